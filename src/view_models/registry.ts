@@ -1,0 +1,38 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type VMClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+
+/**
+ * One instance per view-model class, created on its first lookup and kept for the whole run.
+ * `register` fixes which classes exist and in which order; lookups of unregistered classes fail.
+ */
+export class VMRegistry {
+  private readonly order: VMClass[] = [];
+  private readonly instances = new Map<VMClass, ChangeNotifier>();
+
+  register(classes: VMClass[]): void {
+    for (const c of classes) if (!this.order.includes(c)) this.order.push(c);
+  }
+
+  get registered(): readonly VMClass[] {
+    return this.order;
+  }
+
+  get<T extends ChangeNotifier>(cls: VMClass<T>): T {
+    let vm = this.instances.get(cls);
+    if (!vm) {
+      if (!this.order.includes(cls)) throw new Error(`View-model ${cls.name} is not registered`);
+      vm = new cls();
+      this.instances.set(cls, vm);
+    }
+    return vm as T;
+  }
+
+  /** Tests only: forget every instance so the next lookup creates a fresh one. */
+  resetForTests(): void {
+    this.instances.clear();
+  }
+}
+
+export const vmRegistry = new VMRegistry();

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type VMClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
 /**

@@ -1,0 +1,2 @@
+/** App-wide values and helpers. */
+export class Common {}

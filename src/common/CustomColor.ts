@@ -1,0 +1,76 @@
+import { Color, HexColor } from './ColorUtil';
+
+function lazy(make: () => Color): () => Color {
+  let value: Color | undefined;
+  return () => (value ??= make());
+}
+
+const brand = () => HexColor.fromHex('#29BCC6');
+
+const yellow = lazy(() => HexColor.fromHex('#FCC65D'));
+const red = lazy(() => HexColor.fromHex('#FF1C6C'));
+const cyan2 = lazy(() => brand().withOpacity(0.3));
+const cyan4 = lazy(() => HexColor.fromHex('#A5E2E6'));
+const cyan5 = lazy(() => brand().withOpacity(0.15));
+const cyan6 = lazy(() => HexColor.fromHex('#108B93'));
+const cyan7 = lazy(() => HexColor.fromHex('#E8F9FA'));
+const cyan8 = lazy(() => HexColor.fromHex('#008B94'));
+const cyan9 = lazy(() => HexColor.fromHex('#CFEAEC'));
+const purple = lazy(() => HexColor.fromHex('#A05FE7'));
+const purple2 = lazy(() => HexColor.fromHex('#9C61EE'));
+const purple3 = lazy(() => HexColor.fromHex('#CB9AF8'));
+
+/** The named colours of the app; each is made at its first use and shared afterwards. */
+export class CustomColor {
+  static get yellow(): Color {
+    return yellow();
+  }
+  static get red(): Color {
+    return red();
+  }
+  static get pink(): Color {
+    return red();
+  }
+  static get cyan2(): Color {
+    return cyan2();
+  }
+  static get cyan4(): Color {
+    return cyan4();
+  }
+  static get cyan5(): Color {
+    return cyan5();
+  }
+  static get cyan6(): Color {
+    return cyan6();
+  }
+  static get cyan7(): Color {
+    return cyan7();
+  }
+  static get cyan8(): Color {
+    return cyan8();
+  }
+  static get cyan9(): Color {
+    return cyan9();
+  }
+  static get purple(): Color {
+    return purple();
+  }
+  static get purple2(): Color {
+    return purple2();
+  }
+  static get purple3(): Color {
+    return purple3();
+  }
+}
+
+/** Fixed colours of the kit, by role. */
+export const KitColor = {
+  brand: '#29BCC6',
+  title: '#484B50',
+  body: '#686F7E',
+  input: '#1A1A1A',
+  hint: '#B0B5B7',
+  cancel: '#B3B7BE',
+  line: '#ECECEC',
+  divider: '#F9F9F9',
+} as const;

@@ -1,7 +1,27 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
+import {
+  API_PREFIX,
+  BadInput,
+  ControlState,
+  StandinClock,
+  apiPath,
+  interceptApiCall,
+  registerControlRoutes,
+} from './control';
+import { multipartLogView, readMultipart, type MultipartBody } from './uploads';
+import { registerSystemRoutes } from './routes/system';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Path of an /api/v1 call without the prefix. */
+    apiPath?: string;
+    /** The parsed multipart form of an upload. */
+    form?: MultipartBody;
+  }
+}
 
 export interface StandinOptions {
   port?: number;
@@ -17,19 +37,113 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+/** Shared by the route modules. */
+export interface StandinContext {
+  control: ControlState;
+  clock: StandinClock;
+  quiet: boolean;
+  say(message: string): void;
+}
+
+function lowerCaseHeaders(headers: Record<string, unknown>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    result[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return result;
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const app = Fastify({ logger: false });
+  const quiet = options.quiet ?? false;
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const control = new ControlState();
+  const clock = new StandinClock();
+  const ctx: StandinContext = {
+    control,
+    clock,
+    quiet,
+    say: (message) => {
+      if (!quiet) console.log(message);
+    },
+  };
 
-  app.get('/api/v1/getServerTime', async () => ({ time: Math.floor(Date.now() / 1000) }));
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 20 * 1024 * 1024, files: 10, fields: 50 },
+  });
 
+  // Any failure becomes a JSON answer; malformed input is 422.
+  app.setErrorHandler((error: FastifyError, _req, reply) => {
+    if (error instanceof BadInput) {
+      reply.code(422).send({ error_message: error.message });
+      return;
+    }
+    const status = error.statusCode ?? 500;
+    const malformed =
+      status === 400 ||
+      status === 413 ||
+      (typeof error.code === 'string' && error.code.startsWith('FST_ERR_CTP_'));
+    if (status >= 500) ctx.say(`[standin] ${error.stack ?? error.message}`);
+    reply
+      .code(malformed ? 422 : status)
+      .send({ error_message: status >= 500 ? 'Internal error' : error.message || 'Bad request' });
+  });
+
+  // Browsers on another origin (a dev server) may call the API too.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*')
+        .code(204)
+        .send();
+    }
+  });
+
+  // Log every API call, then let drop rules and canned answers take it.
+  app.addHook('preHandler', async (req, reply) => {
+    const p = apiPath(req.url);
+    if (p === undefined) return;
+    req.apiPath = p;
+    let body: unknown = req.body ?? null;
+    if (req.isMultipart()) {
+      req.form = await readMultipart(req.body);
+      body = multipartLogView(req.form);
+    }
+    control.requests.push({
+      method: req.method,
+      path: p,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: lowerCaseHeaders(req.headers),
+      body,
+    });
+    if (interceptApiCall(control, p, req, reply)) return reply;
+  });
+
+  const resetAll = () => {
+    control.reset();
+    clock.reset();
+  };
+  registerControlRoutes(app, control, clock, resetAll);
+  registerSystemRoutes(app, ctx);
+
+  const notFound = { error_message: 'Not found' };
   if (options.webDir && fs.existsSync(options.webDir)) {
+    // Loaded only when needed: its ESM dependencies do not load under Jest.
+    const fastifyStatic = (await import('@fastify/static')).default;
     await app.register(fastifyStatic, { root: path.resolve(options.webDir), wildcard: false });
     app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith('/api/') || req.url.startsWith('/__')) {
-        reply.code(404).send({ error_message: 'Not found' });
+      if (req.url.startsWith(API_PREFIX) || req.url.startsWith('/__') || req.method !== 'GET') {
+        reply.code(404).send(notFound);
       } else {
         reply.sendFile('index.html');
       }
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => {
+      reply.code(404).send(notFound);
     });
   }
 

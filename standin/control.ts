@@ -1,0 +1,236 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** One logged /api/v1 call. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface CannedAnswer {
+  path: string;
+  status: number;
+  body?: unknown;
+  errorCode?: unknown;
+  errorMessage?: unknown;
+  remaining: number;
+}
+
+export interface DropRule {
+  path?: string;
+  remaining: number;
+}
+
+export type UpdateMode = 'none' | 'soft' | 'force';
+
+/** Server clock: real time plus an offset that tests can move. */
+export class StandinClock {
+  private offsetMs = 0;
+
+  nowMs(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  /** Whole Unix seconds. */
+  now(): number {
+    return Math.floor(this.nowMs() / 1000);
+  }
+
+  advance(seconds: number): void {
+    this.offsetMs += seconds * 1000;
+  }
+
+  set(unixSeconds: number): void {
+    this.offsetMs = unixSeconds * 1000 - Date.now();
+  }
+
+  reset(): void {
+    this.offsetMs = 0;
+  }
+}
+
+/** Test-only state: request log, canned answers, dropped calls, telemetry, update offer. */
+export class ControlState {
+  requests: LoggedRequest[] = [];
+  canned: CannedAnswer[] = [];
+  drops: DropRule[] = [];
+  telemetry: Record<string, unknown>[] = [];
+  updateMode: UpdateMode = 'none';
+
+  reset(): void {
+    this.requests = [];
+    this.canned = [];
+    this.drops = [];
+    this.telemetry = [];
+    this.updateMode = 'none';
+  }
+
+  /** Takes one use of the first drop rule that applies to the path. */
+  takeDrop(path: string): boolean {
+    const rule = this.drops.find((d) => d.remaining > 0 && (d.path === undefined || d.path === path));
+    if (!rule) return false;
+    rule.remaining -= 1;
+    this.drops = this.drops.filter((d) => d.remaining > 0);
+    return true;
+  }
+
+  /** Takes one use of the first canned answer for the path. */
+  takeCanned(path: string): CannedAnswer | undefined {
+    const answer = this.canned.find((c) => c.remaining > 0 && c.path === path);
+    if (!answer) return undefined;
+    answer.remaining -= 1;
+    this.canned = this.canned.filter((c) => c.remaining > 0);
+    return answer;
+  }
+}
+
+export const API_PREFIX = '/api/v1';
+
+/** Path of an API call without the prefix and query ("/api/v1/me?x=1" -> "/me"). */
+export function apiPath(url: string): string | undefined {
+  const bare = url.split('?')[0];
+  if (bare !== API_PREFIX && !bare.startsWith(API_PREFIX + '/')) return undefined;
+  return bare.slice(API_PREFIX.length) || '/';
+}
+
+/** Accepts "/me", "me" or "/api/v1/me" and gives "/me". */
+export function normalisePath(path: string): string {
+  const bare = path.split('?')[0];
+  const withSlash = bare.startsWith('/') ? bare : '/' + bare;
+  return apiPath(withSlash) ?? withSlash;
+}
+
+export class BadInput extends Error {
+  constructor(message: string) {
+    super(message);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonNegativeInt(value: unknown, name: string, fallback?: number): number {
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new BadInput(`"${name}" must be a non-negative integer`);
+  }
+  return value;
+}
+
+function finiteNumber(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new BadInput(`"${name}" must be a number`);
+  }
+  return value;
+}
+
+/**
+ * Applies drop rules and canned answers before the API routes run.
+ * Returns true when the call was answered (or dropped) here.
+ */
+export function interceptApiCall(
+  control: ControlState,
+  path: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  if (control.takeDrop(path)) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  const canned = control.takeCanned(path);
+  if (canned) {
+    let body: unknown = canned.body;
+    if (body === undefined) {
+      body = {};
+      if (canned.errorCode !== undefined) (body as Record<string, unknown>).error_code = canned.errorCode;
+      if (canned.errorMessage !== undefined)
+        (body as Record<string, unknown>).error_message = canned.errorMessage;
+    }
+    reply.code(canned.status);
+    if (typeof body === 'string') reply.type('text/plain; charset=utf-8').send(body);
+    else reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+    return true;
+  }
+  return false;
+}
+
+/** Routes under /__control and the telemetry sink. */
+export function registerControlRoutes(
+  app: FastifyInstance,
+  control: ControlState,
+  clock: StandinClock,
+  resetAll: () => void,
+): void {
+  app.post('/__control/reset', async () => {
+    resetAll();
+    return { ok: true };
+  });
+
+  app.get('/__control/requests', async () => control.requests);
+  app.delete('/__control/requests', async () => {
+    control.requests = [];
+    return { ok: true };
+  });
+
+  app.post('/__control/respond', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    if (typeof body.path !== 'string' || body.path === '') throw new BadInput('"path" must be text');
+    const status = nonNegativeInt(body.status, 'status');
+    if (status < 100 || status > 599) throw new BadInput('"status" must be an HTTP status');
+    control.canned.push({
+      path: normalisePath(body.path),
+      status,
+      body: body.body,
+      errorCode: body.error_code,
+      errorMessage: body.error_message,
+      remaining: nonNegativeInt(body.times, 'times', 1),
+    });
+    return { ok: true };
+  });
+
+  app.post('/__control/drop', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    if (body.path !== undefined && typeof body.path !== 'string') throw new BadInput('"path" must be text');
+    control.drops.push({
+      path: typeof body.path === 'string' ? normalisePath(body.path) : undefined,
+      remaining: nonNegativeInt(body.count, 'count'),
+    });
+    return { ok: true };
+  });
+
+  app.post('/__control/clock', async (req) => {
+    const body = req.body ?? {};
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    if (body.set !== undefined) clock.set(finiteNumber(body.set, 'set'));
+    if (body.advance !== undefined) clock.advance(finiteNumber(body.advance, 'advance'));
+    return { server_time: clock.now() };
+  });
+
+  app.post('/__control/update', async (req) => {
+    const body = req.body;
+    if (!isObject(body) || !['none', 'soft', 'force'].includes(body.mode as string)) {
+      throw new BadInput('"mode" must be "none", "soft" or "force"');
+    }
+    control.updateMode = body.mode as UpdateMode;
+    return { mode: control.updateMode };
+  });
+
+  app.post('/telemetry', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    control.telemetry.push({ ...body, at: clock.now() });
+    return { ok: true };
+  });
+  app.get('/__control/telemetry', async () => control.telemetry);
+  app.delete('/__control/telemetry', async () => {
+    control.telemetry = [];
+    return { ok: true };
+  });
+}

@@ -1,9 +1,268 @@
 import { getColorFromDynamic, getShadow, type Color, type DynamicColor, type Shadow } from './ColorUtil';
 import { openUrl } from './openUrl';
 import { getScale, readScale, writeScale } from './Scale';
+import { Image } from 'expo-image';
+import { t } from 'i18next';
+import { Keyboard } from 'react-native';
+import { errorReport } from '../platform/error_report';
+import type { Preferences } from '../platform/preferences';
+import { StorageService } from '../services/StorageService';
+import type { ChangeNotifier } from '../view_models/ChangeNotifier';
+import { vmRegistry, type VMClass } from '../view_models/registry';
+import { Clock, type TimerHandle } from './Clock';
+import { Config } from './Config';
+import { Country } from './Enums';
+import { JsonFloat } from './JsonReader';
+import { redactText } from './Redact';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad4 = (n: number) => String(n).padStart(4, '0');
+
+/** Local time as "2024-03-05 14:07:09.123". */
+function logTime(d: Date): string {
+  const ms = String(d.getMilliseconds()).padStart(3, '0');
+  return `${pad4(d.getFullYear())}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${ms}`;
+}
+
+/** Every line cut into runs of at most 800 characters; empty lines give nothing. */
+export function logPieces(text: string): string[] {
+  const pieces: string[] = [];
+  for (const line of text.split(/\r?\n/)) {
+    for (let i = 0; i < line.length; i += 800) pieces.push(line.slice(i, i + 800));
+  }
+  return pieces;
+}
+
+/** Messages the test environment does not report. */
+const quietInTest: ((text: string) => boolean)[] = [
+  (t) => t.includes('"error_code":4003'),
+  (t) => t.includes('未到更新時間'),
+  (t) => t.includes('你的帳戶有違規操作，已被暫停'),
+  (t) => t.includes('你已超過重複注冊上限'),
+  (t) => t.includes('unknown') && t.includes('The request timed out.'),
+];
 
 /** App-wide values and helpers. */
 export class Common {
+  // ---- app-wide values ----
+  static prefs: Preferences | null = null;
+  static cameras: unknown[] = [];
+  static statusBarTopHeight = 0;
+  static statusBarBottomHeight = 0;
+  static screenWidth = 0;
+  static screenHeight = 0;
+  static isWideScreen = false;
+  /** The device id sent to the server ("deviceID"). */
+  static uuid = '';
+  static country: Country = Country.HongKong;
+  static blockedUserId: string[] = [];
+  static blockedPhotoLabId: string[] = [];
+  /** The in-memory log: "N: time" -> text, in insertion order. */
+  static logs: Record<string, string> = {};
+  /** Chat text messages sent per local day ("yyyy-MM-dd"). */
+  static sentMessageCount: Record<string, number> = {};
+  /** The signed-in user's own profile (typed by the user record's owner). */
+  static user: unknown = null;
+  static token: string | null = null;
+  static debugLogEnabled = false;
+  static skipVersionCheck = false;
+  static isInitialized = false;
+  static isNew = false;
+  static isPhysicalDevice = true;
+  static osVersion = '';
+  static isPickingPhoto = false;
+  static isReviewVersion = false;
+  static pendingNotification: unknown = null;
+  static homeState: unknown = null;
+  static likedMeTabIndex = 0;
+  static openRoomDialogId: string | null = null;
+  static processMyPhotoLab = true;
+
+  static isLoggedIn(): boolean {
+    return Common.token !== null;
+  }
+
+  // ---- view-models, navigator, overlay ----
+
+  /** The app-wide view-model of that class, without watching it. */
+  static getProvider<T extends ChangeNotifier>(cls: VMClass<T>): T {
+    return vmRegistry.get(cls);
+  }
+
+  /** The root navigator's context; finished by the navigation work. */
+  static get context(): never {
+    throw new Error('The root navigator is not mounted');
+  }
+
+  /** Shows the loading overlay; finished by the loading overlay work. */
+  static showLoading(): void {}
+
+  /** Hides the loading overlay (and the touch blocker with `hideBlock`); finished by the loading overlay work. */
+  static hideLoading(_opts: { hideBlock?: boolean } = {}): void {}
+
+  /** Switches the locale ("tw" -> zh_TW, else zh_HK); finished by the localisation work. */
+  static changeLang(_region: string): void {}
+
+  /** Uploads the per-day sent-message counts; finished with the chat endpoints. */
+  static async updateSentMessageCount(): Promise<void> {}
+
+  // ---- timers ----
+
+  static requestFrame(callback: () => void): void {
+    Clock.requestFrame(callback);
+  }
+
+  static requestDelay(seconds: number, callback: () => void): void {
+    Clock.setTimeout(callback, seconds * 1000);
+  }
+
+  static requestDelayMil(ms: number, callback: () => void): TimerHandle {
+    return Clock.setTimeout(callback, ms);
+  }
+
+  // ---- dates ----
+
+  /** "dd/MM/y, HH:mm" */
+  static dateTimeToString(date: Date): string {
+    return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}, ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  }
+
+  /** "yyyy-MM-dd" */
+  static dateTimeToDateString(date: Date): string {
+    return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  }
+
+  /** "dd/MM/yyyy" */
+  static dateTimeToDateString2(date: Date): string {
+    return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${pad4(date.getFullYear())}`;
+  }
+
+  /** "h:mma" */
+  static dateTimeToTimeString(date: Date): string {
+    const h = date.getHours();
+    return `${h % 12 === 0 ? 12 : h % 12}:${pad2(date.getMinutes())}${h < 12 ? 'AM' : 'PM'}`;
+  }
+
+  static isSameDay(a: Date, b: Date): boolean {
+    return (
+      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+    );
+  }
+
+  static isYesterday(a: Date, b: Date): boolean {
+    return Common.isSameDay(new Date(a.getTime() + DAY_MS), b);
+  }
+
+  /** Remaining time of a room or timer: days and hours, hours, minutes, or less than a minute. */
+  static durationToTimeString(durationMs: number): string {
+    const days = Math.trunc(durationMs / DAY_MS);
+    const hours = Math.trunc(durationMs / HOUR_MS);
+    const minutes = Math.trunc(durationMs / MINUTE_MS);
+    if (days >= 1) return `${days}${t('day')}${hours - 24 * days}${t('hour')}`;
+    if (hours >= 1) return `${hours}${t('hour')}`;
+    if (minutes >= 1) return `${minutes}${t('minute')}`;
+    return t('less_than_one_minute');
+  }
+
+  // ---- images ----
+
+  /** Image addresses are loaded with the scheme they were given (https stays https). */
+  static convertImageUrl(url: string): string {
+    return url;
+  }
+
+  /** Warms the image cache for a network image; failures are ignored. Asset names wait for the asset work. */
+  static preloadImage(url: string | null | undefined): void {
+    if (!Common.stringNotEmpty(url)) return;
+    if (!url!.startsWith('http')) return;
+    try {
+      Image.prefetch(Common.convertImageUrl(url!)).catch(() => undefined);
+    } catch {
+      // ignored
+    }
+  }
+
+  // ---- small helpers ----
+
+  static stringNotEmpty(text: string | null | undefined): boolean {
+    return text != null && text.trim().length > 0;
+  }
+
+  /** Text: a decimal integer (else a parse error); integer: itself; real: rounded, halves away from zero; else 0. */
+  static toInt(value: unknown): number {
+    if (typeof value === 'string') {
+      if (!/^\s*[+-]?\d+\s*$/.test(value)) throw new SyntaxError(`Not an integer: "${value}"`);
+      return Number.parseInt(value, 10);
+    }
+    const n = value instanceof JsonFloat ? value.value : value;
+    if (typeof n !== 'number') return 0;
+    if (!Number.isFinite(n)) throw new RangeError(`Not a finite number: ${n}`);
+    return Number.isInteger(n) ? n : Math.sign(n) * Math.round(Math.abs(n));
+  }
+
+  /** Closes the on-screen keyboard. */
+  static unFocus(): void {
+    Keyboard.dismiss();
+  }
+
+  // ---- logging ----
+
+  /** Test environment, or a device that the remote configuration lists. */
+  static isDebugLogMode(): boolean {
+    return Common.debugLogEnabled || (Config.isInitialized && Config.isDebug);
+  }
+
+  /** Adds a numbered, time-stamped line to the in-memory log (debug log mode only). */
+  static addLog(text: string): void {
+    if (!Common.isDebugLogMode()) return;
+    const n = Object.keys(Common.logs).length;
+    Common.logs[`${n}: ${logTime(Clock.now())}`] = redactText(String(text));
+  }
+
+  /** Prints the text in pieces of at most 800 characters per line (debug log mode only). */
+  static log(text: string): void {
+    if (!Common.isDebugLogMode()) return;
+    for (const piece of logPieces(redactText(String(text)))) console.log(piece);
+  }
+
+  /** Prints, logs and reports an error text; the test environment keeps five known messages back. */
+  static sentryLog(message: unknown, stack: string | null = null): void {
+    const text = redactText(String(message));
+    console.log(text);
+    if (stack) console.log(redactText(stack));
+    Common.addLog(`[ERROR] ${text} ${stack ?? ''}`);
+    const isProd = Config.isInitialized && Config.isProd;
+    if (!isProd && quietInTest.some((marker) => marker(text))) return;
+    errorReport.captureException(text, stack);
+  }
+
+  // ---- start-up pieces ----
+
+  /**
+   * The token part of start-up: on the first run (preference "isNew" absent or true) the secure
+   * store is wiped; otherwise the stored token is read, and a failed read wipes the store.
+   */
+  static async restoreToken(): Promise<void> {
+    const prefs = Common.prefs;
+    if (!prefs) throw new Error('Preferences are not open');
+    Common.isNew = prefs.getBool('isNew') ?? true;
+    if (!Common.isNew) {
+      try {
+        Common.token = await StorageService.instance.getString();
+        return;
+      } catch {
+        // an unreadable store is wiped below
+      }
+    }
+    Common.token = null;
+    await StorageService.instance.deleteAll();
+    await prefs.setBool('isNew', false);
+  }
+
   /** UI scale: logical screen width / 375. */
   static get scale(): number {
     return readScale();

@@ -1,0 +1,26 @@
+import { redactText } from '../../common/Redact';
+import type { ErrorEvent, ErrorReportOptions, ErrorReporter } from './types';
+
+/** Builds events the same way for every sink; `deliver` gets what survived the filter. */
+export function createReporter(deliver: (dsn: string, event: ErrorEvent) => void): ErrorReporter {
+  let options: ErrorReportOptions | null = null;
+  let userId: string | null = null;
+  return {
+    init(o) {
+      options = o;
+    },
+    setUser(id) {
+      userId = id;
+    },
+    captureException(message, stack = null) {
+      if (!options) return;
+      const event: ErrorEvent = {
+        exceptions: [{ type: 'Error', value: redactText(message), stack: stack ? redactText(stack) : null }],
+        release: options.release,
+        userId,
+      };
+      const kept = options.beforeSend ? options.beforeSend(event) : event;
+      if (kept) deliver(options.dsn, kept);
+    },
+  };
+}

@@ -1,0 +1,519 @@
+/**
+ * Writes the stand-in's seed data (standin/fixtures/*.json). Deterministic: running it
+ * again gives the same files. Photos are drawn by make-photos.ts from these files.
+ *
+ *   npx tsx standin/scripts/make-fixtures.ts
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const OUT = path.resolve(__dirname, '..', 'fixtures');
+
+let seed = 20260101;
+function rand(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+function pick<T>(list: T[]): T {
+  return list[Math.floor(rand() * list.length)];
+}
+function between(min: number, max: number): number {
+  return min + Math.floor(rand() * (max - min + 1));
+}
+function option(list: { id: number; name: string }[]) {
+  return { ...pick(list) };
+}
+
+const opts = (names: string[], start = 1) => names.map((name, i) => ({ id: start + i, name }));
+
+const generalData = {
+  gender: opts(['男', '女']),
+  income: opts([
+    'HK$15,000以下',
+    'HK$15,000-30,000',
+    'HK$30,000-50,000',
+    'HK$50,000-80,000',
+    'HK$80,000以上',
+  ]),
+  regligion: opts(['無宗教', '基督教', '天主教', '佛教', '道教', '其他']),
+  education: opts(['中學', '副學士/文憑', '學士', '碩士', '博士']),
+  body_type: opts(['纖瘦', '標準', '健碩', '豐滿', '微胖']),
+  smoking: opts(['不吸煙', '偶爾', '經常']),
+  drinking: opts(['不喝酒', '社交場合', '經常']),
+  kids: opts(['沒有小孩', '有小孩', '想要小孩', '不想要小孩']),
+  pets: opts(['沒有寵物', '有貓', '有狗', '其他寵物']),
+  car: opts(['沒有車', '有車']),
+  house: opts(['與家人同住', '租屋', '自置物業']),
+  country_code: [
+    { id: 1, code: '+852', name: 'HK', location_id: 1 },
+    { id: 2, code: '+886', name: 'TW', location_id: 2 },
+  ],
+  locations: [
+    {
+      id: 1,
+      parent_id: 0,
+      title: '香港',
+      text: '香港',
+      children: [
+        ['香港島', ['中西區', '灣仔區', '東區', '南區']],
+        ['九龍', ['油尖旺區', '深水埗區', '九龍城區', '觀塘區']],
+        ['新界', ['沙田區', '荃灣區', '屯門區', '元朗區', '大埔區']],
+      ].map(([area, districts], i) => ({
+        id: 100 + i + 1,
+        parent_id: 1,
+        title: area as string,
+        text: area as string,
+        children: (districts as string[]).map((d, j) => ({
+          id: (100 + i + 1) * 100 + j + 1,
+          parent_id: 100 + i + 1,
+          title: d,
+          text: d,
+          children: [],
+        })),
+      })),
+    },
+    {
+      id: 2,
+      parent_id: 0,
+      title: '台灣',
+      text: '台灣',
+      children: [
+        ['北部', ['台北市', '新北市', '基隆市', '桃園市', '新竹市']],
+        ['中部', ['台中市', '彰化縣', '南投縣']],
+        ['南部', ['台南市', '高雄市', '屏東縣']],
+      ].map(([area, cities], i) => ({
+        id: 200 + i + 1,
+        parent_id: 2,
+        title: area as string,
+        text: area as string,
+        children: (cities as string[]).map((c, j) => ({
+          id: (200 + i + 1) * 100 + j + 1,
+          parent_id: 200 + i + 1,
+          title: c,
+          text: c,
+          children: [],
+        })),
+      })),
+    },
+  ],
+  report_user_reason: opts(['不當的照片', '騷擾或冒犯', '虛假資料', '詐騙或廣告', '未成年', '其他']),
+  report_photo_reason: opts(['色情內容', '暴力內容', '盜用他人照片', '廣告', '其他']),
+  deactive_reason: opts(['已找到對象', '暫時休息', '配對不理想', '隱私考慮', '其他']),
+};
+
+const iceBreakingQuestions = [
+  { id: 1, question: '週末你最喜歡做甚麼？', placeholder: '例如：行山、睇戲、煮飯…' },
+  { id: 2, question: '你最想去的旅行地點是？', placeholder: '例如：京都、冰島…' },
+  { id: 3, question: '你的拿手好菜是？', placeholder: '例如：番茄炒蛋' },
+  { id: 4, question: '最近令你開心的一件事？', placeholder: '分享一下吧' },
+  { id: 5, question: '理想的第一次約會是怎樣的？', placeholder: '例如：咖啡店傾偈' },
+  { id: 6, question: '你最近在追的劇或書？', placeholder: '例如：一本推理小說' },
+];
+const iceAnswers: Record<number, string[]> = {
+  1: ['去行山，然後食個好早餐', '喺屋企煲劇同打機', '同朋友去海邊踩單車', '去咖啡店看書'],
+  2: ['想去冰島睇極光', '京都賞楓', '紐西蘭自駕遊', '土耳其坐熱氣球'],
+  3: ['番茄炒蛋，簡單但好味', '咖喱雞', '自家製提拉米蘇', '麻婆豆腐'],
+  4: ['終於完成了第一個半馬', '養的貓學會了握手', '升職了！', '找到一間超好吃的拉麵店'],
+  5: ['一起逛市集，再去吃甜品', '海邊散步聊天', '去看一場展覽', '一起煮晚餐'],
+  6: ['最近在看《三體》', '重溫《請回答1988》', '東野圭吾的小說', '在追一部日劇'],
+};
+
+const surnames = [
+  '陳',
+  '林',
+  '黃',
+  '張',
+  '李',
+  '王',
+  '吳',
+  '劉',
+  '蔡',
+  '楊',
+  '許',
+  '鄭',
+  '謝',
+  '郭',
+  '何',
+  '梁',
+  '羅',
+  '周',
+];
+const maleGiven = [
+  '志明',
+  '家豪',
+  '俊傑',
+  '子軒',
+  '浩然',
+  '偉倫',
+  '建宏',
+  '冠宇',
+  '柏翰',
+  '承恩',
+  '宇軒',
+  '嘉俊',
+  '國強',
+  '文傑',
+  '信宏',
+  '彥廷',
+  '子健',
+  '凱文',
+  '智恆',
+  '立人',
+  '思遠',
+  '家樂',
+];
+const femaleGiven = [
+  '詠詩',
+  '嘉欣',
+  '曉彤',
+  '佩琪',
+  '雅婷',
+  '怡君',
+  '欣妤',
+  '思穎',
+  '淑芬',
+  '美玲',
+  '婉婷',
+  '芷晴',
+  '心怡',
+  '佳穎',
+  '靜雯',
+  '凱琳',
+  '曉晴',
+  '慧敏',
+  '雨萱',
+  '詩涵',
+  '子晴',
+  '玉珊',
+];
+const jobs = [
+  '工程師',
+  '設計師',
+  '護士',
+  '教師',
+  '會計師',
+  '市場推廣',
+  '攝影師',
+  '廚師',
+  '律師',
+  '程式設計師',
+  '銀行職員',
+  '物理治療師',
+  '空中服務員',
+  '建築師',
+  '自由工作者',
+];
+const companies = [
+  '科技公司',
+  '設計工作室',
+  '醫院',
+  '中學',
+  '會計師事務所',
+  '廣告公司',
+  '酒店',
+  '銀行',
+  '航空公司',
+  '建築師樓',
+  '初創企業',
+];
+const schools = [
+  '香港大學',
+  '香港中文大學',
+  '香港理工大學',
+  '香港浸會大學',
+  '國立臺灣大學',
+  '國立政治大學',
+  '國立成功大學',
+  '輔仁大學',
+  '淡江大學',
+];
+const intros = [
+  '喜歡慢活，享受生活中的小確幸。希望認識一個可以一起分享日常的人。',
+  '平日工作忙碌，假日喜歡到處走走。想找一個談得來的朋友。',
+  '愛貓人士，亦是咖啡愛好者，歡迎一起探索新開的咖啡店！',
+  '熱愛運動，每星期都會跑步和游泳。希望對方也喜歡戶外活動。',
+  '喜歡音樂和電影，週末常去看展覽。真誠、簡單就好。',
+  '性格開朗，朋友說我很會聊天。期待遇見對的人。',
+  '剛搬到新城市，想認識多些朋友，一起發掘好去處。',
+  '喜歡煮飯和烘焙，希望有人可以一起分享我的作品。',
+];
+const favorites = [
+  '行山、攝影、咖啡',
+  '閱讀、爵士樂、旅行',
+  '籃球、健身、打機',
+  '烘焙、看劇、貓',
+  '跑步、露營、潛水',
+  '電影、畫畫、逛市集',
+];
+const requirements = [
+  '真誠、有幽默感',
+  '孝順、有責任感',
+  '喜歡旅行、樂觀',
+  '溝通良好、互相尊重',
+  '生活有熱情',
+];
+const jobIntros = [
+  '工作充滿挑戰，但我很享受。',
+  '每天都在學習新事物。',
+  '喜歡幫助別人，所以選擇了這份工作。',
+  '興趣變成了工作，很幸運。',
+];
+
+function locationsOf(country: 'HK' | 'TW') {
+  const top = generalData.locations[country === 'HK' ? 0 : 1];
+  const area = pick(top.children);
+  const leaf = pick(area.children);
+  return { id: leaf.id, name: leaf.text };
+}
+
+const DAY = 86400;
+const NOW_REF = 1_767_225_600; // 2026-01-01 UTC, the age reference
+
+interface SeedUser {
+  id: number;
+  uniqid_id: string;
+  jid: string;
+  name: string;
+  birthday: number;
+  phone: string;
+  google_id: string | null;
+  login_type: string;
+  country: 'HK' | 'TW';
+  gender_id: number;
+  is_active: boolean;
+  is_hot: boolean;
+  photo_verification: number;
+  profile_verification: number;
+  total_value: number;
+  superlike_remain: number;
+  boost_remain: number;
+  general: Record<string, unknown>;
+  career: Record<string, unknown>;
+  others: Record<string, unknown>;
+  photos: { file: string; sequence: number }[];
+  ice_breaking: { id: number; answer: string }[];
+  say_hi: { id: number; content: string } | null;
+}
+
+const users: SeedUser[] = [];
+const COUNT = 44;
+for (let i = 0; i < COUNT; i++) {
+  const id = i + 1;
+  const country: 'HK' | 'TW' = i < COUNT / 2 ? 'HK' : 'TW';
+  const gender_id = i % 2 === 0 ? 1 : 2;
+  const name = pick(surnames) + (gender_id === 1 ? maleGiven : femaleGiven)[Math.floor(i / 2) % 22];
+  const age = between(21, 38);
+  const birthday = NOW_REF - age * 365 * DAY - between(0, 300) * DAY;
+  const photoCount = between(1, 6);
+  const phone =
+    country === 'HK' ? String(91000000 + id * 1013) : '9' + String(12000000 + id * 10007).padStart(8, '0');
+  const questions = [...iceBreakingQuestions].sort(() => rand() - 0.5).slice(0, between(1, 3));
+  users.push({
+    id,
+    uniqid_id: 'TV' + String(100000 + id * 37),
+    jid: String(500000 + id),
+    name,
+    birthday,
+    phone,
+    google_id: id % 5 === 1 ? `g-${100200300 + id}` : null,
+    login_type: id % 5 === 1 ? 'google' : 'phone',
+    country,
+    gender_id,
+    is_active: id !== 44,
+    is_hot: id % 7 === 3,
+    photo_verification: id % 9 === 4 ? 0 : 2,
+    profile_verification: 1,
+    total_value: between(0, 30),
+    superlike_remain: 3,
+    boost_remain: 1,
+    general: {
+      intro: pick(intros),
+      my_favorite: pick(favorites),
+      object_requirements: pick(requirements),
+      job_intro: pick(jobIntros),
+      gender: { ...generalData.gender[gender_id - 1] },
+      regligion: option(generalData.regligion),
+      height: gender_id === 1 ? between(165, 188) : between(152, 172),
+      resident_location_1: locationsOf(country),
+      resident_location_2: null,
+      resident_location_3: null,
+      hide_profile: 0,
+    },
+    career: {
+      job: pick(jobs),
+      company: pick(companies),
+      school: pick(schools),
+      education: option(generalData.education),
+      income: option(generalData.income),
+      working_location_1: locationsOf(country),
+      working_location_2: null,
+      working_location_3: null,
+    },
+    others: {
+      body_type: option(generalData.body_type),
+      smoking: option(generalData.smoking),
+      drinking: option(generalData.drinking),
+      kids: option(generalData.kids),
+      pets: option(generalData.pets),
+      car: option(generalData.car),
+      house: option(generalData.house),
+    },
+    photos: Array.from({ length: photoCount }, (_, n) => ({ file: `u${id}-${n + 1}.jpg`, sequence: n + 1 })),
+    ice_breaking: questions.map((q) => ({ id: q.id, answer: pick(iceAnswers[q.id]) })),
+    say_hi: id % 4 === 2 ? { id: 1 + (id % 6), content: '嗨！很高興認識你 :)' } : null,
+  });
+}
+
+// Likes: every user is liked by a few users of the other gender in the same region.
+const likes: { from: number; to: number; super: boolean; count: number }[] = [];
+for (const u of users) {
+  const others = users.filter((o) => o.gender_id !== u.gender_id && o.country === u.country && o.id !== u.id);
+  const likers = [...others].sort(() => rand() - 0.5).slice(0, between(2, 5));
+  for (const l of likers) {
+    if (likes.some((x) => x.from === l.id && x.to === u.id)) continue;
+    const isSuper = rand() < 0.25;
+    likes.push({ from: l.id, to: u.id, super: isSuper, count: isSuper ? between(1, 3) : 0 });
+  }
+}
+// A few ready-made rooms: user 1 and 2 each have an open and an expired room.
+const matches = [
+  { a: 1, b: 4, matching_type: 1, expires_in: 3 * DAY },
+  { a: 1, b: 6, matching_type: 1, expires_in: -DAY },
+  { a: 2, b: 3, matching_type: 2, expires_in: 2 * DAY },
+  { a: 2, b: 5, matching_type: 1, expires_in: -2 * DAY },
+  { a: 23, b: 24, matching_type: 1, expires_in: 3 * DAY },
+];
+
+const captions = [
+  '今日天氣好好，出去走走 ☀️',
+  '週末的咖啡時光',
+  '行山影的日落，太美了',
+  '自己焗的蛋糕 🍰',
+  '我家的貓主子',
+  '旅行回憶：京都的紅葉',
+  '海邊散步',
+  '新買的相機試拍',
+  '夜景 & 城市的燈',
+  '早晨跑步打卡',
+];
+const posts: { id: number; user_id: number; file: string; caption: string; age_days: number }[] = [];
+for (let p = 1; p <= 32; p++) {
+  const author = users[(p * 7) % COUNT];
+  posts.push({
+    id: p,
+    user_id: author.id,
+    file: `p${p}.jpg`,
+    caption: pick(captions),
+    age_days: between(0, 20),
+  });
+}
+const postLikes: { post_id: number; user_id: number; count: number }[] = [];
+for (const p of posts) {
+  const likers = [...users].sort(() => rand() - 0.5).slice(0, between(0, 6));
+  for (const l of likers)
+    if (l.id !== p.user_id) postLikes.push({ post_id: p.id, user_id: l.id, count: between(1, 5) });
+}
+
+const googleAccounts = [
+  ...users
+    .filter((u) => u.google_id)
+    .slice(0, 3)
+    .map((u) => ({ google_id: u.google_id, email: `user${u.id}@gmail.example`, name: u.name })),
+  { google_id: 'g-999000111', email: 'new.person@gmail.example', name: '新用戶' },
+];
+
+const appSetting = {
+  show_login_type: ['phone', 'google', 'facebook'],
+  whatsapp: 'https://wa.me/85200000000',
+  tags_limit: 5,
+  say_hi_setting: { female_auto_match: 10, male_auto_match: 15 },
+};
+
+const config = {
+  config: [
+    { title: 'test_device_ids', value: '' },
+    { title: 'show_mivora_promotion', value: '0' },
+    { title: 'mivora_small_banner_url', value: '' },
+    { title: 'mivora_big_banner_url', value: '' },
+    { title: 'mivora_popup_url', value: '' },
+    { title: 'mivora_aos_url', value: '' },
+    { title: 'login_times_to_show_use_boost_popup', value: '3' },
+    { title: 'days_to_show_use_boost_popup', value: '2' },
+  ],
+};
+
+const promotions = {
+  promotions: [
+    { id: 1, title: '完善個人資料', content: '上載更多照片，配對機會大增！', app_page: 1 },
+    { id: 2, title: '照片驗證', content: '完成驗證，讓對方更安心。', app_page: 2 },
+    { id: 3, title: '試試打招呼', content: '用一句問候開始對話吧。', app_page: 3 },
+  ],
+};
+
+const topics = {
+  category: [
+    {
+      id: 1,
+      name: '日常',
+      topics: [
+        { id: 1, content: '今天過得怎樣？' },
+        { id: 2, content: '週末有甚麼計劃？' },
+        { id: 3, content: '最近有看甚麼好電影嗎？' },
+      ],
+    },
+    {
+      id: 2,
+      name: '美食',
+      topics: [
+        { id: 4, content: '推介一間你最愛的餐廳？' },
+        { id: 5, content: '甜品還是鹹點？' },
+      ],
+    },
+    {
+      id: 3,
+      name: '旅行',
+      topics: [
+        { id: 6, content: '下一個想去的地方是？' },
+        { id: 7, content: '分享一個難忘的旅程？' },
+      ],
+    },
+  ],
+};
+
+const html = (title: string, body: string) =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h2>${title}</h2>${body}</body></html>`;
+const content = {
+  faq: html(
+    '常見問題',
+    '<h4>如何配對？</h4><p>每天我們會為你推介新的對象，雙方互相喜歡即可配對成功並開始聊天。</p><h4>聊天室會過期嗎？</h4><p>配對後的聊天室有時限，你可以在過期後延長。</p><h4>如何驗證照片？</h4><p>在個人資料頁面按「照片驗證」，跟隨指示拍攝一張自拍即可。</p>',
+  ),
+  policy: html(
+    '私隱政策',
+    '<p>我們重視你的私隱。我們只會收集提供服務所需的資料，例如電話號碼、個人資料及照片。</p><p>你的資料不會在未經同意下提供給第三方。你可隨時在設定中停用帳戶。</p>',
+  ),
+  terms: html(
+    '服務條款',
+    '<p>使用本服務即表示你同意以下條款：你必須年滿十八歲；你提供的資料必須真實；不得騷擾其他用戶或發佈不當內容。</p><p>我們有權暫停違反條款的帳戶。</p>',
+  ),
+  safety: html(
+    '安全提示',
+    '<ul><li>初次見面請選擇公眾場所。</li><li>不要向未見過面的人轉賬或透露銀行資料。</li><li>出發前告訴朋友你的行程。</li><li>如遇可疑情況，請使用舉報功能。</li></ul>',
+  ),
+};
+
+function write(name: string, data: unknown) {
+  fs.writeFileSync(path.join(OUT, name), JSON.stringify(data, null, 1) + '\n');
+}
+fs.mkdirSync(OUT, { recursive: true });
+write('general-data.json', generalData);
+write('ice-breaking.json', iceBreakingQuestions);
+write('users.json', users);
+write('relations.json', { likes, matches });
+write('photolab.json', { posts, likes: postLikes });
+write('google-accounts.json', googleAccounts);
+write('app-setting.json', appSetting);
+write('config.json', config);
+write('promotions.json', promotions);
+write('topics.json', topics);
+write('content.json', content);
+console.log(`wrote ${users.length} users, ${likes.length} likes, ${posts.length} posts to ${OUT}`);

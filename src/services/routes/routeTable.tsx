@@ -1,0 +1,159 @@
+import React, { type ComponentType } from 'react';
+import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
+import {
+  ArgTypes as T,
+  optional,
+  required,
+  trueOnly,
+  withDefault,
+  type ArgSchema,
+  type ParsedArgs,
+} from './RouteArgs';
+
+/** One entry of the route table: its name, the keys it reads and the page it builds from them. */
+export interface RouteDef<S extends ArgSchema = ArgSchema> {
+  readonly name: string;
+  readonly args: S;
+  readonly page: ComponentType<ParsedArgs<S>>;
+}
+
+function placeholder(name: string): ComponentType<Record<string, unknown>> {
+  function Placeholder(args: Record<string, unknown>) {
+    return <PlaceholderPage routeName={name} args={args} />;
+  }
+  Placeholder.displayName = `Placeholder(${name})`;
+  return Placeholder;
+}
+
+/** A route entry; without a page the route shows the placeholder page. */
+export function route<S extends ArgSchema>(
+  name: string,
+  args: S,
+  page?: ComponentType<ParsedArgs<S>>,
+): RouteDef {
+  return {
+    name,
+    args,
+    page: (page ?? placeholder(name)) as ComponentType<ParsedArgs<ArgSchema>>,
+  };
+}
+
+const none = {} as const;
+
+/** Every route of the app, in registration order. */
+export const routeTable: readonly RouteDef[] = [
+  route('/SplashScreenRoute', none),
+  route('/NoPhotoPermission', none),
+  route('/EditProfile', none),
+  route('/Welcome', none),
+  route('/Home', none),
+  route('/NewMatch', { matchingResponse: required(T.record('MatchingResponse')) }),
+  route('/PhotoLabDetail', {
+    photoLab: required(T.record('PhotoLab')),
+    pressUserAction: required(T.integer),
+    heroTag: optional(T.text),
+    isMyPhoto: required(T.bool),
+    onReported: optional(T.callback),
+  }),
+  route('/Setting', none),
+  route('/Room', {
+    user: required(T.record('ChatUser')),
+    qbDialog: required(T.record('TovlinQBDialog')),
+    isExpired: trueOnly,
+  }),
+  route('/UserDetail', {
+    id: optional(T.integer),
+    name: optional(T.text),
+    age: optional(T.integer),
+    job: optional(T.text),
+    profiles: required(T.list('UserProfile')),
+    pageType: optional(T.enumMember('PageType')),
+    user: optional(T.record('User')),
+    defaultProfileIndex: withDefault(T.integer, 0),
+    heroTag: optional(T.text),
+    showLikeSkipButton: withDefault(T.bool, true),
+    showSuperLikeButton: withDefault(T.bool, true),
+    photoLabData: optional(T.record('PhotoLabData')),
+    isFromWhoLikedMe: withDefault(T.bool, false),
+    showChatNowButton: withDefault(T.bool, true),
+    exploreUser: optional(T.record('ExploreUser')),
+  }),
+  route('/EditProfileLive', {
+    page: required(T.integer),
+    locations: optional(T.list('Location')),
+    onSelect: required(T.callback),
+    title: required(T.text),
+    selectedLocations: optional(T.list('Location')),
+  }),
+  route('/Filter', {
+    isPhotoLab: required(T.bool),
+    onUpdateFilter: required(T.callback),
+  }),
+  route('/ExpiredRoom', none),
+  route('/ImageMessageDetail', { imageUrl: optional(T.text) }),
+  route('/CameraPreview', {
+    image: required(T.file),
+    onTake: required(T.callback),
+    isVerify: required(T.bool),
+  }),
+  route('/Verify', { photoVerifyState: required(T.enumMember('PhotoVerifyState')) }),
+  route('/LikedMe', none),
+  route('/Tnc', none),
+  route('/SignUp', {
+    loginType: required(T.text),
+    loginIdKey: required(T.text),
+    loginId: optional(T.text),
+  }),
+  route('/RequestSms', {
+    loginType: required(T.text),
+    isThirdPartyRegister: required(T.bool),
+    signUp: optional(T.callback),
+  }),
+  route('/PhotoLabUpload', {
+    image: optional(T.file),
+    backWhenUploaded: withDefault(T.bool, false),
+    onUploadSuccess: optional(T.callback),
+  }),
+  route('/PhotoLabEdit', { data: required(T.record('PhotoLab')) }),
+  route('/PhotoLabWhoLikedMe', { photoLab: required(T.record('PhotoLab')) }),
+  route('/MyPhotoLab', { autoShowUploadSuccess: withDefault(T.bool, false) }),
+  route('/SayHiDetail', { category: optional(T.record('SayHiCategory')) }),
+  route('/SafelyReminder', none),
+  route('/Faq', none),
+  route('/Policy', none),
+  route('/EditProfileIntro', {
+    title: required(T.text),
+    maxLength: required(T.integer),
+    onPressDone: required(T.callback),
+    defaultValue: optional(T.text),
+    type: required(T.enumMember('EditProfileIntroType')),
+    placeHolder: withDefault(T.text, ''),
+  }),
+  route('/EditProfileIceBreaking', {
+    iceBreaking: required(T.record('IceBreaking')),
+    iceBreakingNewAnswers: required(T.map<number, string>('map from integer to text')),
+    onPressDone: required(T.callback),
+  }),
+  route('/SayHi', { showSkip: required(T.bool) }),
+  route('/Notification', none),
+  route('/VerifySms', {
+    phoneNumber: required(T.text),
+    countryCode: optional(T.record('CountryCode')),
+    requestSms: required(T.record('RequestSms')),
+    isThirdPartyRegister: required(T.bool),
+    signUp: optional(T.callback),
+    loginType: required(T.text),
+  }),
+  route('/VerifyConfirm', { fromSignUp: required(T.bool), image: required(T.file) }),
+  route('/PhotoPreview', {
+    defaultIndex: required(T.integer),
+    photos: optional(T.list('UserProfile')),
+  }),
+  route('/Camera', { onTake: required(T.callback), isVerify: required(T.bool) }),
+  route('/EditImage', {
+    maskColor: required(T.colour),
+    ratio: required(T.real),
+    imageFile: required(T.file),
+    _onEdit: required(T.callback),
+  }),
+];

@@ -1,0 +1,140 @@
+import { getLocales } from 'expo-localization';
+import { createInstance } from 'i18next';
+import { useSyncExternalStore } from 'react';
+import { initReactI18next } from 'react-i18next';
+
+import { openPreferences } from '../platform/preferences';
+
+import zhHK from '../../assets/translations/zh_HK.json';
+import zhTW from '../../assets/translations/zh_TW.json';
+
+/** The UI locales, in order of preference; the first is the fallback. */
+export const supportedLocales = ['zh_HK', 'zh_TW'] as const;
+export type Locale = (typeof supportedLocales)[number];
+export const fallbackLocale: Locale = 'zh_HK';
+
+/** Preference key under which the chosen locale is kept for the next start. */
+export const LOCALE_PREFERENCE_KEY = 'locale';
+
+/** Where the chosen locale is kept between runs. */
+export interface LocaleStore {
+  read(): Promise<string | null>;
+  write(locale: Locale): Promise<void>;
+}
+
+/** A device locale as the platform reports it (language "zh", region "HK"). */
+export interface DeviceLocale {
+  languageCode: string | null;
+  regionCode: string | null;
+}
+
+export type TranslationParams = Record<string, string | number>;
+
+export const translations: Record<Locale, Record<string, string>> = { zh_HK: zhHK, zh_TW: zhTW };
+
+export const i18n = createInstance();
+
+// Resources are bundled, so the instance is ready synchronously: `t` works from the first import.
+void i18n.use(initReactI18next).init({
+  resources: {
+    zh_HK: { translation: translations.zh_HK },
+    zh_TW: { translation: translations.zh_TW },
+  },
+  lng: fallbackLocale,
+  supportedLngs: [...supportedLocales],
+  load: 'currentOnly',
+  nonExplicitSupportedLngs: false,
+  // A key missing in the current locale is shown as the key; no lookup in the other locale.
+  fallbackLng: false,
+  keySeparator: false,
+  nsSeparator: false,
+  returnNull: false,
+  interpolation: { escapeValue: false },
+  initAsync: false,
+});
+
+let store: LocaleStore | null = null;
+
+async function preferenceStore(): Promise<LocaleStore> {
+  const prefs = await openPreferences();
+  return {
+    read: async () => prefs.getString(LOCALE_PREFERENCE_KEY),
+    write: (locale) => prefs.setString(LOCALE_PREFERENCE_KEY, locale),
+  };
+}
+
+function deviceLocales(): DeviceLocale[] {
+  try {
+    return getLocales() ?? [];
+  } catch {
+    return [];
+  }
+}
+
+export function isLocale(value: unknown): value is Locale {
+  return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
+}
+
+/**
+ * The locale to start with: the saved one, else the first device locale whose language and
+ * region both match a supported locale (zh-Hant-TW matches zh_TW, plain zh or zh_CN match
+ * nothing), else the fallback.
+ */
+export function resolveStartLocale(saved: string | null, device: readonly DeviceLocale[]): Locale {
+  if (isLocale(saved)) return saved;
+  for (const d of device) {
+    const code = `${d.languageCode ?? ''}_${d.regionCode ?? ''}`;
+    if (isLocale(code)) return code;
+  }
+  return fallbackLocale;
+}
+
+/**
+ * Starts the localisation layer: restores the saved locale (or picks one from the device).
+ * `opts.store` and `opts.device` replace the preference store and the device locales (tests).
+ */
+export async function initI18n(opts: { store?: LocaleStore; device?: DeviceLocale[] } = {}): Promise<Locale> {
+  store = opts.store ?? (await preferenceStore());
+  let saved: string | null = null;
+  try {
+    saved = await store.read();
+  } catch {
+    saved = null;
+  }
+  const locale = resolveStartLocale(saved, opts.device ?? deviceLocales());
+  await i18n.changeLanguage(locale);
+  return locale;
+}
+
+/** Switches the UI language and keeps the choice for the next start. */
+export async function setLocale(locale: Locale): Promise<void> {
+  if (!isLocale(locale)) throw new Error(`Unsupported locale "${String(locale)}"`);
+  await i18n.changeLanguage(locale);
+  store ??= await preferenceStore();
+  await store.write(locale);
+}
+
+export function currentLocale(): Locale {
+  const lng = i18n.language;
+  return isLocale(lng) ? lng : fallbackLocale;
+}
+
+/** The text of a localisation key in the current locale; `{{name}}` placeholders take `params`. */
+export function t(key: string, params?: TranslationParams): string {
+  return params ? i18n.t(key, params) : i18n.t(key);
+}
+
+/** Whether the current locale has a text for the key. */
+export function hasKey(key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(translations[currentLocale()], key);
+}
+
+function subscribe(onChange: () => void): () => void {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+}
+
+/** The current locale; a component using it redraws when the locale changes. */
+export function useLocale(): Locale {
+  return useSyncExternalStore(subscribe, currentLocale, currentLocale);
+}

@@ -5,7 +5,6 @@ export type JsonMap = Record<string, unknown>;
 
 /** The data fields of a record class (its methods left out), all optional: a constructor's init. */
 export type RecordInit<T> = {
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
   [K in keyof T as T[K] extends Function ? never : K]?: T[K];
 };
 
@@ -236,6 +235,20 @@ export class Fields {
   /** A nested record: the value must be an object or empty; `parse` gets the object or undefined. */
   record<T>(key: string, parse: (json: JsonMap | undefined) => T): T {
     return nested(key, parse, this.object(key) ?? undefined);
+  }
+
+  /**
+   * Keys of a nested object that belong to this record ("meta", "counting"): the value must be an
+   * object or empty; `read` gets its fields; empty gives null.
+   */
+  section<T>(key: string, read: (fields: Fields) => T): T | null {
+    const value = this.object(key);
+    return value === null ? null : nested(key, read, new Fields(this.recordName, value));
+  }
+
+  /** Like `section`, for a nested object that must be present. */
+  requiredSection<T>(key: string, read: (fields: Fields) => T): T {
+    return nested(key, read, new Fields(this.recordName, this.requiredObject(key)));
   }
 
   /** A nested record read only when the value is a JSON object; any other value gives null and refuses nothing. */

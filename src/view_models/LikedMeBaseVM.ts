@@ -1,0 +1,38 @@
+import type { PageType } from '../common/Enums';
+import { late } from './late';
+import { vmRegistry } from './registry';
+import { startDetached } from './startDetached';
+import { UserLikedMeVM } from './UserLikedMeVM';
+
+/** The lists of users who liked or super-liked the current user; entries can be liked or skipped. */
+export abstract class LikedMeBaseVM extends UserLikedMeVM {
+  /** Removes the user at once and puts it back at its place when the server refuses. */
+  async skip(userId: number, pageType: PageType): Promise<void> {
+    const taken = this.takeOut(userId);
+    if (!taken) return;
+    this.notifyListeners();
+    try {
+      await late.ApiService.skipUser(userId, true, pageType);
+    } catch (error) {
+      this.putBack(taken.entry, taken.index);
+      this.notifyListeners();
+      throw error;
+    }
+    startDetached(() => vmRegistry.get(late.SkipedVM).refresh());
+    startDetached(() => vmRegistry.get(late.LikedMeCountVM).fetch());
+  }
+
+  /** Removes the user, likes it and applies the answer to every list; a refused like leaves it out. */
+  async like(
+    userId: number,
+    name: string | undefined,
+    avatar: string | undefined,
+    pageType: PageType,
+  ): Promise<void> {
+    if (!this.takeOut(userId)) return;
+    const response = await late.ApiService.likeUser(userId, true, pageType);
+    late.Common.handleMatchingResponse(response, userId, name, avatar);
+    this.notifyListeners();
+    startDetached(() => vmRegistry.get(late.LikedMeCountVM).fetch());
+  }
+}

@@ -7,7 +7,8 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   moduleNameMapper: {
     // Platform services run on their in-memory fakes in unit tests (src/platform/<name>/fake.ts).
-    '^(?:.*/)?platform/(device|secure_store|preferences|error_report|analytics|attribution)$': '<rootDir>/src/platform/$1/fake.ts',
+    '^(?:.*/)?platform/(device|secure_store|preferences|error_report|analytics|attribution)$':
+      '<rootDir>/src/platform/$1/fake.ts',
     // HTTP is real: Node's fetch against the stand-in server.
     '^(?:.*/)?platform/http$': '<rootDir>/src/platform/http/node.ts',
   },

@@ -8,6 +8,8 @@ import { errorReport } from '../platform/error_report';
 import type { Preferences } from '../platform/preferences';
 import { StorageService } from '../services/StorageService';
 import type { ChangeNotifier } from '../view_models/ChangeNotifier';
+import { BlockTouchOverlayVM } from '../view_models/BlockTouchOverlayVM';
+import { LoadingVM } from '../view_models/LoadingVM';
 import { vmRegistry, type VMClass } from '../view_models/registry';
 import { Clock, type TimerHandle } from './Clock';
 import { Config } from './Config';
@@ -98,11 +100,30 @@ export class Common {
     throw new Error('The root navigator is not mounted');
   }
 
-  /** Shows the loading overlay; finished by the loading overlay work. */
-  static showLoading(): void {}
+  /** Shows the loading overlay; a failure (view-models not registered yet) is ignored. */
+  static showLoading(): void {
+    try {
+      vmRegistry.get(LoadingVM).show();
+    } catch {
+      // Too early: nothing to show it on.
+    }
+  }
 
-  /** Hides the loading overlay (and the touch blocker with `hideBlock`); finished by the loading overlay work. */
-  static hideLoading(_opts: { hideBlock?: boolean } = {}): void {}
+  /** Hides the loading overlay, and first the touch blocker with `hideBlock`; failures are ignored. */
+  static hideLoading({ hideBlock = false }: { hideBlock?: boolean } = {}): void {
+    if (hideBlock) {
+      try {
+        vmRegistry.get(BlockTouchOverlayVM).hide();
+      } catch {
+        // Too early.
+      }
+    }
+    try {
+      vmRegistry.get(LoadingVM).hide();
+    } catch {
+      // Too early.
+    }
+  }
 
   /** Switches the locale ("tw" -> zh_TW, else zh_HK); finished by the localisation work. */
   static changeLang(_region: string): void {}

@@ -77,7 +77,7 @@ export class WebService {
         status = error.answer.status;
         body = wrapBody(error.answer.body);
         Common.sentryLog(
-          `${error.message}, ${path}, statusCode: ${status}, body: ${plainText(redact(body))}`,
+          `${String(error)}, ${path}, statusCode: ${status}, body: ${plainText(redact(body))}`,
           error.stack ?? null,
         );
       } else {
@@ -98,8 +98,9 @@ export class WebService {
     let status = -1;
     let answer: ClientAnswer | undefined;
     try {
-      const formData = await http.buildForm(form);
-      answer = await this.exchange('POST', baseUrl + path, headers, formData);
+      const payload = await http.buildForm(form);
+      const formHeaders = payload.contentType ? { ...headers, 'content-type': payload.contentType } : headers;
+      answer = await this.exchange('POST', baseUrl + path, formHeaders, payload.body);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       if (error.answer) {
@@ -199,17 +200,17 @@ export class WebService {
     method: string,
     url: string,
     headers: RequestHeaders,
-    body?: string | FormData,
+    body?: string | FormData | Uint8Array,
   ): Promise<ClientAnswer> {
     let raw: HttpAnswer;
     try {
       raw = await http.send({ method, url, headers: this.getResponseOption(headers).headers, body });
     } catch (cause) {
-      throw new HttpError(`HttpError [connection error]: ${errorText(cause)}`, undefined, cause);
+      throw new HttpError(`[connection error] ${errorText(cause)}`, undefined, cause);
     }
     const answer = { status: raw.status, body: decodeBody(raw) };
     if (raw.status < 200 || raw.status > 299) {
-      throw new HttpError(`HttpError [bad response]: status ${raw.status}`, answer);
+      throw new HttpError(`[bad response] status ${raw.status}`, answer);
     }
     return answer;
   }
@@ -256,13 +257,15 @@ function queryValue(value: unknown): string {
 
 /** GET data as query parameters: texts as they are, numbers and truth values as text, lists repeated. */
 function withQuery(url: string, data: Record<string, unknown>): string {
-  const params = new URLSearchParams();
+  const pairs: string[] = [];
+  const add = (key: string, value: unknown) =>
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValue(value))}`);
   for (const [key, value] of Object.entries(data ?? {})) {
     if (value == null) continue;
-    if (Array.isArray(value)) for (const v of value) params.append(key, queryValue(v));
-    else params.append(key, queryValue(value));
+    if (Array.isArray(value)) for (const v of value) add(key, v);
+    else add(key, value);
   }
-  const query = params.toString();
+  const query = pairs.join('&');
   if (!query) return url;
   return url + (url.includes('?') ? '&' : '?') + query;
 }

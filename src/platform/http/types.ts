@@ -7,11 +7,17 @@ export interface UploadForm {
   fields?: Record<string, string | number>;
 }
 
+/** A multipart body ready to send; `contentType` is set when the platform does not add it itself. */
+export interface FormPayload {
+  body: FormData | Uint8Array;
+  contentType?: string;
+}
+
 export interface HttpRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
-  body?: string | FormData;
+  body?: string | FormData | Uint8Array;
 }
 
 /** Any answer the server gave, whatever its status. */
@@ -25,5 +31,5 @@ export interface HttpPort {
   /** Sends one request on a fresh connection setup, without time-out; fails only when no answer came. */
   send(request: HttpRequest): Promise<HttpAnswer>;
   /** Builds the multipart body; fails when the photo cannot be read. */
-  buildForm(form: UploadForm): Promise<FormData>;
+  buildForm(form: UploadForm): Promise<FormPayload>;
 }

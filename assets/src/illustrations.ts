@@ -601,6 +601,7 @@ export function illustrationDefs(): AssetDef[] {
   });
 
   // Empty matching state: an hourglass in front of stacked cards.
+  const glass = 'M76 66c0 34 26 38 26 64s-26 30-26 64h52c0-34-26-38-26-64s26-30 26-64z';
   defs.push({
     name: 'no_match',
     w: 204,
@@ -623,12 +624,10 @@ export function illustrationDefs(): AssetDef[] {
         ) +
         rect(70, 60, 64, 6, 3, `fill="${C.brand}"`) +
         rect(70, 194, 64, 6, 3, `fill="${C.brand}"`) +
-        path(
-          'M76 66c0 32 26 38 26 54s-26 22-26 54h52c0-32-26-38-26-54s26-22 26-54z',
-          `fill="${C.brandPale}" stroke="${C.brand}" stroke-width="4" stroke-linejoin="round"`,
-        ) +
-        fill('M86 86h32c-4 12-16 18-16 24-1-6-12-12-16-24z', 'url(#sand)') +
-        fill('M84 186c4-16 18-24 18-24s14 8 18 24z', 'url(#sand)') +
+        fill(glass, C.brandPale) +
+        fill('M84 84h36c-3 14-14 22-18 30-4-8-15-16-18-30z', 'url(#sand)') +
+        fill('M84 194c3-14 18-23 18-23s15 9 18 23z', 'url(#sand)') +
+        path(glass, `fill="none" stroke="${C.brand}" stroke-width="4" stroke-linejoin="round"`) +
         sparkles([
           [30, 60, 9, C.yellow],
           [176, 44, 7, C.brand],

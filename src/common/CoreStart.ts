@@ -1,0 +1,27 @@
+import { errorReport } from '../platform/error_report';
+import { ApiService } from '../services/ApiService';
+import { appOrigin, buildSettings, withOrigin } from './BuildSettings';
+import { Config } from './Config';
+import { HttpRequestType } from './Enums';
+
+/** Reads the environment's settings and starts the error-reporting client. */
+export async function startCore(): Promise<void> {
+  await Config.init();
+  const settings = buildSettings();
+  errorReport.init({
+    dsn: withOrigin(settings.errorReportDsn, appOrigin(settings)),
+    release: Config.appVersion,
+    tracesSampleRate: 1.0,
+    profilesSampleRate: 1.0,
+  });
+}
+
+/** Start-up until the full start sequence exists: the core, then one call for the server clock. */
+export async function startCoreAndFetchServerTime(): Promise<void> {
+  try {
+    await startCore();
+    await ApiService.request(HttpRequestType.get, '/getServerTime', {}, { showLog: false });
+  } catch (error) {
+    await ApiService.handleError(error, error instanceof Error ? error.stack : null);
+  }
+}

@@ -1,11 +1,10 @@
+import type { ToastType } from '../common/Enums';
 import { ChangeNotifier } from './ChangeNotifier';
-
-export type ToastKind = 'report_success' | 'photo_lab_upload_success' | 'notification';
 
 /** One toast on screen. `data` is the push message of a notification toast. */
 export interface ToastEntry {
   readonly id: number;
-  readonly type: ToastKind;
+  readonly type: ToastType;
   readonly data?: unknown;
 }
 

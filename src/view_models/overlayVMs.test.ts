@@ -1,3 +1,4 @@
+import { ToastType } from '../common/Enums';
 import { BlockTouchOverlayVM } from './BlockTouchOverlayVM';
 import { LoadingVM } from './LoadingVM';
 import { MainVM, type ToastEntry } from './MainVM';
@@ -35,8 +36,8 @@ test('BlockTouchOverlayVM notifies only on a change', () => {
 test('MainVM adds toasts at the front and removes the given one', () => {
   const vm = new MainVM();
   const calls = counted(vm);
-  const a: ToastEntry = { id: 1, type: 'report_success' };
-  const b: ToastEntry = { id: 2, type: 'photo_lab_upload_success' };
+  const a: ToastEntry = { id: 1, type: ToastType.report_success };
+  const b: ToastEntry = { id: 2, type: ToastType.photo_lab_upload_success };
   vm.add(a);
   vm.add(b);
   expect(vm.toasts).toEqual([b, a]);

@@ -1,0 +1,120 @@
+import React, { forwardRef, useCallback, useImperativeHandle, useState, useSyncExternalStore } from 'react';
+import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { cssOf, type DynamicColor } from '../common/ColorUtil';
+import { CustomColor } from '../common/CustomColor';
+import { FontFamily } from '../common/fonts';
+import { t } from '../common/i18n';
+import { sz } from '../common/Scale';
+import { CustomSizedBox } from './CustomSizedBox';
+import { CustomText } from './CustomText';
+import type { FocusNode, TextEditingController } from './TextEditingController';
+
+export interface CustomTextFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  /** A localisation key. */
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  maxLines?: number;
+  paddingLeft?: number;
+  underlineColor?: DynamicColor;
+  /** Display only: the field takes no touches and cannot be edited. */
+  readOnly?: boolean;
+  testID?: string;
+}
+
+/** What a screen reaches through the field's ref. */
+export interface CustomTextFieldState {
+  readonly error: string | undefined;
+  setError(text?: string | null): void;
+}
+
+/** A borderless single-style input over a thin underline, with an error line the screen sets. */
+export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldProps>(
+  function CustomTextField(
+    {
+      controller,
+      focusNode,
+      hintText,
+      keyboardType,
+      maxLength,
+      maxLines,
+      paddingLeft = 0,
+      underlineColor = '#ECECEC',
+      readOnly = false,
+      testID,
+    },
+    ref,
+  ) {
+    const [error, setErrorState] = useState<string | undefined>(undefined);
+    useImperativeHandle(
+      ref,
+      () => ({
+        error,
+        setError: (text?: string | null) => setErrorState(text ?? undefined),
+      }),
+      [error],
+    );
+    const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+    const text = useSyncExternalStore(
+      subscribe,
+      () => controller.text,
+      () => controller.text,
+    );
+    const multiline = maxLines !== 1;
+    const fontSize = sz(15);
+
+    return (
+      <View style={{ alignItems: 'stretch' }} pointerEvents={readOnly ? 'none' : 'auto'}>
+        <TextInput
+          testID={testID}
+          ref={(input) => focusNode?.attach(input)}
+          value={text}
+          onChangeText={(value) => {
+            controller.text = value;
+          }}
+          editable={!readOnly}
+          placeholder={hintText === undefined ? '' : t(hintText)}
+          placeholderTextColor="#B0B5B7"
+          cursorColor="#686F7E"
+          selectionColor="#686F7E"
+          keyboardType={keyboardType ?? 'default'}
+          multiline={multiline}
+          maxLength={maxLength}
+          secureTextEntry={false}
+          contextMenuHidden={false}
+          allowFontScaling={false}
+          underlineColorAndroid="transparent"
+          style={{
+            fontFamily: FontFamily.regular,
+            fontSize,
+            color: '#1A1A1A',
+            paddingLeft: sz(paddingLeft),
+            paddingRight: 0,
+            paddingTop: 0,
+            paddingBottom: 0,
+            borderWidth: 0,
+            outlineWidth: 0,
+            textAlignVertical: 'top',
+          }}
+        />
+        <View
+          testID={testID ? `${testID}-underline` : undefined}
+          style={{ height: sz(1), backgroundColor: cssOf(underlineColor) }}
+        />
+        {error !== undefined ? (
+          <>
+            <CustomSizedBox width={0} height={3} />
+            <CustomText
+              testID={testID ? `${testID}-error` : undefined}
+              text={error}
+              size={12}
+              color={CustomColor.red}
+            />
+          </>
+        ) : null}
+      </View>
+    );
+  },
+);

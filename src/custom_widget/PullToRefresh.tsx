@@ -1,0 +1,201 @@
+import React, {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
+import { canStartLoad, type RefreshController } from './RefreshController';
+import {
+  LoadStatus,
+  REFRESH_INDICATOR_HEIGHT,
+  refreshFooterBuilder,
+  refreshHeaderBuilder,
+  RefreshStatus,
+} from './RefreshIndicators';
+import { ScrollBehaviorModified } from './ScrollBehaviorModified';
+
+export interface PullToRefreshProps {
+  controller: RefreshController;
+  onRefresh?: () => unknown;
+  onLoading?: () => unknown;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  header?: (status: RefreshStatus) => ReactElement;
+  footer?: (status: LoadStatus) => ReactElement;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** Pull distance per dragged pixel. */
+const FRICTION = 0.5;
+const H = REFRESH_INDICATOR_HEIGHT;
+
+interface EngineProps {
+  controller: RefreshController;
+  onRefresh?: () => unknown;
+  onLoading?: () => unknown;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+}
+
+/** The pull and load mechanics of one wrapper; its gestures read the latest props. */
+class PullEngine {
+  readonly pull = new Animated.Value(0);
+  offset = 0;
+  viewport = 0;
+  content = 0;
+  private pulling = false;
+  readonly native = Gesture.Native();
+  readonly pan;
+
+  constructor(public props: EngineProps) {
+    this.pan = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetY([-8, 8])
+      .onStart(() => this.onStart())
+      .onUpdate((e) => this.onUpdate(e.translationY))
+      .onEnd((e) => this.onEnd(e.translationY))
+      .simultaneousWithExternalGesture(this.native);
+  }
+
+  setProps(props: EngineProps): void {
+    this.props = props;
+  }
+
+  get controller(): RefreshController {
+    return this.props.controller;
+  }
+
+  startRefresh = (): void => {
+    if (this.controller.isRefreshing) return;
+    this.controller.setRefreshStatus(RefreshStatus.refreshing);
+    Animated.timing(this.pull, { toValue: H, duration: 150, useNativeDriver: false }).start();
+    this.props.onRefresh?.();
+  };
+
+  startLoad(): void {
+    if (!this.props.enablePullUp || !canStartLoad(this.controller)) return;
+    this.controller.setLoadStatus(LoadStatus.loading);
+    this.props.onLoading?.();
+  }
+
+  /** Completion duration 0: the header closes as soon as no refresh runs. */
+  onStatus = (): void => {
+    if (this.controller.refreshStatus === RefreshStatus.idle && !this.pulling) this.pull.setValue(0);
+  };
+
+  private onStart(): void {
+    this.pulling = this.props.enablePullDown && this.offset <= 0 && !this.controller.isRefreshing;
+  }
+
+  private onUpdate(dy: number): void {
+    if (!this.pulling) return;
+    const distance = Math.max(0, dy * FRICTION);
+    this.pull.setValue(distance);
+    this.controller.setRefreshStatus(distance >= H ? RefreshStatus.canRefresh : RefreshStatus.idle);
+  }
+
+  private onEnd(dy: number): void {
+    if (this.pulling) {
+      this.pulling = false;
+      if (this.controller.refreshStatus === RefreshStatus.canRefresh) this.startRefresh();
+      else {
+        this.controller.setRefreshStatus(RefreshStatus.idle);
+        Animated.timing(this.pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      }
+      return;
+    }
+    // Dragging up at the end of the list (also a list shorter than its view) loads more.
+    if (dy < -H / 2 && this.offset + this.viewport >= this.content - H) this.startLoad();
+  }
+
+  setContentHeight(height: number): void {
+    this.content = height;
+  }
+
+  onScroll(offset: number, viewport: number, content: number): void {
+    this.offset = offset;
+    this.viewport = viewport;
+    this.content = content;
+    if (offset + viewport >= content - H && content > viewport) this.startLoad();
+  }
+}
+
+/**
+ * A vertical scroll view with a pull-down header (follows the content, closes at once when the
+ * refresh ends) and an always-present load-more footer. Pulling works by touch and by mouse.
+ */
+export function PullToRefresh({
+  controller,
+  onRefresh,
+  onLoading,
+  enablePullDown = true,
+  enablePullUp = false,
+  header = refreshHeaderBuilder,
+  footer = refreshFooterBuilder,
+  children,
+  testID,
+}: PullToRefreshProps) {
+  const subscribe = useCallback((cb: () => void) => controller.addListener(cb), [controller]);
+  const snapshot = useCallback(() => `${controller.refreshStatus}/${controller.loadStatus}`, [controller]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  const [engine] = useState(
+    () => new PullEngine({ controller, onRefresh, onLoading, enablePullDown, enablePullUp }),
+  );
+  useEffect(() => {
+    engine.setProps({ controller, onRefresh, onLoading, enablePullDown, enablePullUp });
+  });
+  useEffect(() => {
+    controller.setRefreshStarter(engine.startRefresh);
+    const unsubscribe = controller.addListener(engine.onStatus);
+    return () => {
+      controller.setRefreshStarter(undefined);
+      unsubscribe();
+    };
+  }, [controller, engine]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    engine.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+  };
+
+  return (
+    <GestureDetector gesture={engine.pan}>
+      <View style={{ flex: 1, overflow: 'hidden' }} testID={testID}>
+        <GestureDetector gesture={engine.native}>
+          <ScrollView
+            {...ScrollBehaviorModified.props}
+            bounces={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onLayout={(e: LayoutChangeEvent) =>
+              engine.onScroll(engine.offset, e.nativeEvent.layout.height, engine.content)
+            }
+            onContentSizeChange={(_w: number, h: number) => engine.setContentHeight(h)}
+          >
+            <Animated.View style={{ transform: [{ translateY: engine.pull }] }}>
+              {enablePullDown ? (
+                <View style={{ position: 'absolute', top: -H, left: 0, right: 0, height: H }}>
+                  {header(controller.refreshStatus)}
+                </View>
+              ) : null}
+              {children}
+              {enablePullUp ? <View style={{ height: H }}>{footer(controller.loadStatus)}</View> : null}
+            </Animated.View>
+          </ScrollView>
+        </GestureDetector>
+      </View>
+    </GestureDetector>
+  );
+}

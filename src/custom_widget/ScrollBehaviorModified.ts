@@ -1,0 +1,16 @@
+import type { ScrollViewProps } from 'react-native';
+
+/**
+ * The app's scroll behaviour: every scrollable bounces at its ends and never shows an overscroll
+ * glow. The kit's lists and page views spread these props onto their scroll views.
+ */
+export const ScrollBehaviorModified = {
+  props: {
+    bounces: true,
+    alwaysBounceVertical: false,
+    overScrollMode: 'never',
+    decelerationRate: 'normal',
+    contentInsetAdjustmentBehavior: 'never',
+    automaticallyAdjustContentInsets: false,
+  } satisfies Partial<ScrollViewProps>,
+};

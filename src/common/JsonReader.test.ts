@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { decodeJson, internals, JsonFloat } from './JsonReader';
 
 const F = (value: number) => new JsonFloat(value);

@@ -1,4 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BadInput, notFound } from './errors';
+import type { StandinContext } from './context';
+import type { Room } from './store';
+
+export { BadInput };
 
 /** One logged /api/v1 call. */
 export interface LoggedRequest {
@@ -102,12 +107,6 @@ export function normalisePath(path: string): string {
   return apiPath(withSlash) ?? withSlash;
 }
 
-export class BadInput extends Error {
-  constructor(message: string) {
-    super(message);
-  }
-}
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -160,12 +159,8 @@ export function interceptApiCall(
 }
 
 /** Routes under /__control and the telemetry sink. */
-export function registerControlRoutes(
-  app: FastifyInstance,
-  control: ControlState,
-  clock: StandinClock,
-  resetAll: () => void,
-): void {
+export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext, resetAll: () => void): void {
+  const { control, clock, store } = ctx;
   app.post('/__control/reset', async () => {
     resetAll();
     return { ok: true };
@@ -233,4 +228,54 @@ export function registerControlRoutes(
     control.telemetry = [];
     return { ok: true };
   });
+
+  app.get('/__control/sms', async (req) => {
+    const phone = (req.query as Record<string, unknown>).phone;
+    const sms = typeof phone === 'string' ? store.sms.get(phone) : undefined;
+    if (!sms) throw notFound('No SMS sent to that phone');
+    return { code: sms.code, id: sms.id, type: sms.type, expiry_at: sms.expiryAt };
+  });
+
+  app.get('/__control/users', async () =>
+    [...store.users.values()].map((u) => ({
+      id: u.id,
+      name: u.name,
+      jid: u.jid,
+      phone: u.phone,
+      google_id: u.googleId,
+      login_type: u.loginType,
+      gender_id: store.genderOf(u),
+      country: store.countryById(u.countryId)?.name ?? null,
+      age: store.ageOf(u),
+      is_active: u.isActive,
+      photo_verification: u.photoVerification,
+      photo_count: u.photos.length,
+    })),
+  );
+
+  app.post('/__control/token', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    const userId = nonNegativeInt(body.user_id, 'user_id');
+    if (!store.users.has(userId)) throw notFound('Unknown user');
+    return { token: store.issueToken(userId) };
+  });
+
+  app.get('/__control/google-accounts', async () => store.fixtures.googleAccounts);
+
+  app.get('/__control/rooms', async () => [...store.rooms.values()].map(roomView));
+
+  app.get('/__control/pushes', async () => store.pushes);
+}
+
+/** A room as the control API (and a chat stand-in) shows it. */
+export function roomView(room: Room) {
+  return {
+    dialog_id: room.dialogId,
+    occupants: [...room.occupants],
+    created_at: room.createdAt,
+    matching_type: room.matchingType,
+    custom_data: { ...room.customData },
+    hidden_for: [...room.hiddenFor],
+  };
 }

@@ -4,15 +4,27 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   API_PREFIX,
-  BadInput,
   ControlState,
   StandinClock,
   apiPath,
   interceptApiCall,
   registerControlRoutes,
 } from './control';
-import { multipartLogView, readMultipart, type MultipartBody } from './uploads';
+import { StandinContext } from './context';
+import { ApiError, BadInput } from './errors';
+import { registerPhotoRoutes } from './photos';
+import { registerAuthRoutes } from './routes/auth';
+import { registerChatRoutes } from './routes/chat';
+import { registerMatchingRoutes } from './routes/matching';
+import { registerMeRoutes } from './routes/me';
+import { registerPhotoLabRoutes } from './routes/photolab';
 import { registerSystemRoutes } from './routes/system';
+import { Store } from './store';
+import { multipartLogView, readMultipart, type MultipartBody } from './uploads';
+
+export { StandinContext } from './context';
+export type { Room, Store, StoredUser } from './store';
+export { roomView } from './control';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,15 +46,10 @@ export interface StandinOptions {
 export interface Standin {
   url: string;
   app: FastifyInstance;
+  /** The in-memory state (users, rooms, ...), for a chat stand-in and tests. */
+  store: Store;
+  ctx: StandinContext;
   close(): Promise<void>;
-}
-
-/** Shared by the route modules. */
-export interface StandinContext {
-  control: ControlState;
-  clock: StandinClock;
-  quiet: boolean;
-  say(message: string): void;
 }
 
 function lowerCaseHeaders(headers: Record<string, unknown>): Record<string, string> {
@@ -59,14 +66,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const control = new ControlState();
   const clock = new StandinClock();
-  const ctx: StandinContext = {
-    control,
-    clock,
-    quiet,
-    say: (message) => {
-      if (!quiet) console.log(message);
-    },
-  };
+  const store = new Store(clock);
+  const ctx = new StandinContext(store, control, clock, quiet);
 
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
@@ -77,6 +78,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     if (error instanceof BadInput) {
       reply.code(422).send({ error_message: error.message });
+      return;
+    }
+    if (error instanceof ApiError) {
+      const body: Record<string, unknown> = {};
+      if (error.code !== undefined) body.error_code = error.code;
+      body.error_message = error.message;
+      reply.code(error.status).send(body);
       return;
     }
     const status = error.statusCode ?? 500;
@@ -125,9 +133,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const resetAll = () => {
     control.reset();
     clock.reset();
+    store.reset();
   };
-  registerControlRoutes(app, control, clock, resetAll);
+  registerControlRoutes(app, ctx, resetAll);
   registerSystemRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerMeRoutes(app, ctx);
+  registerMatchingRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerPhotoLabRoutes(app, ctx);
+  registerPhotoRoutes(app, ctx);
 
   const notFound = { error_message: 'Not found' };
   if (options.webDir && fs.existsSync(options.webDir)) {
@@ -148,5 +163,5 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   const address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
-  return { url: address, app, close: () => app.close() };
+  return { url: address, app, store, ctx, close: () => app.close() };
 }

@@ -14,7 +14,6 @@ export const nodeFetch: Fetch = (() => {
 
 export interface Answer {
   status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data: any;
 }
 

@@ -1,0 +1,328 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+import { startStandin, type Standin } from './server';
+import { callJson, nodeFetch } from './testing';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, quiet: true });
+});
+afterAll(() => standin.close());
+beforeEach(() => callJson(`${standin.url}/__control/reset`, 'POST'));
+
+const api = (method: string, path: string, token?: string, body?: unknown) =>
+  callJson(`${standin.url}/api/v1${path}`, method, body, token ? { Authorization: token } : {});
+
+async function tokenFor(userId: number): Promise<string> {
+  const res = await callJson(`${standin.url}/__control/token`, 'POST', { user_id: userId });
+  expect(res.status).toBe(200);
+  return res.data.token;
+}
+
+interface SeedUser {
+  id: number;
+  gender_id: number;
+  country: string;
+  phone: string;
+  google_id: string | null;
+  is_active: boolean;
+}
+
+async function users(): Promise<SeedUser[]> {
+  return (await callJson(`${standin.url}/__control/users`, 'GET')).data;
+}
+
+/** Two active users of the two genders in one region who have nothing to do with each other yet. */
+async function freshPair(): Promise<[SeedUser, SeedUser]> {
+  const all = (await users()).filter((u) => u.is_active);
+  const rooms: { occupants: number[] }[] = (await callJson(`${standin.url}/__control/rooms`, 'GET')).data;
+  const busy = new Set(rooms.flatMap((r) => r.occupants));
+  const a = all.find((u) => u.gender_id === 1 && !busy.has(u.id))!;
+  const b = all.find((u) => u.gender_id === 2 && u.country === a.country && !busy.has(u.id))!;
+  return [a, b];
+}
+
+describe('tokens', () => {
+  it.each([
+    ['no token', undefined, 'TokenMissing'],
+    ['an unknown token', 'not-a-token', 4032],
+  ])('an authed call with %s is refused with 403', async (_name, token, code) => {
+    const res = await api('GET', '/me', token);
+    expect(res.status).toBe(403);
+    expect(res.data).toEqual({ error_code: code, error_message: expect.any(String) });
+  });
+
+  it('start-up data needs no token', async () => {
+    for (const path of ['/getServerTime', '/getData', '/appSetting', '/config', '/promotion', '/terms']) {
+      expect((await api('GET', path)).status).toBe(200);
+    }
+  });
+
+  it('logout ends the token, deactivation refuses sign-in with 4032', async () => {
+    const token = await tokenFor(1);
+    expect((await api('GET', '/me', token)).data.id).toBe(1);
+    expect((await api('POST', '/me/logout', token, {})).status).toBe(200);
+    expect((await api('GET', '/me', token)).data.error_code).toBe(4032);
+
+    const google = (await users()).find((u) => u.google_id && u.is_active)!;
+    const t2 = await tokenFor(google.id);
+    expect((await api('POST', '/me/deactive', t2, { reason_id: 1, description: 'x' })).status).toBe(200);
+    const login = await api('POST', '/login', undefined, {
+      login_type: 'google',
+      google_id: google.google_id,
+      push_mode: 'fcm',
+    });
+    expect(login.status).toBe(403);
+    expect(login.data.error_code).toBe(4032);
+    await api('POST', '/active', undefined, { login_type: 'google', google_id: google.google_id });
+    const again = await api('POST', '/login', undefined, {
+      login_type: 'google',
+      google_id: google.google_id,
+    });
+    expect(again.status).toBe(200);
+    expect(again.data.user.id).toBe(google.id);
+  });
+});
+
+describe('sign-in', () => {
+  const country = { id: 1, code: '+852', name: 'HK' };
+
+  async function requestAndVerify(phone: string) {
+    const sms = await api('POST', '/sendSignUpOrLoginSMS', undefined, {
+      phone,
+      login_type: 'phone',
+      country_code: country,
+    });
+    expect(sms.status).toBe(200);
+    const { code } = (await callJson(`${standin.url}/__control/sms?phone=${phone}`, 'GET')).data;
+    expect(code).toMatch(/^\d{4}$/);
+    return { sms: sms.data, code };
+  }
+
+  it('a wrong code is 400/400, the right code tells login from sign-up', async () => {
+    const known = (await users()).find((u) => u.is_active)!;
+    const { sms, code } = await requestAndVerify(known.phone);
+    expect(sms.type).toBe('login');
+    const wrongCode = code === '0000' ? '1111' : '0000';
+    const bad = await api('POST', '/verifySignUpOrLoginSMS', undefined, { ...sms, verfiy_code: wrongCode });
+    expect(bad.status).toBe(400);
+    expect(bad.data.error_code).toBe(400);
+    const ok = await api('POST', '/verifySignUpOrLoginSMS', undefined, { ...sms, verfiy_code: code });
+    expect(ok.data.type).toBe('login');
+    const login = await api('POST', '/login', undefined, {
+      login_type: 'phone',
+      phone: known.phone,
+      push_mode: 'fcm',
+    });
+    expect(login.status).toBe(200);
+    expect((await api('GET', '/me', login.data.token)).data.id).toBe(known.id);
+
+    const fresh = await requestAndVerify('98765432');
+    const signUp = await api('POST', '/verifySignUpOrLoginSMS', undefined, {
+      ...fresh.sms,
+      verfiy_code: fresh.code,
+    });
+    expect(signUp.data.type).toBe('signUp');
+  });
+
+  it('an expired code is refused', async () => {
+    const { sms, code } = await requestAndVerify('98765433');
+    await callJson(`${standin.url}/__control/clock`, 'POST', { advance: 3600 });
+    const res = await api('POST', '/verifySignUpOrLoginSMS', undefined, { ...sms, verfiy_code: code });
+    expect(res.status).toBe(400);
+  });
+
+  it('a phone sign-in without a checked code is refused', async () => {
+    const known = (await users()).find((u) => u.is_active)!;
+    const res = await api('POST', '/login', undefined, { login_type: 'phone', phone: known.phone });
+    expect(res.status).toBe(403);
+  });
+
+  it('an unknown Google account is 404, so the app goes to sign-up', async () => {
+    const accounts: { google_id: string }[] = (
+      await callJson(`${standin.url}/__control/google-accounts`, 'GET')
+    ).data;
+    const known = new Set((await users()).map((u) => u.google_id));
+    const unknown = accounts.find((a) => !known.has(a.google_id))!;
+    expect(accounts.some((a) => known.has(a.google_id))).toBe(true);
+    const res = await api('POST', '/login', undefined, {
+      login_type: 'google',
+      google_id: unknown.google_id,
+    });
+    expect(res.status).toBe(404);
+  });
+
+  it('sign-up with an uploaded photo gives a token and a full profile', async () => {
+    const { sms, code } = await requestAndVerify('98765434');
+    await api('POST', '/verifySignUpOrLoginSMS', undefined, { ...sms, verfiy_code: code });
+    const form = new FormData();
+    form.append('sequence', '1');
+    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'me.jpg');
+    const upload = await callJson(`${standin.url}/api/v1/register/uploadProfilePic?sequence=1`, 'POST', form);
+    expect(upload.status).toBe(200);
+    const res = await api('POST', '/register', undefined, {
+      login_type: 'phone',
+      phone: '98765434',
+      name: '新朋友',
+      birthday: Math.floor(Date.UTC(1995, 4, 1) / 1000),
+      country_id: 1,
+      matching_filter: { min_age: 20, max_age: 40, gender: { id: 2, name: '女' }, country_code: country },
+      general: { gender: { id: 1, name: '男' } },
+      profiles: [upload.data],
+      player_id: null,
+      device_id: 'dev',
+      push_mode: 'fcm',
+    });
+    expect(res.status).toBe(200);
+    const me = await api('GET', '/me', res.data.token);
+    expect(me.data).toMatchObject({ name: '新朋友', photo_count: 1, country_code: { name: 'HK' } });
+    expect(me.data.profiles[0].url).toBe(upload.data.url);
+  });
+});
+
+/** A real JPEG from the seed pictures. */
+function jpeg(): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(fs.readFileSync(path.join(__dirname, 'fixtures', 'photos', 'p1.jpg')));
+}
+
+describe('the match road', () => {
+  it('A likes B, B likes A: a match with a room that expires', async () => {
+    const [a, b] = await freshPair();
+    const ta = await tokenFor(a.id);
+    const tb = await tokenFor(b.id);
+    const first = await api('POST', `/user/${b.id}/like`, ta, { in_who_like_me_page: 'out' });
+    expect(first.data).toEqual({ is_matched: false, is_super: false, dialog_id: null });
+
+    const liked = await api('GET', '/matching/likedMeUsers?type=basic&page=1', tb);
+    expect(liked.data.data.map((r: { id: number }) => r.id)).toContain(a.id);
+    expect(liked.data.meta).toMatchObject({ current_page: 1 });
+
+    const back = await api('POST', `/user/${a.id}/like`, tb, { in_who_like_me_page: 'in' });
+    expect(back.data).toMatchObject({ is_matched: true, dialog_id: expect.any(String) });
+    const rooms: any[] = (await callJson(`${standin.url}/__control/rooms`, 'GET')).data;
+    const room = rooms.find((r) => r.dialog_id === back.data.dialog_id);
+    expect(room.occupants.sort()).toEqual([a.id, b.id].sort());
+    const now = (await api('GET', '/getServerTime')).data.server_time;
+    expect(room.custom_data.expiry_at).toBeGreaterThan(now);
+    expect(room.custom_data.deleted).toBe(false);
+    expect(standin.store.rooms.get(back.data.dialog_id)).toBeDefined();
+
+    const chat = await api('GET', '/chat/users', ta);
+    expect(chat.data.data).toContainEqual(
+      expect.objectContaining({ id: b.id, dialog_id: back.data.dialog_id }),
+    );
+    expect((await api('GET', `/user/${b.id}`, ta)).data.user.is_matched).toBe(true);
+  });
+
+  it("a like of someone in today's batch who liked the user makes a match", async () => {
+    const [a] = await freshPair();
+    const ta = await tokenFor(a.id);
+    const batch = (await api('GET', '/matching/todaysMatching', ta)).data.matched_user;
+    const liker = batch.find((u: any) => u.be_liked);
+    expect(liker).toBeDefined();
+    const res = await api('POST', `/matching/like/${liker.matching_id}`, ta, {});
+    expect(res.data).toMatchObject({ is_matched: true, dialog_id: expect.any(String) });
+    // A repeated call (a retry) answers the same and opens no second room.
+    const again = await api('POST', `/matching/like/${liker.matching_id}`, ta, {});
+    expect(again.data.dialog_id).toBe(res.data.dialog_id);
+  });
+
+  it("today's batch: like, rewind and the refusal codes", async () => {
+    const [a] = await freshPair();
+    const ta = await tokenFor(a.id);
+    const batch = (await api('GET', '/matching/todaysMatching', ta)).data.matched_user;
+    expect(batch.length).toBeGreaterThan(0);
+    expect(batch.every((u: any) => typeof u.matching_id === 'number')).toBe(true);
+    // Someone who has not liked the user, so the like makes no match.
+    const first = batch.find((u: any) => !u.be_liked);
+    expect((await api('POST', `/matching/like/${first.matching_id}`, ta, {})).status).toBe(200);
+    const after = (await api('GET', '/matching/todaysMatching', ta)).data.matched_user;
+    expect(after.find((u: any) => u.id === first.id).is_liked).toBe(true);
+    const back = await api('POST', `/matching/rewinds/${first.matching_id}`, ta, {});
+    expect(back.data).toMatchObject({ id: first.id, is_liked: false });
+
+    const superLike = await api('POST', `/matching/superlike/${first.matching_id}`, ta, { count: 50 });
+    expect(superLike.status).toBe(403);
+    expect(superLike.data.error_code).toBe(40310);
+    await api('PATCH', '/me', ta, { general: { hide_profile: 1 } });
+    const hidden = await api('POST', `/matching/like/${first.matching_id}`, ta, {});
+    expect(hidden).toEqual({ status: 403, data: { error_code: 4037, error_message: expect.any(String) } });
+    expect((await api('POST', '/matching/like/424242', ta, {})).status).toBe(404);
+  });
+
+  it('automatic match answers 4036 below the threshold', async () => {
+    const low = standin.store.users.get(1)!;
+    low.totalValue = 0;
+    const res = await api('GET', '/matching/autoMatch', await tokenFor(1));
+    expect(res.status).toBe(403);
+    expect(res.data.error_code).toBe(4036);
+  });
+});
+
+describe('uploads', () => {
+  it('a profile photo is stored and served back from its URL', async () => {
+    const token = await tokenFor(2);
+    const form = new FormData();
+    form.append('sequence', '6');
+    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'x.jpg');
+    const res = await callJson(`${standin.url}/api/v1/me/profilePic?sequence=6`, 'POST', form, {
+      Authorization: token,
+    });
+    expect(res.status).toBe(200);
+    expect(res.data).toMatchObject({
+      sequence: 6,
+      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//),
+    });
+    const img = await nodeFetch(res.data.url);
+    expect(img.status).toBe(200);
+    expect(Buffer.from(await img.arrayBuffer()).equals(Buffer.from(jpeg()))).toBe(true);
+    const me = (await api('GET', '/me', token)).data;
+    expect(me.profiles.map((p: { id: number }) => p.id)).toContain(res.data.id);
+    const log = (await callJson(`${standin.url}/__control/requests`, 'GET')).data;
+    const logged = log.find((r: any) => r.path === '/me/profilePic');
+    expect(logged.body.files[0]).toMatchObject({
+      field: 'photo',
+      filename: 'x.jpg',
+      width: 480,
+      height: 600,
+    });
+  });
+
+  it('a file that is not a picture is refused with 422', async () => {
+    const form = new FormData();
+    form.append('photo', new Blob([Buffer.from('hello')], { type: 'image/jpeg' }), 'x.jpg');
+    const res = await callJson(`${standin.url}/api/v1/me/profilePic?sequence=1`, 'POST', form, {
+      Authorization: await tokenFor(2),
+    });
+    expect(res.status).toBe(422);
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['GET', '/user/99999', undefined, 404],
+    ['GET', '/user/abc', undefined, 404],
+    ['GET', '/photoLab/99999', undefined, 404],
+    ['POST', '/chat/nosuchroom/extend', {}, 404],
+    ['DELETE', '/me/profilePic/99999', {}, 404],
+    ['POST', '/user/3/like', { in_who_like_me_page: 5 }, 422],
+    ['POST', '/user/3/superLike', { count: 'two', in_who_like_me_page: 'out' }, 422],
+    ['PATCH', '/matching/filter', { min_age: 40, max_age: 20, gender: { id: 2, name: '女' } }, 422],
+    ['PATCH', '/me', { general: { height: 'tall' } }, 422],
+    ['PATCH', '/me', [1, 2], 422],
+    ['GET', '/matching/likedMeUsers?type=other', undefined, 422],
+    ['GET', '/me/notification?page=x', undefined, 422],
+    ['POST', '/chat/number', { datas: [{ message_count: 0, date: '2026-01-01' }] }, 422],
+    ['POST', '/chat/filterUsers', { dialog_ids: [1] }, 422],
+  ])('%s %s %j gives %d with a message', async (method, path, body, status) => {
+    const res = await api(method, path, await tokenFor(1), body);
+    expect(res.status).toBe(status);
+    expect(typeof res.data.error_message).toBe('string');
+  });
+
+  it('keeps answering after bad input', async () => {
+    expect((await api('GET', '/me', await tokenFor(1))).status).toBe(200);
+  });
+});

@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const FIXTURE_DIR = path.join(__dirname, 'fixtures');
+export const PHOTO_DIR = path.join(FIXTURE_DIR, 'photos');
+
+export interface SeedUser {
+  id: number;
+  uniqid_id: string;
+  jid: string;
+  name: string;
+  birthday: number;
+  phone: string;
+  google_id: string | null;
+  login_type: string;
+  country: 'HK' | 'TW';
+  gender_id: number;
+  is_active: boolean;
+  is_hot: boolean;
+  photo_verification: number;
+  profile_verification: number;
+  total_value: number;
+  superlike_remain: number;
+  boost_remain: number;
+  general: Record<string, unknown>;
+  career: Record<string, unknown>;
+  others: Record<string, unknown>;
+  photos: { file: string; sequence: number }[];
+  ice_breaking: { id: number; answer: string }[];
+  say_hi: { id: number; content: string } | null;
+}
+
+type Opt = { id: number; name: string };
+
+export interface Fixtures {
+  generalData: Record<string, unknown> & {
+    gender: Opt[];
+    country_code: { id: number; code: string; name: string; location_id: number }[];
+    report_user_reason: Opt[];
+    report_photo_reason: Opt[];
+    deactive_reason: Opt[];
+  };
+  iceBreaking: { id: number; question: string; placeholder: string }[];
+  users: SeedUser[];
+  relations: {
+    likes: { from: number; to: number; super: boolean; count: number }[];
+    matches: { a: number; b: number; matching_type: number; expires_in: number }[];
+  };
+  photolab: {
+    posts: { id: number; user_id: number; file: string; caption: string; age_days: number }[];
+    likes: { post_id: number; user_id: number; count: number }[];
+  };
+  googleAccounts: { google_id: string; email: string; name: string }[];
+  appSetting: Record<string, unknown>;
+  config: { config: { title: string; value: string }[] };
+  promotions: { promotions: unknown[] };
+  topics: { category: unknown[] };
+  content: { faq: string; policy: string; terms: string; safety: string };
+}
+
+let cache: string | undefined;
+
+function read(name: string): unknown {
+  return JSON.parse(fs.readFileSync(path.join(FIXTURE_DIR, name), 'utf8'));
+}
+
+/** Reads every fixture file; the text is read once and each call gives fresh objects. */
+export function loadFixtures(): Fixtures {
+  if (cache === undefined) {
+    cache = JSON.stringify({
+      generalData: read('general-data.json'),
+      iceBreaking: read('ice-breaking.json'),
+      users: read('users.json'),
+      relations: read('relations.json'),
+      photolab: read('photolab.json'),
+      googleAccounts: read('google-accounts.json'),
+      appSetting: read('app-setting.json'),
+      config: read('config.json'),
+      promotions: read('promotions.json'),
+      topics: read('topics.json'),
+      content: read('content.json'),
+    });
+  }
+  return JSON.parse(cache) as Fixtures;
+}

@@ -24,6 +24,10 @@ export interface Session {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Errors thrown in the page so far. */
+  errors: string[];
+  /** Calls a stand-in control endpoint ("/__control/...") and decodes its JSON answer. */
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   shot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -65,6 +69,17 @@ export async function openApp(
     browser,
     context,
     page,
+    errors,
+    async control<T>(method: string, path: string, body?: unknown): Promise<T> {
+      const res = await fetch(standin.url + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      if (res.status >= 400) throw new Error(`${method} ${path}: ${res.status} ${text}`);
+      return (text ? JSON.parse(text) : undefined) as T;
+    },
     async shot(name: string) {
       const file = path.join(SHOT_DIR, `${name}.png`);
       await page.screenshot({ path: file });

@@ -15,6 +15,11 @@ jest.mock('expo-constants', () => {
   const appConfig = require('../app.config').default;
   return { ...actual, __esModule: true, default: { ...actual.default, expoConfig: appConfig } };
 });
+// Importing the app entry must not reach out to a server; REST tests start their own stand-in.
+jest.mock('../src/common/CoreStart', () => ({
+  ...jest.requireActual('../src/common/CoreStart'),
+  startCoreAndFetchServerTime: jest.fn(async () => undefined),
+}));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };

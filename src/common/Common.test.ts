@@ -3,6 +3,7 @@ import { buildSettings } from './BuildSettings';
 import { Common, logPieces } from './Common';
 import { Config } from './Config';
 import { JsonFloat } from './JsonReader';
+import { fakeDevice } from '../platform/device/fake';
 import { errorReport, fakeErrorReport } from '../platform/error_report/fake';
 import { ChangeNotifier } from '../view_models/ChangeNotifier';
 import { vmRegistry } from '../view_models/registry';
@@ -108,6 +109,23 @@ describe('dates', () => {
     [-5 * 60_000, () => t('less_than_one_minute')],
   ])('durationToTimeString(%p ms)', (ms, expected) => {
     expect(Common.durationToTimeString(ms)).toBe(expected());
+  });
+});
+
+describe('device information', () => {
+  afterEach(() => fakeDevice.reset());
+
+  test.each([
+    ['a phone', true, 'a1b2c3d4e5f60718', false],
+    ['an emulator', false, 'a1b2c3d4e5f60718', true],
+    ['the skip-update device', true, settings.skipUpdateDeviceId, true],
+  ])('on %s', async (_name, isPhysicalDevice, deviceId, skip) => {
+    fakeDevice.deviceInfo = { isPhysicalDevice, deviceId, osVersion: '13' };
+    await Common.readDeviceInfo();
+    expect(Common.uuid).toBe(deviceId);
+    expect(Common.osVersion).toBe('13');
+    expect(Common.isPhysicalDevice).toBe(isPhysicalDevice);
+    expect(Common.skipVersionCheck).toBe(skip);
   });
 });
 

@@ -4,6 +4,7 @@ import { getScale, readScale, writeScale } from './Scale';
 import { Image } from 'expo-image';
 import { t } from 'i18next';
 import { Keyboard } from 'react-native';
+import { device } from '../platform/device';
 import { errorReport } from '../platform/error_report';
 import type { Preferences } from '../platform/preferences';
 import { StorageService } from '../services/StorageService';
@@ -11,6 +12,7 @@ import type { ChangeNotifier } from '../view_models/ChangeNotifier';
 import { BlockTouchOverlayVM } from '../view_models/BlockTouchOverlayVM';
 import { LoadingVM } from '../view_models/LoadingVM';
 import { vmRegistry, type VMClass } from '../view_models/registry';
+import { buildSettings } from './BuildSettings';
 import { Clock, type TimerHandle } from './Clock';
 import { Config } from './Config';
 import { Country } from './Enums';
@@ -282,6 +284,18 @@ export class Common {
     Common.token = null;
     await StorageService.instance.deleteAll();
     await prefs.setBool('isNew', false);
+  }
+
+  /**
+   * The device part of start-up: physical-device flag, device id and OS release. Update checks are
+   * skipped on an emulator and on the build's skip-update device.
+   */
+  static async readDeviceInfo(): Promise<void> {
+    const info = await device.getDeviceInfo();
+    Common.isPhysicalDevice = info.isPhysicalDevice;
+    Common.uuid = info.deviceId;
+    Common.osVersion = info.osVersion;
+    Common.skipVersionCheck = !info.isPhysicalDevice || info.deviceId === buildSettings().skipUpdateDeviceId;
   }
 
   /** UI scale: logical screen width / 375. */

@@ -1,6 +1,7 @@
 import { errorReport } from '../platform/error_report';
 import { ApiService } from '../services/ApiService';
 import { appOrigin, buildSettings, withOrigin } from './BuildSettings';
+import { Common } from './Common';
 import { Config } from './Config';
 import { HttpRequestType } from './Enums';
 
@@ -16,10 +17,11 @@ export async function startCore(): Promise<void> {
   });
 }
 
-/** Start-up until the full start sequence exists: the core, then one call for the server clock. */
+/** Start-up until the full start sequence exists: the core, the device id, then the server clock. */
 export async function startCoreAndFetchServerTime(): Promise<void> {
   try {
     await startCore();
+    await Common.readDeviceInfo();
     await ApiService.request(HttpRequestType.get, '/getServerTime', {}, { showLog: false });
   } catch (error) {
     await ApiService.handleError(error, error instanceof Error ? error.stack : null);

@@ -2,10 +2,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startCoreAndFetchServerTime } from './common/CoreStart';
 import { NavigationService } from './services/NavigationService';
 import { RootNavigator } from './services/routes/RootNavigator';
 
 NavigationService.setup();
+startCoreAndFetchServerTime();
 
 export function App() {
   return (

@@ -5,9 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startCoreAndFetchServerTime } from './common/CoreStart';
 import { NavigationService } from './services/NavigationService';
 import { RootNavigator } from './services/routes/RootNavigator';
+import { exposeNavigationForTests } from './services/routes/testHooks';
 
 NavigationService.setup();
 startCoreAndFetchServerTime();
+exposeNavigationForTests().catch(() => undefined);
 
 export function App() {
   return (

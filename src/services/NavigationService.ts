@@ -255,6 +255,13 @@ export const navigationInternals = {
     return id ? sheets.get(id) : undefined;
   },
 
+  /** Whether route `id` is on the stack above the first route. */
+  canClose(id: string): boolean {
+    const ref = NavigationService.navigatorKey;
+    const state = ref.isReady() ? ref.getRootState() : undefined;
+    return !!state && state.routes.findIndex((r) => navIdOf(r) === id) > 0;
+  },
+
   /** Closes the route `id` wherever it is on the stack; nothing when it is already gone. */
   closeRoute(id: string, result?: unknown): void {
     const ref = NavigationService.navigatorKey;

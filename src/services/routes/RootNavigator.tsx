@@ -1,7 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, useCardAnimation, type StackScreenProps } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  useCardAnimation,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
 import {
   NavigationService,
   SHEET_ROUTE,
@@ -10,7 +15,7 @@ import {
   type SheetParams,
 } from '../NavigationService';
 import { parseArgs } from './RouteArgs';
-import { pageOptions, sheetOptions } from './transitions';
+import { TransitionType, pageOptions, sheetOptions } from './transitions';
 
 type RootParams = Record<string, PageParams | SheetParams | undefined>;
 
@@ -25,6 +30,42 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
 };
 
+const EDGE_WIDTH = 25;
+
+/** The stack has no gestures on the web, so side-slide pages get their own swipe-back there. */
+function hasEdgeSwipe(params: PageParams | undefined): params is PageParams {
+  return Platform.OS === 'web' && !!params?.navId && params.transition === TransitionType.side;
+}
+
+/**
+ * The swipe-back gesture where the stack has none (the web): a drag that starts at the left edge
+ * moves the page and, past a third of the width or when flung, closes it.
+ */
+function EdgeSwipeBack({ navId, children }: { navId: string; children: ReactNode }) {
+  const { layouts } = useCardAnimation();
+  const [offset] = useState(() => new Animated.Value(0));
+  const width = layouts.screen.width;
+  const responder = useMemo(() => {
+    const settleBack = () =>
+      Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        g.x0 <= EDGE_WIDTH && g.dx > 10 && Math.abs(g.dy) < g.dx && navigationInternals.canClose(navId),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dx)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > width / 3 || g.vx > 0.5) navigationInternals.closeRoute(navId);
+        else settleBack();
+      },
+      onPanResponderTerminate: settleBack,
+    });
+  }, [navId, offset, width]);
+  return (
+    <Animated.View style={[styles.page, { transform: [{ translateX: offset }] }]} {...responder.panHandlers}>
+      {children}
+    </Animated.View>
+  );
+}
+
 /** Builds the page of a table route from the arguments its opener handed over. */
 function RouteHost({ route }: StackScreenProps<RootParams>) {
   // The page keeps the arguments it was built with for its whole life.
@@ -37,6 +78,14 @@ function RouteHost({ route }: StackScreenProps<RootParams>) {
   const def = NavigationService.router.get(route.name);
   if (!def || !args) return null;
   const Page = def.page;
+  const params = route.params as PageParams | undefined;
+  if (params && hasEdgeSwipe(params)) {
+    return (
+      <EdgeSwipeBack navId={params.navId}>
+        <Page {...args} />
+      </EdgeSwipeBack>
+    );
+  }
   return <Page {...args} />;
 }
 
@@ -85,8 +134,17 @@ function SheetHost({ route, navigation }: StackScreenProps<RootParams>) {
   );
 }
 
-function pageScreenOptions({ route }: { route: { params?: object } }) {
-  return pageOptions((route.params as PageParams | undefined)?.transition);
+// With the web's own swipe-back the card is see-through and the page below stays rendered, so a
+// drag reveals it; the page's background moves with the drag instead.
+const webSwipeOptions: StackNavigationOptions = {
+  cardStyle: { backgroundColor: 'transparent' },
+  detachPreviousScreen: false,
+};
+
+function pageScreenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  const params = route.params as PageParams | undefined;
+  const options = pageOptions(params?.transition);
+  return hasEdgeSwipe(params) ? { ...options, ...webSwipeOptions } : options;
 }
 
 function sheetScreenOptions({ route }: { route: { params?: object } }) {
@@ -123,4 +181,5 @@ export function RootNavigator() {
 const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOUR },
   content: { flex: 1, justifyContent: 'flex-end' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -40,18 +40,22 @@ const forFromBottom: StackCardStyleInterpolator = ({ current, layouts }) => ({
   },
 });
 
+// 'default' because the stack animates nothing on the web unless asked.
 const pageTransitions: Record<TransitionType, StackNavigationOptions> = {
   [TransitionType.side]: {
     ...TransitionPresets.SlideFromRightIOS,
+    animation: 'default',
     gestureEnabled: true,
     gestureDirection: 'horizontal',
   },
   [TransitionType.fade]: {
+    animation: 'default',
     gestureEnabled: false,
     transitionSpec: { open: linear250, close: linear250 },
     cardStyleInterpolator: forFade,
   },
   [TransitionType.fromBottom]: {
+    animation: 'default',
     gestureEnabled: false,
     transitionSpec: { open: linear250, close: linear250 },
     cardStyleInterpolator: forFromBottom,
@@ -69,6 +73,8 @@ const decelerate = Easing.bezier(0, 0, 0.2, 1);
 export function sheetOptions(dismissOnDrag: boolean): StackNavigationOptions {
   return {
     presentation: 'transparentModal',
+    // The stack animates nothing on the web unless asked.
+    animation: 'default',
     cardStyle: { backgroundColor: 'transparent' },
     cardOverlayEnabled: false,
     cardStyleInterpolator: () => ({}),

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import path from 'node:path';
-import { startStandin, type Standin } from './server';
+import { startStandin, type Standin, type StoredUser } from './server';
 import { callJson, nodeFetch } from './testing';
 
 let standin: Standin;
@@ -324,5 +324,146 @@ describe('bad input', () => {
 
   it('keeps answering after bad input', async () => {
     expect((await api('GET', '/me', await tokenFor(1))).status).toBe(200);
+  });
+});
+
+describe('refusals of the daily batch', () => {
+  it.each([
+    ['failed photo verification', 4039, (u: StoredUser) => (u.photoVerification = 3)],
+    ['no profile photo', 4034, (u: StoredUser) => (u.photos = [])],
+    ['a hidden profile', 4037, (u: StoredUser) => (u.general.hide_profile = 1)],
+    [
+      'no likes left today',
+      4033,
+      (u: StoredUser) => standin.store.likeCounts.set(`${u.id}:${standin.store.dayKey()}`, 999),
+    ],
+  ])('%s gives 403 with %d', async (_name, code, spoil) => {
+    const [a] = await freshPair();
+    const ta = await tokenFor(a.id);
+    const batch = (await api('GET', '/matching/todaysMatching', ta)).data.matched_user;
+    spoil(standin.store.users.get(a.id)!);
+    const res = await api('POST', `/matching/like/${batch[0].matching_id}`, ta, {});
+    expect(res).toEqual({ status: 403, data: { error_code: code, error_message: expect.any(String) } });
+    // Nothing was recorded: the candidate is still to be acted on.
+    const after = (await api('GET', '/matching/todaysMatching', ta)).data;
+    expect(after.matched_user[0].is_liked).toBe(false);
+  });
+});
+
+describe('lists and counters', () => {
+  it('liked-me unread counts drop once the list was read', async () => {
+    const token = await tokenFor(1);
+    const before = (await api('GET', '/matching/likedMeCount', token)).data;
+    expect(before.basic_count).toBeGreaterThan(0);
+    await api('GET', '/matching/likedMeUsers?type=basic&page=1', token);
+    const after = (await api('GET', '/matching/likedMeCount', token)).data;
+    expect(after.basic_unread).toBe(0);
+    expect(after.basic_count).toBe(before.basic_count);
+  });
+
+  it('a skipped user shows in the skip list until rewound', async () => {
+    const [a, b] = await freshPair();
+    const ta = await tokenFor(a.id);
+    await api('POST', `/user/${b.id}/skip`, ta, { in_who_like_me_page: 'out' });
+    const ids = async () =>
+      (await api('GET', '/matching/likedMeUsers?type=skip&page=1', ta)).data.data.map(
+        (r: { id: number }) => r.id,
+      );
+    expect(await ids()).toContain(b.id);
+    await api('POST', `/user/${b.id}/rewind`, ta, { in_who_like_me_page: 'in' });
+    expect(await ids()).not.toContain(b.id);
+  });
+
+  it('notifications are paged and read once listed', async () => {
+    const token = await tokenFor(3);
+    const unread = (await api('GET', '/me/notification/unread', token)).data.unread;
+    expect(unread).toBeGreaterThan(0);
+    const page = (await api('GET', '/me/notification?page=1', token)).data;
+    expect(page.meta).toMatchObject({ current_page: 1, last_page: 1 });
+    expect(page.data[0]).toMatchObject({ id: expect.any(String), action: expect.any(String), read: false });
+    expect((await api('GET', '/me/notification/unread', token)).data.unread).toBe(0);
+  });
+
+  it('a boost runs once at a time and uses up the remaining boosts', async () => {
+    const token = await tokenFor(5);
+    expect((await api('GET', '/matching/boostInfo', token)).data.is_boost).toBe(false);
+    expect((await api('POST', '/matching/enableBoost', token, {})).status).toBe(200);
+    expect((await api('GET', '/matching/boostInfo', token)).data.is_boost).toBe(true);
+    expect((await api('POST', '/matching/enableBoost', token, {})).status).toBe(403);
+    await callJson(`${standin.url}/__control/clock`, 'POST', { advance: 3600 });
+    expect((await api('GET', '/matching/boostInfo', token)).data.is_boost).toBe(false);
+    expect((await api('POST', '/matching/enableBoost', token, {})).status).toBe(403);
+  });
+
+  it('a reported user is gone for the reporter', async () => {
+    const [a, b] = await freshPair();
+    const ta = await tokenFor(a.id);
+    expect(
+      (await api('POST', `/user/${b.id}/report`, ta, { reason_id: 1, description: '不當的照片' })).status,
+    ).toBe(200);
+    expect((await api('GET', `/user/${b.id}`, ta)).status).toBe(404);
+    expect((await api('POST', `/user/${b.id}/report`, ta, { reason_id: 999 })).status).toBe(404);
+  });
+});
+
+describe('rooms', () => {
+  it('extending moves the expiry ahead; disconnecting deletes the room and hides it', async () => {
+    const token = await tokenFor(1);
+    const room = standin.store.roomsOf(1).find((r) => r.customData.expiry_at < standin.store.clock.now())!;
+    expect((await api('POST', `/chat/${room.dialogId}/extend`, token, {})).status).toBe(200);
+    expect(room.customData.expiry_at).toBeGreaterThan(standin.store.clock.now());
+    const other = await tokenFor(2);
+    expect((await api('POST', `/chat/${room.dialogId}/extend`, other, {})).status).toBe(404);
+
+    const partner = room.occupants.find((id) => id !== 1)!;
+    expect((await api('DELETE', `/user/${partner}/disconnect`, token, {})).status).toBe(200);
+    expect(room.customData.deleted).toBe(true);
+    expect((await api('GET', '/matching/ridDialogs', token)).data.data).toContain(room.dialogId);
+  });
+
+  it('sent-message counts add up per day', async () => {
+    const token = await tokenFor(1);
+    const datas = [{ message_count: 2, date: '2026-12-20' }];
+    await api('POST', '/chat/number', token, { datas });
+    await api('POST', '/chat/number', token, { datas });
+    expect(standin.store.sentMessageCounts.get(1)).toEqual([{ date: '2026-12-20', message_count: 4 }]);
+  });
+});
+
+describe('photo lab', () => {
+  it('a posted photo is seen by others, liked, and its likers listed', async () => {
+    const [a, b] = await freshPair();
+    const ta = await tokenFor(a.id);
+    const tb = await tokenFor(b.id);
+    const caption = '日落 & 海 #1 100%';
+    const form = new FormData();
+    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'post.jpg');
+    form.append('caption', caption);
+    form.append('size', '2');
+    const up = await callJson(
+      `${standin.url}/api/v1/photoLab/upload?caption=${encodeURIComponent(caption)}&size=2`,
+      'POST',
+      form,
+      { Authorization: ta },
+    );
+    expect(up.status).toBe(200);
+    const mine = (await api('GET', '/me/photo?page=1&process=false', ta)).data.data;
+    expect(mine[0]).toMatchObject({ caption, like_count: 0, user: { id: a.id } });
+    const postId = mine[0].id;
+    const seen = (await api('GET', '/photoLab/all?page=1', tb)).data.data;
+    expect(seen.map((p: { id: number }) => p.id)).toContain(postId);
+
+    const liked = await api('POST', `/photoLab/${postId}/like`, tb, { count: 3 });
+    expect(liked.data).toMatchObject({ id: postId, like_count: 3, is_liked: true });
+    expect((await api('GET', '/me/likephoto/unread', ta)).data.unread).toBe(1);
+    const likers = (await api('GET', `/photoLab/${postId}/like?page=1`, ta)).data;
+    expect(likers.data).toEqual([expect.objectContaining({ id: b.id, like_count: 3 })]);
+    expect(likers.meta).toMatchObject({ current_page: 1, last_page: 1 });
+    await api('GET', '/me/photo?page=1&process=true', ta);
+    expect((await api('GET', '/me/likephoto/unread', ta)).data.unread).toBe(0);
+
+    expect((await api('DELETE', `/photoLab/${postId}`, tb, {})).status).toBe(403);
+    expect((await api('DELETE', `/photoLab/${postId}`, ta, {})).status).toBe(200);
+    expect((await api('GET', `/photoLab/${postId}`, tb)).status).toBe(404);
   });
 });

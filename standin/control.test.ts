@@ -153,6 +153,13 @@ describe('telemetry sink', () => {
     await call('DELETE', '/__control/telemetry');
     expect((await call('GET', '/__control/telemetry')).data).toEqual([]);
   });
+
+  it('takes a list of events at once and refuses anything else', async () => {
+    await call('POST', '/telemetry', [{ kind: 'crash' }, { kind: 'error', name: 'x' }]);
+    const { data } = await call('GET', '/__control/telemetry');
+    expect(data.map((e: { kind: string }) => e.kind)).toEqual(['crash', 'error']);
+    expect((await call('POST', '/telemetry', [1])).status).toBe(422);
+  });
 });
 
 describe('bad input', () => {

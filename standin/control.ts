@@ -217,10 +217,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
     return { mode: control.updateMode };
   });
 
+  // One event, or a list of events sent together.
   app.post('/telemetry', async (req) => {
-    const body = req.body;
-    if (!isObject(body)) throw new BadInput('body must be an object');
-    control.telemetry.push({ ...body, at: clock.now() });
+    const events = Array.isArray(req.body) ? req.body : [req.body];
+    if (!events.every(isObject)) throw new BadInput('body must be an object or a list of objects');
+    const at = clock.now();
+    for (const e of events) control.telemetry.push({ ...e, at });
     return { ok: true };
   });
   app.get('/__control/telemetry', async () => control.telemetry);

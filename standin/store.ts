@@ -392,6 +392,15 @@ export class Store {
     return undefined;
   }
 
+  /** A room by dialog id (also deleted ones). */
+  room(dialogId: string): Room | undefined {
+    return this.rooms.get(dialogId);
+  }
+
+  allRooms(): Room[] {
+    return [...this.rooms.values()];
+  }
+
   roomsOf(userId: number): Room[] {
     return [...this.rooms.values()].filter((r) => r.occupants.includes(userId));
   }

@@ -61,10 +61,12 @@ class PullEngine {
   constructor(public props: EngineProps) {
     this.pan = Gesture.Pan()
       .runOnJS(true)
+      .withTestId('pull-to-refresh')
       .activeOffsetY([-8, 8])
-      .onStart(() => this.onStart())
-      .onUpdate((e) => this.onUpdate(e.translationY))
-      .onEnd((e) => this.onEnd(e.translationY))
+      // Handlers are passed by reference so they stay plain JS-thread functions.
+      .onStart(this.handleStart)
+      .onUpdate(this.handleUpdate)
+      .onEnd(this.handleEnd)
       .simultaneousWithExternalGesture(this.native);
   }
 
@@ -94,6 +96,10 @@ class PullEngine {
     if (this.controller.refreshStatus === RefreshStatus.idle && !this.pulling) this.pull.setValue(0);
   };
 
+  private readonly handleStart = (): void => this.onStart();
+  private readonly handleUpdate = (e: { translationY: number }): void => this.onUpdate(e.translationY);
+  private readonly handleEnd = (e: { translationY: number }): void => this.onEnd(e.translationY);
+
   private onStart(): void {
     this.pulling = this.props.enablePullDown && this.offset <= 0 && !this.controller.isRefreshing;
   }
@@ -108,12 +114,12 @@ class PullEngine {
   private onEnd(dy: number): void {
     if (this.pulling) {
       this.pulling = false;
-      if (this.controller.refreshStatus === RefreshStatus.canRefresh) this.startRefresh();
-      else {
-        this.controller.setRefreshStatus(RefreshStatus.idle);
-        Animated.timing(this.pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      if (this.controller.refreshStatus === RefreshStatus.canRefresh) {
+        this.startRefresh();
+        return;
       }
-      return;
+      this.controller.setRefreshStatus(RefreshStatus.idle);
+      Animated.timing(this.pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     }
     // Dragging up at the end of the list (also a list shorter than its view) loads more.
     if (dy < -H / 2 && this.offset + this.viewport >= this.content - H) this.startLoad();

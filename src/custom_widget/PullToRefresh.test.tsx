@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Common } from '../common/Common';
+import { PullToRefresh } from './PullToRefresh';
+import { RefreshController } from './RefreshController';
+import { LoadStatus, RefreshStatus } from './RefreshIndicators';
+
+beforeEach(() => Common.getScale(375));
+
+async function drag(translations: number[]) {
+  const events = [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: 0 },
+    ...translations.map((translationY) => ({ translationY })),
+    { state: State.END, translationY: translations.at(-1) ?? 0 },
+  ];
+  await act(async () => fireGestureHandler(getByGestureTestId('pull-to-refresh'), events));
+}
+
+async function renderList(controller: RefreshController, onRefresh = jest.fn(), onLoading = jest.fn()) {
+  await render(
+    <PullToRefresh controller={controller} onRefresh={onRefresh} onLoading={onLoading} enablePullUp>
+      <Text>row</Text>
+    </PullToRefresh>,
+  );
+  return { onRefresh, onLoading };
+}
+
+test('a pull short of the trigger shows nothing and does not refresh', async () => {
+  const controller = new RefreshController();
+  const { onRefresh } = await renderList(controller);
+  await drag([40, 100]);
+  expect(onRefresh).not.toHaveBeenCalled();
+  expect(controller.refreshStatus).toBe(RefreshStatus.idle);
+  expect(screen.queryByTestId('refresh-header-spinner')).toBeNull();
+});
+
+test('a pull past the trigger refreshes; the spinner stays until the refresh completes', async () => {
+  const controller = new RefreshController();
+  const { onRefresh } = await renderList(controller);
+  await drag([60, 200]);
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('refresh-header-spinner')).toBeOnTheScreen();
+  await act(async () => controller.refreshCompleted());
+  expect(screen.queryByTestId('refresh-header-spinner')).toBeNull();
+  // A second pull while refreshing does not start another one.
+  await drag([200]);
+  await drag([200]);
+  expect(onRefresh).toHaveBeenCalledTimes(2);
+});
+
+test('dragging up at the end of a short list loads the next page once; after the last page nothing', async () => {
+  const controller = new RefreshController();
+  const { onLoading } = await renderList(controller);
+  await drag([-80]);
+  await drag([-80]);
+  expect(onLoading).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('refresh-footer-spinner')).toBeOnTheScreen();
+  await act(async () => controller.loadNoData());
+  await drag([-80]);
+  expect(onLoading).toHaveBeenCalledTimes(1);
+  expect(controller.loadStatus).toBe(LoadStatus.noMore);
+  expect(screen.queryByTestId('refresh-footer-spinner')).toBeNull();
+});

@@ -37,8 +37,9 @@ async function renderPage() {
   );
 }
 
-function offsetOf(card: { parent: { props: { style: unknown } } | null }): number {
-  return (card.parent!.props.style as { transform: { translateY: number }[] }).transform[0].translateY;
+function offsetOf(card: ReturnType<typeof screen.getByTestId>): number {
+  const style = card.parent!.props.style as { transform: { translateY: number }[] };
+  return style.transform[0].translateY;
 }
 
 /** Top-level toast test ids in drawing order (first is drawn lowest). */

@@ -56,3 +56,74 @@ test('the start-up request reaches the stand-in on the same origin with the agre
     await s.close();
   }
 });
+
+test('the browser secure store keeps only ciphertext and a non-extractable key in IndexedDB', async () => {
+  const { build } = await import('esbuild');
+  const bundle = await build({
+    entryPoints: [path.resolve(__dirname, '..', 'src/platform/secure_store/index.web.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: '__secureStoreModule',
+    platform: 'browser',
+    write: false,
+  });
+  // tsx keeps function names with a `__name` helper inside the functions handed to the page
+  const script = `window.__name = window.__name || ((f) => f);\n${bundle.outputFiles[0].text}`;
+  const s = await openApp();
+  try {
+    await s.page.goto(s.standin.url);
+    await s.page.addScriptTag({ content: script });
+    const first = await s.page.evaluate(async () => {
+      const { secureStore } = (window as unknown as Record<string, any>).__secureStoreModule;
+      await secureStore.setItem('apiToken', 'tok-secret-123');
+      return secureStore.getItem('apiToken');
+    });
+    assert.equal(first, 'tok-secret-123');
+
+    await s.page.reload();
+    await s.page.addScriptTag({ content: script });
+    const raw = await s.page.evaluate(async () => {
+      const { secureStore } = (window as unknown as Record<string, any>).__secureStoreModule;
+      const again = await secureStore.getItem('apiToken');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('tovlin-secure-store');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      const read = (store: string, key: string) =>
+        new Promise<any>((resolve, reject) => {
+          const r = db.transaction(store).objectStore(store).get(key);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const item = await read('items', 'apiToken');
+      const key: CryptoKey = await read('keys', 'main');
+      const bytes = new Uint8Array(item.data);
+      const stored = Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+      let exported = true;
+      await crypto.subtle.exportKey('raw', key).catch(() => {
+        exported = false;
+      });
+      db.close();
+      await secureStore.deleteAll();
+      return {
+        again,
+        storedHasPlain: stored.includes('tok-secret-123'),
+        extractable: key.extractable,
+        algorithm: key.algorithm.name,
+        exported,
+        afterWipe: await secureStore.getItem('apiToken'),
+      };
+    });
+    assert.deepEqual(raw, {
+      again: 'tok-secret-123',
+      storedHasPlain: false,
+      extractable: false,
+      algorithm: 'AES-GCM',
+      exported: false,
+      afterWipe: null,
+    });
+  } finally {
+    await s.close();
+  }
+});

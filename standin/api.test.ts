@@ -467,3 +467,96 @@ describe('photo lab', () => {
     expect((await api('GET', `/photoLab/${postId}`, tb)).status).toBe(404);
   });
 });
+
+describe('own profile', () => {
+  it('PATCH /me keeps what is sent, clears nulls and files working locations under career', async () => {
+    const token = await tokenFor(1);
+    const res = await api('PATCH', '/me', token, {
+      general: {
+        intro: '新的自我介紹',
+        job_intro: null,
+        my_favorite: null,
+        object_requirements: null,
+        regligion: { id: 2, name: '基督教' },
+        height: 180,
+        resident_location_1: { id: 10101, name: '中西區' },
+        resident_location_2: null,
+        resident_location_3: null,
+        working_location_1: { id: 10201, name: '油尖旺區' },
+        working_location_2: null,
+        working_location_3: null,
+      },
+      career: { job: null, school: null, company: '新公司', education: null, income: null },
+      others: {
+        body_type: null,
+        smoking: null,
+        drinking: null,
+        kids: null,
+        pets: null,
+        car: null,
+        house: null,
+      },
+    });
+    expect(res.status).toBe(200);
+    expect(res.data.general).toMatchObject({
+      intro: '新的自我介紹',
+      job_intro: null,
+      height: 180,
+      hide_profile: false,
+    });
+    expect(res.data.career).toMatchObject({
+      company: '新公司',
+      job: null,
+      working_location_1: { id: 10201 },
+    });
+    expect(res.data.others.smoking).toBeNull();
+
+    const hidden = await api('PATCH', '/me', token, { general: { hide_profile: 1 } });
+    expect(hidden.data.general).toMatchObject({ hide_profile: true, intro: '新的自我介紹' });
+    expect((await api('PATCH', '/me', token, { name: '改名了' })).data.name).toBe('改名了');
+  });
+
+  it('photos can be reordered and removed, unknown ones are 404', async () => {
+    const token = await tokenFor(1);
+    const photos: { id: number; sequence: number }[] = (await api('GET', '/me', token)).data.profiles;
+    expect(photos.length).toBeGreaterThan(1);
+    const reversed = photos.map((p, i) => ({ id: p.id, sequence: photos.length - i }));
+    expect((await api('POST', '/me/updateProfilePic', token, { profiles: reversed })).status).toBe(200);
+    const after: { id: number }[] = (await api('GET', '/me', token)).data.profiles;
+    expect(after.map((p) => p.id)).toEqual(photos.map((p) => p.id).reverse());
+    expect((await api('DELETE', `/me/profilePic/${photos[0].id}`, token, {})).status).toBe(200);
+    expect((await api('GET', '/me', token)).data.photo_count).toBe(photos.length - 1);
+    expect(
+      (await api('POST', '/me/updateProfilePic', token, { profiles: [{ id: 1, sequence: 1 }] })).status,
+    ).toBe(404);
+  });
+
+  it('ice-breaking answers are set and cleared', async () => {
+    const token = await tokenFor(1);
+    const res = await api('PATCH', '/me/iceBreaking', token, {
+      ice_breaking: [
+        { id: 1, answer: '行山' },
+        { id: 2, answer: '' },
+      ],
+    });
+    const byId = new Map(
+      res.data.ice_breaking.map((q: { id: number; answer: string | null }) => [q.id, q.answer]),
+    );
+    expect(byId.get(1)).toBe('行山');
+    expect(byId.get(2)).toBeNull();
+    const me = (await api('GET', '/me', token)).data;
+    expect(me.ice_breaking).toContainEqual(expect.objectContaining({ id: 1, answer: '行山' }));
+  });
+
+  it('a verification photo is under review, then verified', async () => {
+    const token = await tokenFor(1);
+    const form = new FormData();
+    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'selfie.jpg');
+    await callJson(`${standin.url}/api/v1/me/uploadVerificationPhoto`, 'POST', form, {
+      Authorization: token,
+    });
+    expect((await api('GET', '/me', token)).data.photo_verification).toBe(1);
+    await callJson(`${standin.url}/__control/clock`, 'POST', { advance: 120 });
+    expect((await api('GET', '/me', token)).data.photo_verification).toBe(2);
+  });
+});

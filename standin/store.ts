@@ -119,6 +119,8 @@ export interface SmsRequest {
   code: string;
   expiryAt: number;
   status: number;
+  /** When the code was checked. */
+  verifiedAt?: number;
 }
 
 /** A push message the stand-in would have sent; a later push channel can pick these up. */

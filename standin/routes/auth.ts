@@ -7,8 +7,8 @@ import { DAY, type StoredPhoto, type StoredUser } from '../store';
 import { bodyOf, int, isObject, list, obj, option, str, type Obj } from '../validate';
 
 const SMS_LIFETIME = 5 * 60;
-/** How long a checked SMS code lets the phone sign in or sign up. */
-const VERIFIED_WINDOW = 10 * 60;
+/** How long a checked SMS code lets the phone sign in or sign up (the sign-up form takes a while). */
+const VERIFIED_WINDOW = 60 * 60;
 const PHONE = /^\d{6,15}$/;
 
 type Identity = { kind: 'phone' | 'google' | 'facebook'; value: string };
@@ -40,7 +40,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
   const requireVerifiedPhone = (id: Identity) => {
     if (id.kind !== 'phone') return;
     const sms = store.sms.get(id.value);
-    if (!sms || sms.status !== 1 || store.clock.now() > sms.expiryAt - SMS_LIFETIME + VERIFIED_WINDOW) {
+    if (!sms || sms.verifiedAt === undefined || store.clock.now() > sms.verifiedAt + VERIFIED_WINDOW) {
       throw new ApiError(403, '請先完成短訊驗證');
     }
   };
@@ -86,6 +86,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
     if (store.clock.now() > sms.expiryAt) throw wrong('驗證碼已過期，請重新發送');
     if (sms.code !== code) throw wrong('驗證碼錯誤');
     sms.status = 1;
+    sms.verifiedAt = store.clock.now();
     sms.type = store.userByPhone(phone) ? 'login' : 'signUp';
     return { id: sms.id, phone, type: sms.type, status: 1, expiry_at: sms.expiryAt };
   });

@@ -8,15 +8,9 @@ import { bodyOf, bool, idParam, int, isObject, list, obj, option, pageOf, str, t
 import { sequenceOf } from './auth';
 
 const GENERAL_TEXTS = ['intro', 'job_intro', 'my_favorite', 'object_requirements'];
-const GENERAL_OPTIONS = [
-  'regligion',
-  'resident_location_1',
-  'resident_location_2',
-  'resident_location_3',
-  'working_location_1',
-  'working_location_2',
-  'working_location_3',
-];
+const GENERAL_OPTIONS = ['regligion', 'resident_location_1', 'resident_location_2', 'resident_location_3'];
+/** Sent in the "general" group, kept (and answered) in "career". */
+const WORKING_LOCATIONS = ['working_location_1', 'working_location_2', 'working_location_3'];
 const CAREER_TEXTS = ['job', 'school', 'company'];
 const CAREER_OPTIONS = [
   'education',
@@ -46,6 +40,7 @@ function applyProfile(user: StoredUser, body: Obj): void {
   if (general) {
     for (const k of GENERAL_TEXTS) if (k in general) next.general[k] = text(general, k);
     for (const k of GENERAL_OPTIONS) if (k in general) next.general[k] = option(general, k);
+    for (const k of WORKING_LOCATIONS) if (k in general) next.career[k] = option(general, k);
     if ('height' in general) {
       const h = int(general, 'height', true);
       if (h !== undefined && (h < 0 || h > 250)) throw new BadInput('"height" must be 0 to 250');

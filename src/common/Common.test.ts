@@ -1,7 +1,7 @@
-import { t } from 'i18next';
 import { buildSettings } from './BuildSettings';
 import { Common, logPieces } from './Common';
 import { Config } from './Config';
+import { currentLocale, initI18n, t } from './i18n';
 import { JsonFloat } from './JsonReader';
 import { fakeDevice } from '../platform/device/fake';
 import { errorReport, fakeErrorReport } from '../platform/error_report/fake';
@@ -110,6 +110,17 @@ describe('dates', () => {
   ])('durationToTimeString(%p ms)', (ms, expected) => {
     expect(Common.durationToTimeString(ms)).toBe(expected());
   });
+});
+
+test('changeLang: "tw" selects zh_TW, anything else zh_HK', async () => {
+  await initI18n({ device: [] });
+  await Common.changeLang('tw');
+  expect(currentLocale()).toBe('zh_TW');
+  await Common.changeLang('hk');
+  expect(currentLocale()).toBe('zh_HK');
+  await Common.changeLang('tw');
+  await Common.changeLang('');
+  expect(currentLocale()).toBe('zh_HK');
 });
 
 describe('device information', () => {

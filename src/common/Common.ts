@@ -2,7 +2,6 @@ import { getColorFromDynamic, getShadow, type Color, type DynamicColor, type Sha
 import { openUrl } from './openUrl';
 import { getScale, readScale, writeScale } from './Scale';
 import { Image } from 'expo-image';
-import { t } from 'i18next';
 import { Keyboard } from 'react-native';
 import { device } from '../platform/device';
 import { errorReport } from '../platform/error_report';
@@ -16,6 +15,7 @@ import { buildSettings } from './BuildSettings';
 import { Clock, type TimerHandle } from './Clock';
 import { Config } from './Config';
 import { Country } from './Enums';
+import { setLocale, t } from './i18n';
 import { JsonFloat } from './JsonReader';
 import { redactText } from './Redact';
 
@@ -127,8 +127,10 @@ export class Common {
     }
   }
 
-  /** Switches the locale ("tw" -> zh_TW, else zh_HK); finished by the localisation work. */
-  static changeLang(_region: string): void {}
+  /** Switches the locale: "tw" to zh_TW, any other region to zh_HK; the choice is kept for the next start. */
+  static changeLang(region: string): Promise<void> {
+    return setLocale(region === 'tw' ? 'zh_TW' : 'zh_HK');
+  }
 
   /** Uploads the per-day sent-message counts; finished with the chat endpoints. */
   static async updateSentMessageCount(): Promise<void> {}

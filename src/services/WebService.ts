@@ -53,7 +53,9 @@ export class WebService {
     if (Common.isDebugLogMode()) {
       Common.addLog(`[${method}][${path}] ${jsonText(redact(data)).slice(0, IN_MEMORY_LOG_LIMIT)}`);
     }
-    if (showLog) Common.log(`[${method}][${path}] ${jsonText(redact(data))}`);
+    if (showLog && Common.isDebugLogMode()) {
+      Common.log(`[${method}][${path}] ${jsonText(redact(data))}`);
+    }
 
     let answer: ClientAnswer | undefined;
     try {
@@ -130,7 +132,9 @@ export class WebService {
         `[${method}][${path}][${status}] ${jsonText(redact(body)).slice(0, IN_MEMORY_LOG_LIMIT)}`,
       );
     }
-    if (showLog) Common.log(`[${method}][${path}][${status}] ${jsonText(redact(body))}`);
+    if (showLog && Common.isDebugLogMode()) {
+      Common.log(`[${method}][${path}][${status}] ${jsonText(redact(body))}`);
+    }
     const code = status >= 200 && status <= 299 ? undefined : status;
     return new ApiResponse(code, (body as Record<string, unknown> | undefined) ?? {});
   }

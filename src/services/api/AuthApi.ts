@@ -1,0 +1,135 @@
+import { Common } from '../../common/Common';
+import { HttpRequestType } from '../../common/Enums';
+import type { CommonGeneralData } from '../../models/other/CommonGeneralData';
+import type { CountryCode } from '../../models/other/CountryCode';
+import { RequestSms } from '../../models/other/RequestSms';
+import { VerifySms } from '../../models/other/VerifySms';
+import { User } from '../../models/user/User';
+import { UserProfile } from '../../models/user/UserProfile';
+import { ApiService } from '../ApiService';
+import { AppsFlyerManager } from '../AppsFlyerManager';
+import { links } from './links';
+import { epochSeconds, requiredObject } from './read';
+
+/** Sign-in, sign-up, token and device endpoints; reached through `ApiService`. */
+export const AuthApi = {
+  async requestSms(phone: string, countryCode: CountryCode, loginType: string): Promise<RequestSms> {
+    const data = await ApiService.request(HttpRequestType.post, '/sendSignUpOrLoginSMS', {
+      phone,
+      login_type: loginType,
+      country_code: { id: countryCode.id, code: countryCode.code, name: countryCode.name },
+    });
+    return RequestSms.parse(data);
+  },
+
+  async verifySms(code: string, request: RequestSms): Promise<VerifySms> {
+    const data = await ApiService.request(HttpRequestType.post, '/verifySignUpOrLoginSMS', {
+      id: request.id,
+      phone: request.phone,
+      type: request.type,
+      expiry_at: request.expiryAt,
+      verfiy_code: code,
+    });
+    return VerifySms.parse(data);
+  },
+
+  /** Keeps the answer's token, then gives the user under "user". */
+  async login(loginType: string, idKey: string, idValue: string): Promise<User> {
+    const data = await ApiService.request(HttpRequestType.post, '/login', {
+      login_type: loginType,
+      [idKey]: idValue,
+      push_mode: 'fcm',
+    });
+    await ApiService.keepToken(data);
+    return User.parse(requiredObject(data, 'user', 'ApiService.login'));
+  },
+
+  /** Re-activates a stopped account. */
+  async active(loginType: string, idKey: string, idValue: string): Promise<void> {
+    await ApiService.request(HttpRequestType.post, '/active', { login_type: loginType, [idKey]: idValue });
+  },
+
+  /** Creates the account with the photos uploaded just before; keeps the answer's token. */
+  async register(
+    loginType: string,
+    idKey: string,
+    idValue: string,
+    name: string,
+    birthday: Date,
+    minAge: number,
+    maxAge: number,
+    wantedGender: CommonGeneralData,
+    ownGender: CommonGeneralData,
+    profiles: UserProfile[],
+    countryCode: CountryCode,
+  ): Promise<void> {
+    const data = await ApiService.request(HttpRequestType.post, '/register', {
+      login_type: loginType,
+      [idKey]: idValue,
+      name,
+      birthday: epochSeconds(birthday),
+      country_id: countryCode.id,
+      matching_filter: {
+        min_age: minAge,
+        max_age: maxAge,
+        gender: { id: wantedGender.id, name: wantedGender.name },
+        country_code: countryCode.toMap(),
+      },
+      general: { gender: { id: ownGender.id, name: ownGender.name } },
+      profiles: profiles.map((p) => p.toMap()),
+      player_id: links.pushToken() ?? null,
+      device_id: Common.uuid,
+      push_mode: 'fcm',
+    });
+    await ApiService.keepToken(data);
+  },
+
+  async uploadRegisterProfilePic(sequence: number, file: string): Promise<UserProfile> {
+    const data = await ApiService.upload(`/register/uploadProfilePic?sequence=${sequence}`, {
+      photo: file,
+      parts: { sequence: String(sequence) },
+    });
+    return UserProfile.parse(data);
+  },
+
+  /** Renews the token and gives the user under "user". */
+  async refreshToken(): Promise<User> {
+    const data = await ApiService.request(HttpRequestType.post, '/me/refreshToken');
+    await ApiService.keepToken(data);
+    return User.parse(requiredObject(data, 'user', 'ApiService.refreshToken'));
+  },
+
+  async logout(): Promise<void> {
+    await ApiService.request(HttpRequestType.post, '/me/logout');
+  },
+
+  /** Stops the account for the chosen reason. */
+  async deactive(reason: CommonGeneralData): Promise<void> {
+    await ApiService.request(HttpRequestType.post, '/me/deactive', {
+      reason_id: reason.id ?? null,
+      description: reason.name ?? null,
+    });
+  },
+
+  /** Registers the device's push token. */
+  async updateToken(playerId: string): Promise<void> {
+    await ApiService.request(HttpRequestType.post, '/me/updateDevice', {
+      player_id: playerId,
+      push_mode: 'fcm',
+      device_id: Common.uuid,
+    });
+  },
+
+  /** Tells the server the attribution id; no request while it or the device id is empty. */
+  async updateAppsflyer(): Promise<void> {
+    const manager = AppsFlyerManager.instance;
+    if (!manager) throw new Error('AppsFlyerManager.init has not run');
+    const appsflyerId = await manager.getAppsFlyerId();
+    const deviceId = Common.uuid;
+    if (!Common.stringNotEmpty(appsflyerId) || !Common.stringNotEmpty(deviceId)) return;
+    await ApiService.request(HttpRequestType.post, '/me/updateAppsflyer', {
+      appsflyer_id: appsflyerId,
+      device_id: deviceId,
+    });
+  },
+};

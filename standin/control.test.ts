@@ -165,15 +165,23 @@ describe('telemetry sink', () => {
 describe('bad input', () => {
   it.each([
     ['malformed JSON', '{"a":'],
-    ['empty JSON body', ''],
+    ['a cut-off list', '[1,'],
   ])('answers %s with a JSON 422', async (_name, raw) => {
-    const res = await fetch(`${standin.url}/api/v1/getServerTime`, {
+    const res = await fetch(`${standin.url}/api/v1/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: raw,
     });
     expect(res.status).toBe(422);
     expect(typeof (await res.json()).error_message).toBe('string');
+  });
+
+  it('takes an empty JSON body as none', async () => {
+    const res = await fetch(`${standin.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(200);
   });
 
   it('answers an unknown API path with a JSON 404', async () => {

@@ -69,6 +69,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const store = new Store(clock);
   const ctx = new StandinContext(store, control, clock, quiet);
 
+  // An empty JSON body counts as none; malformed JSON is bad input.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = String(text);
+    if (raw.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(new BadInput('Malformed JSON body'), undefined);
+    }
+  });
+
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     limits: { fileSize: 20 * 1024 * 1024, files: 10, fields: 50 },

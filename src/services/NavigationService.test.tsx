@@ -124,11 +124,11 @@ describe('NavigationService', () => {
   test('pop right after a push pops the new route', async () => {
     const opened = await start(() => {
       const p = NavigationService.navigateTo('/Policy');
-      NavigationService.pop();
+      NavigationService.pop(1, 'closed');
       return p;
     });
     expect(names()).toEqual(['/SplashScreenRoute']);
-    expect(opened.done).toBe(true);
+    expect(opened).toEqual({ done: true, value: 'closed' });
   });
 
   test('popToFront returns to the first route and settles everything above it', async () => {

@@ -26,7 +26,7 @@ export class ExploreVM extends ChangeNotifier {
   handleBlockedUserId(): void {
     if (!this.explores) return;
     const blocked = Common.blockedUserId;
-    this.removeUsers((user) => user.id !== undefined && blocked.includes(String(user.id)));
+    this.removeUsers((user) => user.id != null && blocked.includes(String(user.id)));
     this.notifyListeners();
   }
 

@@ -25,8 +25,8 @@ export abstract class LikedMeBaseVM extends UserLikedMeVM {
   /** Removes the user, likes it and applies the answer to every list; a refused like leaves it out. */
   async like(
     userId: number,
-    name: string | undefined,
-    avatar: string | undefined,
+    name: string | null | undefined,
+    avatar: string | null | undefined,
     pageType: PageType,
   ): Promise<void> {
     if (!this.takeOut(userId)) return;

@@ -3,6 +3,8 @@ import type { User } from '../models/user/User';
 import { ApiService } from '../services/ApiService';
 import { ChangeNotifier } from './ChangeNotifier';
 
+const currentUser = (): User | null => Common.user as User | null;
+
 /**
  * The signed-in user's own profile. The profile itself is `Common.user`; this view-model is
  * the only code that assigns it (logout clears it through `remove`).
@@ -18,19 +20,19 @@ export class UserVM extends ChangeNotifier {
 
   /** Opens the forced photo-verification prompt while the server asks for it. */
   checkAskForVerify(): void {
-    if (Common.user?.general.popupPhotoVerify) Common.askForFouceVerify();
+    if (currentUser()?.general.popupPhotoVerify) Common.askForFouceVerify();
   }
 
   /** Renews the token, takes the user of the answer and switches the language to the user's region. */
   async refreshToken(): Promise<void> {
     const user = await ApiService.refreshToken();
     Common.user = user;
-    Common.changeLang(user.isTaiWan() ? 'tw' : 'hk');
+    await Common.changeLang(user.isTaiWan() ? 'tw' : 'hk');
   }
 
   /** Lowers the remaining super likes by `count`; a negative count gives them back. */
   usedSuperLike(count: number): void {
-    const user = Common.user;
+    const user = currentUser();
     if (user) user.superlikeRemain -= count;
     this.notifyListeners();
   }

@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { device } from '../platform/device';
 import { errorReport } from '../platform/error_report';
 import type { Preferences } from '../platform/preferences';
+import type { MatchingResponse } from '../models/matching/MatchingResponse';
 import { StorageService } from '../services/StorageService';
 import type { ChangeNotifier } from '../view_models/ChangeNotifier';
 import { BlockTouchOverlayVM } from '../view_models/BlockTouchOverlayVM';
@@ -134,6 +135,25 @@ export class Common {
 
   /** Uploads the per-day sent-message counts; finished with the chat endpoints. */
   static async updateSentMessageCount(): Promise<void> {}
+
+  // ---- cross-screen flows (finished by the flows work) ----
+
+  /** Applies the answer of a like or super like of that user to every list. */
+  static handleMatchingResponse(
+    _response: MatchingResponse,
+    _userId: number,
+    _name: string | null | undefined,
+    _avatar: string | null | undefined,
+  ): void {}
+
+  /** Applies a skip of that user to every list. */
+  static handleSkip(_userId: number): void {}
+
+  /** Reloads the chat rooms (reset: replace the lists, else merge). */
+  static async refreshChatRoom(_reset: boolean): Promise<void> {}
+
+  /** Opens the forced photo-verification prompt. */
+  static askForFouceVerify(): void {}
 
   // ---- timers ----
 

@@ -1,3 +1,21 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Platform services run on their in-memory fakes in unit tests: every src/platform/<name>/ with a
+// fake.ts(x) is mapped to it. HTTP stays real: Node's fetch against the stand-in server.
+const platformDir = path.join(__dirname, 'src', 'platform');
+const fakes = fs.existsSync(platformDir)
+  ? fs
+      .readdirSync(platformDir)
+      .filter((name) => name !== 'http')
+      .map((name) => [
+        name,
+        ['fake.ts', 'fake.tsx'].find((f) => fs.existsSync(path.join(platformDir, name, f))),
+      ])
+      .filter(([, file]) => file)
+  : [];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -6,10 +24,9 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   moduleNameMapper: {
-    // Platform services run on their in-memory fakes in unit tests (src/platform/<name>/fake.ts).
-    '^(?:.*/)?platform/(device|secure_store|preferences|error_report|analytics|attribution)$':
-      '<rootDir>/src/platform/$1/fake.ts',
-    // HTTP is real: Node's fetch against the stand-in server.
+    ...Object.fromEntries(
+      fakes.map(([name, file]) => [`^(?:.*/)?platform/${name}$`, `<rootDir>/src/platform/${name}/${file}`]),
+    ),
     '^(?:.*/)?platform/http$': '<rootDir>/src/platform/http/node.ts',
   },
   transformIgnorePatterns: [

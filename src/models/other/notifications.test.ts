@@ -141,8 +141,6 @@ describe('say-hi records', () => {
     ]);
     expect(SayHiTopic.parseAll(null)).toEqual([]);
     expect(refusal(() => SayHiTopic.parseAll([1])).record).toBe('SayHiTopic');
-    expect(refusal(() => SayHiTopic.parse({ topic_id: new JsonFloat(4) })).key).toBe(
-      'topic_id',
-    );
+    expect(refusal(() => SayHiTopic.parse({ topic_id: new JsonFloat(4) })).key).toBe('topic_id');
   });
 });

@@ -27,7 +27,7 @@ export class RecordParseError extends Error {
     readonly key: string | null,
     /** What the field takes ("an integer", "a JSON object", ...). */
     readonly expected: string,
-    /** The refused value, described ("text", "absent", ...). */
+    /** The refused value, described ("text \"5\"", "nothing", ...). */
     readonly actual: string,
     /** Steps below the key (the index of a refused list element). */
     tail: PathStep[] = [],

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { Common } from '../common/Common';
 import { PageType } from '../common/Enums';
+import { ApiService } from '../services/ApiService';
 import { LikedMeCountVM } from './LikedMeCountVM';
 import { LikedMeVM } from './LikedMeVM';
 import { vmRegistry } from './registry';
@@ -112,6 +113,21 @@ describe('optimistic skip and rewind', () => {
     expect(notes.count).toBe(0);
     expect(await s.requests()).toEqual([]);
   });
+});
+
+it('a failing refresh started after a skip goes to the error handler, not to the caller', async () => {
+  const handleError = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+  const vm = await loaded(vmRegistry.get(LikedMeVM));
+  await s.respond('/user/2/skip', 200, {});
+  await s.respond('/matching/likedMeUsers', 500, { error_message: 'down' });
+  await s.respond('/matching/likedMeCount', 200, counts);
+  await vm.skip(2, PageType.liked_me);
+  await settle();
+  expect(handleError).toHaveBeenCalledTimes(1);
+  const [error, , retry] = handleError.mock.calls[0];
+  expect(error).toMatchObject({ statusCode: 500 });
+  expect(typeof retry).toBe('function');
+  expect(ids(vm)).toEqual([1, 3]);
 });
 
 describe('LikedMeBaseVM.like', () => {

@@ -112,6 +112,15 @@ describe('users acted on elsewhere', () => {
     expect(userIds(vm)).toEqual([1, 2, 3, 4]);
   });
 
+  it('without a mounted matching tab no card counts as shown', async () => {
+    const vm = await loadBatch();
+    HomeMatchingState.instance = null;
+    const notes = countNotifications(vm);
+    vm.handleSkip(1);
+    vm.handleMatch(2);
+    expect([userIds(vm), notes.count]).toEqual([[1, 3, 4], 0]);
+  });
+
   it.each(['handleSkip', 'handleMatch'] as const)('%s without a batch does nothing', (op) => {
     const vm = vmRegistry.get(MatchingVM);
     vm[op](1);
@@ -173,11 +182,14 @@ describe('actions of the matching screen', () => {
   });
 
   it('rewinds puts the returned user first and takes it out of the acted-on users', async () => {
+    const me = User.parse({ id: 77 });
+    Common.user = me;
     const vm = await loadBatch();
     const notes = countNotifications(vm);
     await s.respond('/matching/rewinds/105', 200, candidate(5));
     const back = await vm.rewinds(vm.matching!.actedUsers[0]);
     expect(back.id).toBe(5);
+    expect(Common.user).toBe(me); // only UserVM assigns the current user
     expect([userIds(vm), actedIds(vm)]).toEqual([[5, 1, 2, 3, 4], []]);
     expect([notes.count, remain()]).toEqual([0, 4]);
   });

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * Late access to modules for the base classes of the list families (`UserLikedMeVM`,
- * `LikedMeBaseVM`, `PhotoLabVM`). A base class must be defined before a module that extends
+ * `LikedMeBaseVM`, `PhotoLabVM`) and for `startDetached`, which they use. A base class must be defined before a module that extends
  * it runs. `Common` and the services reach the list view-models, so a top-level import in a
  * base class could close a cycle (service -> subclass -> base -> service) in which the
  * subclass runs first and finds its base undefined. Looking them up at call time keeps the

@@ -1,7 +1,18 @@
+import { Clock } from '../common/Clock';
+import { late } from './late';
+
 /**
- * Starts work without waiting for it. A failure is left unhandled on purpose, so that the
- * app's global error handler reports it like any other uncaught error.
+ * Starts work without waiting for it. A failure never reaches the starter: like any uncaught
+ * error it goes 1 ms later to `ApiService.handleError`, whose alert is shown and whose retry
+ * does nothing.
  */
 export function startDetached(work: () => Promise<unknown>): void {
-  void Promise.resolve().then(work);
+  Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => {
+      Clock.setTimeout(() => {
+        const stack = error instanceof Error ? (error.stack ?? null) : null;
+        void late.ApiService.handleError(error, stack, () => undefined);
+      }, 1);
+    });
 }

@@ -105,6 +105,19 @@ describe('optimistic skip and rewind', () => {
     },
   );
 
+  it.each(cases)('$name refused while the list was reloaded keeps the user once', async (c) => {
+    const vm = await loaded(c.vm());
+    await s.respond(c.path, 403, { error_code: 4033, error_message: 'no' });
+    await s.respond('/matching/likedMeUsers', 200, {
+      data: [likedUser(2), likedUser(3)],
+      meta: { current_page: 1, last_page: 1 },
+    });
+    const acting = c.act(vm);
+    await vm.refresh();
+    await expect(acting).rejects.toMatchObject({ statusCode: 403 });
+    expect(ids(vm)?.filter((id) => id === 2)).toEqual([2]);
+  });
+
   it.each(cases)('$name of a user not in the list sends nothing', async (c) => {
     const vm = await loaded(c.vm());
     vm.list = vm.list?.filter((u) => u.id !== 2);

@@ -23,9 +23,12 @@ export abstract class UserLikedMeVM extends PaginationVM<PhotoLabLikedUser> {
     return { entry, index };
   }
 
-  /** Puts an entry back at its old index, or at the end when the list has become shorter. */
+  /**
+   * Puts an entry back at its old index, or at the end when the list has become shorter. A
+   * list reloaded in the meantime that already holds the user keeps it once.
+   */
   protected putBack(entry: PhotoLabLikedUser, index: number): void {
-    if (!this.list) return;
+    if (!this.list || this.list.some((e) => e.id === entry.id)) return;
     this.list.splice(Math.min(index, this.list.length), 0, entry);
   }
 }

@@ -98,6 +98,7 @@ export function CustomImageNetwork({
       />
       {loaded ? null : (
         <View
+          testID="image-loading"
           pointerEvents="none"
           style={{
             position: 'absolute',

@@ -31,6 +31,8 @@ export function CustomRoundButton({
   testID,
 }: CustomRoundButtonProps) {
   const background = cssOf(color);
+  const w = sz(width, s);
+  const h = sz(height, s);
   return (
     <Pressable
       testID={testID}
@@ -40,6 +42,9 @@ export function CustomRoundButton({
       }}
       android_ripple={{ color: '#ffffff33' }}
       style={({ pressed }) => ({
+        // A fixed size, so a stretching parent does not widen the pill.
+        width: w,
+        height: h,
         backgroundColor: background,
         borderRadius: 100 * readScale(),
         overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
@@ -48,9 +53,7 @@ export function CustomRoundButton({
         opacity: Platform.OS === 'android' ? 1 : pressed ? 0.9 : 1,
       })}
     >
-      <View
-        style={{ width: sz(width, s), height: sz(height, s), justifyContent: 'center', alignItems: 'center' }}
-      >
+      <View style={{ width: w, height: h, justifyContent: 'center', alignItems: 'center' }}>
         {widget ?? <CustomText text={text} size={fontSize} color="#FFFFFF" t={t} textAlign="center" />}
       </View>
     </Pressable>

@@ -94,8 +94,9 @@ function MainPageView({ children }: { children?: ReactNode }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <View style={{ flex: 1 }}>{children}</View>
-      <ToastLayer />
-      <TouchBlocker />
+      {/* The layers need the app's view-models; start-up registers them before the first build. */}
+      {vmRegistry.registered.includes(MainVM) ? <ToastLayer /> : null}
+      {vmRegistry.registered.includes(BlockTouchOverlayVM) ? <TouchBlocker /> : null}
     </GestureHandlerRootView>
   );
 }

@@ -19,6 +19,10 @@ export class TimerVM extends ChangeNotifier {
     return new Date(Math.floor(TimerVM.serverMs));
   }
 
+  static set serverTime(value: Date) {
+    TimerVM.serverMs = value.getTime();
+  }
+
   /** The second of the minute of the server time at the last notification. */
   second?: number;
   /** The running 250 ms timer. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import { LoadingWidget } from './LoadingWidget';
-import { handleNavigation } from './htmlLinks';
+import { handleNavigation, isInlineDocument } from './htmlLinks';
 
 export interface HtmlWebviewProps {
   /** Absent while the content is still loading. */
@@ -20,15 +20,17 @@ export function HtmlWebview({ html, testID }: HtmlWebviewProps) {
     <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1 }}>
       <WebView
         testID={testID}
-        originWhitelist={['about:*', 'data:*']}
+        // Every request reaches the handler below; none goes to the OS on its own.
+        originWhitelist={['*']}
         source={{ html }}
         javaScriptEnabled={false}
         allowFileAccess={false}
-        allowingReadAccessToURL={undefined}
         setSupportMultipleWindows={false}
         style={{ flex: 1, backgroundColor: 'transparent' }}
         containerStyle={{ backgroundColor: 'transparent' }}
-        onShouldStartLoadWithRequest={(request) => handleNavigation(request.url)}
+        onShouldStartLoadWithRequest={(request) =>
+          request.isTopFrame === false ? isInlineDocument(request.url) : handleNavigation(request.url)
+        }
       />
     </SafeAreaView>
   );

@@ -5,6 +5,10 @@ import type { ScrollViewProps } from 'react-native';
  * glow. The kit's lists and page views spread these props onto their scroll views.
  */
 export const ScrollBehaviorModified = {
+  /** Bouncing physics with normal deceleration, on every platform. */
+  getScrollPhysics(): Partial<ScrollViewProps> {
+    return ScrollBehaviorModified.props;
+  },
   props: {
     bounces: true,
     alwaysBounceVertical: false,

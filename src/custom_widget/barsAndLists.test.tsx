@@ -82,6 +82,21 @@ describe('HtmlWebview', () => {
     const web = screen.getByTestId('web');
     expect(web.props.javaScriptEnabled).toBe(false);
     expect(web.props.source).toEqual({ html: '<p>Terms</p>' });
+    expect(web.props.originWhitelist).toEqual(['*']);
+  });
+
+  test('a link tap leaves through the link opener; a sub-frame never opens anything', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await render(<HtmlWebview testID="web" html="<p>x</p>" />);
+    const decide = screen.getByTestId('web').props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(decide({ url: 'about:blank', isTopFrame: true })).toBe(true);
+    expect(decide({ url: 'https://ads.example', isTopFrame: false })).toBe(false);
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
+    expect(decide({ url: 'https://example.com/faq', isTopFrame: true })).toBe(false);
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledWith('https://example.com/faq');
+    open.mockRestore();
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { Common } from '../../common/Common';
 import { HttpRequestType, MatchingAction, PageType } from '../../common/Enums';
 import { DriftingBottle } from '../../models/matching/DriftingBottle';
 import { LikedMeCount } from '../../models/matching/LikedMeCount';
@@ -9,7 +10,6 @@ import { BoostInfo } from '../../models/user/BoostInfo';
 import { User } from '../../models/user/User';
 import { AnalyticManager } from '../AnalyticManager';
 import { ApiService } from '../ApiService';
-import { links } from './links';
 import { optionalInt, optionalList, requiredObject } from './read';
 
 /** "in" when the action is made from the liked-me tab, else "out". */
@@ -98,7 +98,7 @@ export const MatchingApi = {
     await ApiService.request(HttpRequestType.post, ApiService.path`/user/${userId}/skip`, {
       in_who_like_me_page: likedMePage(fromLikedMe),
     });
-    links.handleSkip(userId);
+    Common.handleSkip(userId);
     void AnalyticManager.instance.action(MatchingAction.skip, pageType);
   },
 

@@ -183,19 +183,19 @@ export const ProfileApi = {
 
   /** Saves the five push switches; the signed-in user's switches become the answer's. */
   async updateNotificationSetting(
-    matching: boolean,
-    follower: boolean,
-    action: boolean,
-    message: boolean,
-    share: boolean,
+    matching: boolean | null | undefined,
+    follower: boolean | null | undefined,
+    action: boolean | null | undefined,
+    message: boolean | null | undefined,
+    share: boolean | null | undefined,
     playerId: string | null | undefined,
   ): Promise<void> {
     const data = await ApiService.request(HttpRequestType.patch, '/me/setting/notification', {
-      matching,
-      follower,
-      message,
-      action,
-      share,
+      matching: matching ?? null,
+      follower: follower ?? null,
+      message: message ?? null,
+      action: action ?? null,
+      share: share ?? null,
       push_mode: 'fcm',
       player_id: playerId ?? null,
       device_id: Common.uuid,

@@ -1221,10 +1221,10 @@ describe('matching, chat and content details', () => {
 
   test('skipUser applies the skip to the local lists before it logs', async () => {
     const order: string[] = [];
-    links.handleSkip = (id) => {
+    jest.spyOn(Common, 'handleSkip').mockImplementation((id) => {
       order.push(`skip ${id}`);
       order.push(`events ${fakeAnalytics.events.length}`);
-    };
+    });
     await ApiService.skipUser(world.otherUserId, true, PageType.liked_me);
     expect(order).toEqual([`skip ${world.otherUserId}`, 'events 0']);
     expect(fakeAnalytics.events).toEqual([inRegion(action('skip', 'liked_me'))]);
@@ -1233,7 +1233,7 @@ describe('matching, chat and content details', () => {
 
   test('a failed skipUser leaves the local lists alone', async () => {
     const skipped: number[] = [];
-    links.handleSkip = (id) => skipped.push(id);
+    jest.spyOn(Common, 'handleSkip').mockImplementation((id) => skipped.push(id));
     await respond(`/user/${world.otherUserId}/skip`, 500, { error_message: 'down' });
     await expect(ApiService.skipUser(world.otherUserId, false, PageType.explore)).rejects.toBeInstanceOf(
       ApiResponse,

@@ -4,6 +4,4 @@ export const links = {
   pushToken: (): string | null | undefined => null,
   /** Changes the chat service's display name of the signed-in user. */
   renameChatUser: (_name: string): Promise<void> => Promise.resolve(),
-  /** Applies a skip of that user to every local list. */
-  handleSkip: (_userId: number): void => undefined,
 };

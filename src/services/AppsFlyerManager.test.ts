@@ -1,13 +1,20 @@
 import { resetAppState } from '../../jest/standin';
 import { Config } from '../common/Config';
 import { fakeAttribution } from '../platform/attribution/fake';
+import { links } from './api/links';
 import { AppsFlyerManager } from './AppsFlyerManager';
+
+const originalPushToken = links.pushToken;
+
+afterAll(() => {
+  links.pushToken = originalPushToken;
+});
 
 beforeEach(() => {
   resetAppState('http://127.0.0.1:9');
   fakeAttribution.reset();
   AppsFlyerManager.resetForTests();
-  AppsFlyerManager.pushToken = () => null;
+  links.pushToken = () => null;
 });
 
 describe('init', () => {
@@ -59,7 +66,7 @@ describe('signIn', () => {
   ])('%s', async (_what, token, calls) => {
     await AppsFlyerManager.init();
     fakeAttribution.calls.length = 0;
-    AppsFlyerManager.pushToken = () => token;
+    links.pushToken = () => token;
     await AppsFlyerManager.instance!.signIn(42);
     expect(fakeAttribution.calls).toEqual(calls);
   });

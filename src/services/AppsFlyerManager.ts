@@ -1,13 +1,11 @@
 import { Config } from '../common/Config';
 import { createAttributionSdk, type AttributionSdk } from '../platform/attribution';
+import { links } from './api/links';
 
 /** Drives install attribution: start, the customer user id, the login event and the attribution id. */
 export class AppsFlyerManager {
   /** Set by `AppsFlyerManager.init`; null before. */
   static instance: AppsFlyerManager | null = null;
-
-  /** The push token for uninstall measurement; wired to the push service. */
-  static pushToken: () => string | null | undefined = () => null;
 
   private constructor(readonly appsflyerSdk: AttributionSdk) {}
 
@@ -34,7 +32,7 @@ export class AppsFlyerManager {
   /** Ties the installation to the signed-in user and sends "af_login". */
   async signIn(userId: number): Promise<void> {
     await this.appsflyerSdk.setCustomerUserId(String(userId));
-    const token = AppsFlyerManager.pushToken();
+    const token = links.pushToken();
     if (token != null) await this.appsflyerSdk.updateServerUninstallToken(token);
     await this.appsflyerSdk.logEvent('af_login', { af_success: true });
   }

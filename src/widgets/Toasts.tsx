@@ -1,6 +1,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { Clock } from '../common/Clock';
+import { NotificationType } from '../common/Enums';
 import { readScale } from '../common/Scale';
 import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
 import { CustomImage } from '../custom_widget/CustomImage';
@@ -8,6 +9,7 @@ import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
 import { CustomText } from '../custom_widget/CustomText';
 import { useBaseState } from '../custom_widget/BaseState';
 import { Metrics } from '../custom_widget/metrics';
+import { AnalyticManager } from '../services/AnalyticManager';
 
 /** A push message as the notification toast shows it. */
 export interface ToastNotification {
@@ -16,10 +18,21 @@ export interface ToastNotification {
   action?: unknown;
 }
 
-/** What a tap on a notification toast does; the push service sets it (open the target, log it). */
-export const ToastActions: { onNotificationPress: (notification: ToastNotification) => void } = {
+/**
+ * Opens what a tapped notification toast points to; the push service sets it to its
+ * `handleMessage` (not awaited).
+ */
+export const ToastActions: { onNotificationPress: (notification: ToastNotification) => unknown } = {
   onNotificationPress: () => undefined,
 };
+
+function onPressNotification(notification: ToastNotification): void {
+  void Promise.resolve()
+    .then(() => ToastActions.onNotificationPress(notification))
+    .catch(() => undefined);
+  const action = typeof notification.action === 'string' ? notification.action : null;
+  AnalyticManager.instance.notificaiton(action, NotificationType.in_app_topbar).catch(() => undefined);
+}
 
 let cachedWidth: number | undefined;
 let cachedHeight: number | undefined;
@@ -174,7 +187,7 @@ export function NotificationToast({
     <BaseToast
       testID="toast-notification"
       onReady={onReady}
-      onPressExtra={() => ToastActions.onNotificationPress(notification)}
+      onPressExtra={() => onPressNotification(notification)}
       content={
         <>
           <CustomSizedBox width={20} height={0} />

@@ -1085,7 +1085,7 @@ describe('profile bodies', () => {
       gd.house[0],
       'jobIntro',
       new Date(-1500),
-    ).catch((error: unknown) => error);
+    );
     const opt = (o: CommonGeneralData) => ({ id: o.id, name: o.name });
     const call = await onlyCall();
     expect(call.body).toEqual({
@@ -1121,8 +1121,9 @@ describe('profile bodies', () => {
       },
       birthday: -1,
     });
-    // The stand-in may refuse the made-up locations; the body is what matters here.
-    expect(user instanceof User || user instanceof ApiResponse).toBe(true);
+    expect(user).toBeInstanceOf(User);
+    expect(user.general.height).toBe(170);
+    expect(user.career.workingLocation1?.name).toBe('L4');
   });
 
   test.each<[string, Parameters<typeof ApiService.updateProfileIntro>, Json, string | null]>([

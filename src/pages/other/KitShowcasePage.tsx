@@ -175,7 +175,7 @@ export function KitShowcasePage() {
               <CustomTextField
                 ref={field}
                 controller={phone}
-                hintText="phone_number"
+                hintText="enter_phone_number"
                 keyboardType="phone-pad"
                 maxLength={16}
                 maxLines={1}

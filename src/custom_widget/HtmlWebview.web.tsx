@@ -17,9 +17,9 @@ export function HtmlWebview({ html, testID }: HtmlWebviewProps) {
     doc.addEventListener('click', (e) => {
       const target = e.target as Element | null;
       const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!anchor) return;
+      // In-document links (#section) stay; everything else goes through the link opener.
+      if (!anchor || handleNavigation(anchor.href)) return;
       e.preventDefault();
-      handleNavigation(anchor.href);
     });
     doc.addEventListener('submit', (e) => e.preventDefault());
   }, []);

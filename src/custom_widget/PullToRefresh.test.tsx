@@ -20,48 +20,66 @@ async function drag(translations: number[]) {
   await act(async () => fireGestureHandler(getByGestureTestId('pull-to-refresh'), events));
 }
 
+type Mode = 'scroll view' | 'list';
+let mode: Mode = 'scroll view';
+
 async function renderList(controller: RefreshController, onRefresh = jest.fn(), onLoading = jest.fn()) {
+  const common = { controller, onRefresh, onLoading, enablePullUp: true };
   await render(
-    <PullToRefresh controller={controller} onRefresh={onRefresh} onLoading={onLoading} enablePullUp>
-      <Text>row</Text>
-    </PullToRefresh>,
+    mode === 'list' ? (
+      <PullToRefresh
+        {...common}
+        list={{ data: ['a', 'b'], keyExtractor: (x) => x, renderItem: ({ item }) => <Text>{item}</Text> }}
+      />
+    ) : (
+      <PullToRefresh {...common}>
+        <Text>a</Text>
+      </PullToRefresh>
+    ),
   );
+  expect(screen.getByText('a')).toBeOnTheScreen();
   return { onRefresh, onLoading };
 }
 
-test('a pull short of the trigger shows nothing and does not refresh', async () => {
-  const controller = new RefreshController();
-  const { onRefresh } = await renderList(controller);
-  await drag([40, 100]);
-  expect(onRefresh).not.toHaveBeenCalled();
-  expect(controller.refreshStatus).toBe(RefreshStatus.idle);
-  expect(screen.queryByTestId('refresh-header-spinner')).toBeNull();
-});
+describe.each<Mode>(['scroll view', 'list'])('as a %s', (m) => {
+  beforeEach(() => {
+    mode = m;
+  });
 
-test('a pull past the trigger refreshes; the spinner stays until the refresh completes', async () => {
-  const controller = new RefreshController();
-  const { onRefresh } = await renderList(controller);
-  await drag([60, 200]);
-  expect(onRefresh).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('refresh-header-spinner')).toBeOnTheScreen();
-  await act(async () => controller.refreshCompleted());
-  expect(screen.queryByTestId('refresh-header-spinner')).toBeNull();
-  // A second pull while refreshing does not start another one.
-  await drag([200]);
-  await drag([200]);
-  expect(onRefresh).toHaveBeenCalledTimes(2);
-});
+  test('a pull short of the trigger shows nothing and does not refresh', async () => {
+    const controller = new RefreshController();
+    const { onRefresh } = await renderList(controller);
+    await drag([40, 100]);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.refreshStatus).toBe(RefreshStatus.idle);
+    expect(screen.queryByTestId('refresh-header-spinner')).toBeNull();
+  });
 
-test('dragging up at the end of a short list loads the next page once; after the last page nothing', async () => {
-  const controller = new RefreshController();
-  const { onLoading } = await renderList(controller);
-  await drag([-80]);
-  await drag([-80]);
-  expect(onLoading).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('refresh-footer-spinner')).toBeOnTheScreen();
-  await act(async () => controller.loadNoData());
-  await drag([-80]);
-  expect(onLoading).toHaveBeenCalledTimes(1);
-  expect(controller.loadStatus).toBe(LoadStatus.noMore);
-  expect(screen.queryByTestId('refresh-footer-spinner')).toBeNull();
+  test('a pull past the trigger refreshes; the spinner stays until the refresh completes', async () => {
+    const controller = new RefreshController();
+    const { onRefresh } = await renderList(controller);
+    await drag([60, 200]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-header-spinner')).toBeOnTheScreen();
+    await act(async () => controller.refreshCompleted());
+    expect(screen.queryByTestId('refresh-header-spinner')).toBeNull();
+    // A second pull while refreshing does not start another one.
+    await drag([200]);
+    await drag([200]);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('dragging up at the end of a short list loads the next page once; after the last page nothing', async () => {
+    const controller = new RefreshController();
+    const { onLoading } = await renderList(controller);
+    await drag([-80]);
+    await drag([-80]);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-footer-spinner')).toBeOnTheScreen();
+    await act(async () => controller.loadNoData());
+    await drag([-80]);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.loadStatus).toBe(LoadStatus.noMore);
+    expect(screen.queryByTestId('refresh-footer-spinner')).toBeNull();
+  });
 });

@@ -9,11 +9,12 @@ import React, {
 import {
   Animated,
   View,
+  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
+import { FlatList, Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
 import { canStartLoad, type RefreshController } from './RefreshController';
 import {
   LoadStatus,
@@ -24,7 +25,13 @@ import {
 } from './RefreshIndicators';
 import { ScrollBehaviorModified } from './ScrollBehaviorModified';
 
-export interface PullToRefreshProps {
+/** A list that builds only its visible rows; the wrapper owns its scroll events and footer. */
+export type PullToRefreshListProps<T> = Omit<
+  FlatListProps<T>,
+  'onScroll' | 'ListFooterComponent' | 'onLayout' | 'onContentSizeChange' | 'refreshControl'
+>;
+
+export interface PullToRefreshProps<T = unknown> {
   controller: RefreshController;
   onRefresh?: () => unknown;
   onLoading?: () => unknown;
@@ -32,7 +39,10 @@ export interface PullToRefreshProps {
   enablePullUp?: boolean;
   header?: (status: RefreshStatus) => ReactElement;
   footer?: (status: LoadStatus) => ReactElement;
+  /** Content of a plain scroll view; ignored when `list` is given. */
   children?: ReactNode;
+  /** Makes the wrapper a virtualised list instead of a scroll view. */
+  list?: PullToRefreshListProps<T>;
   testID?: string;
 }
 
@@ -141,7 +151,7 @@ class PullEngine {
  * A vertical scroll view with a pull-down header (follows the content, closes at once when the
  * refresh ends) and an always-present load-more footer. Pulling works by touch and by mouse.
  */
-export function PullToRefresh({
+export function PullToRefresh<T = unknown>({
   controller,
   onRefresh,
   onLoading,
@@ -150,8 +160,9 @@ export function PullToRefresh({
   header = refreshHeaderBuilder,
   footer = refreshFooterBuilder,
   children,
+  list,
   testID,
-}: PullToRefreshProps) {
+}: PullToRefreshProps<T>) {
   const subscribe = useCallback((cb: () => void) => controller.addListener(cb), [controller]);
   const snapshot = useCallback(() => `${controller.refreshStatus}/${controller.loadStatus}`, [controller]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -176,31 +187,38 @@ export function PullToRefresh({
     engine.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
   };
 
+  const scrollProps = {
+    ...ScrollBehaviorModified.props,
+    bounces: false,
+    scrollEventThrottle: 16,
+    onScroll,
+    onLayout: (e: LayoutChangeEvent) =>
+      engine.onScroll(engine.offset, e.nativeEvent.layout.height, engine.content),
+    onContentSizeChange: (_w: number, h: number) => engine.setContentHeight(h),
+  };
+  const footerView = enablePullUp ? <View style={{ height: H }}>{footer(controller.loadStatus)}</View> : null;
+
+  // The header follows the content: both move down together while pulled or refreshing.
   return (
     <GestureDetector gesture={engine.pan}>
       <View style={{ flex: 1, overflow: 'hidden' }} testID={testID}>
-        <GestureDetector gesture={engine.native}>
-          <ScrollView
-            {...ScrollBehaviorModified.props}
-            bounces={false}
-            scrollEventThrottle={16}
-            onScroll={onScroll}
-            onLayout={(e: LayoutChangeEvent) =>
-              engine.onScroll(engine.offset, e.nativeEvent.layout.height, engine.content)
-            }
-            onContentSizeChange={(_w: number, h: number) => engine.setContentHeight(h)}
-          >
-            <Animated.View style={{ transform: [{ translateY: engine.pull }] }}>
-              {enablePullDown ? (
-                <View style={{ position: 'absolute', top: -H, left: 0, right: 0, height: H }}>
-                  {header(controller.refreshStatus)}
-                </View>
-              ) : null}
-              {children}
-              {enablePullUp ? <View style={{ height: H }}>{footer(controller.loadStatus)}</View> : null}
-            </Animated.View>
-          </ScrollView>
-        </GestureDetector>
+        <Animated.View style={{ flex: 1, transform: [{ translateY: engine.pull }] }}>
+          {enablePullDown ? (
+            <View style={{ position: 'absolute', top: -H, left: 0, right: 0, height: H }}>
+              {header(controller.refreshStatus)}
+            </View>
+          ) : null}
+          <GestureDetector gesture={engine.native}>
+            {list ? (
+              <FlatList {...list} {...scrollProps} ListFooterComponent={footerView} />
+            ) : (
+              <ScrollView {...scrollProps}>
+                {children}
+                {footerView}
+              </ScrollView>
+            )}
+          </GestureDetector>
+        </Animated.View>
       </View>
     </GestureDetector>
   );

@@ -2,7 +2,7 @@ import { Common } from '../common/Common';
 import { Config } from '../common/Config';
 import { HttpRequestType } from '../common/Enums';
 import type { UploadForm } from '../platform/http';
-import { ApiResponse } from './ApiResponse';
+import { handleError, type HandleErrorOptions } from './ErrorHandler';
 import { AuthApi } from './api/AuthApi';
 import { ChatApi } from './api/ChatApi';
 import { ExploreApi } from './api/ExploreApi';
@@ -189,19 +189,16 @@ export class ApiService {
   static getSafelyReminder = ReferenceApi.getSafelyReminder;
   static getTnc = ReferenceApi.getTnc;
 
-  /** Logs the error; replaced by the central error handler. */
+  /**
+   * Reports a failed operation, hides the loading overlay and shows the fitting alert; `retry`
+   * repeats the operation. Returns at once.
+   */
   static async handleError(
     error: unknown,
     stack?: string | null,
-    _retry?: (() => unknown) | null,
-    _opts: { showErrorPopup?: boolean } = {},
+    retry?: (() => unknown) | null,
+    opts: HandleErrorOptions = {},
   ): Promise<void> {
-    Common.hideLoading();
-    const text = error instanceof ApiResponse ? describe(error) : String(error);
-    Common.sentryLog(`handleError: ${text}`, stack ?? null);
+    handleError(error, stack, retry, opts);
   }
-}
-
-function describe(response: ApiResponse): string {
-  return `statusCode: ${response.statusCode}, data: ${JSON.stringify(response.data)}`;
 }

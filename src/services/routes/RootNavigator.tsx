@@ -7,6 +7,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
+import { FrameworkErrorBoundary } from '../../common/FrameworkErrorBoundary';
 import {
   NavigationService,
   SHEET_ROUTE,
@@ -82,11 +83,17 @@ function RouteHost({ route }: StackScreenProps<RootParams>) {
   if (params && hasEdgeSwipe(params)) {
     return (
       <EdgeSwipeBack navId={params.navId}>
-        <Page {...args} />
+        <FrameworkErrorBoundary>
+          <Page {...args} />
+        </FrameworkErrorBoundary>
       </EdgeSwipeBack>
     );
   }
-  return <Page {...args} />;
+  return (
+    <FrameworkErrorBoundary>
+      <Page {...args} />
+    </FrameworkErrorBoundary>
+  );
 }
 
 const BARRIER_COLOUR = 'rgba(0, 0, 0, 0.54)';
@@ -128,7 +135,7 @@ function SheetHost({ route, navigation }: StackScreenProps<RootParams>) {
         pointerEvents="box-none"
         style={[styles.content, { transform: [{ translateY }] }]}
       >
-        {sheet.render(close)}
+        <FrameworkErrorBoundary>{sheet.render(close)}</FrameworkErrorBoundary>
       </Animated.View>
     </View>
   );

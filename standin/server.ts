@@ -12,7 +12,9 @@ import {
 } from './control';
 import { StandinContext } from './context';
 import { ApiError, BadInput } from './errors';
+import { registerChatService } from './chat';
 import { registerPhotoRoutes } from './photos';
+import { registerPushChannel } from './push';
 import { registerAuthRoutes } from './routes/auth';
 import { registerChatRoutes } from './routes/chat';
 import { registerMatchingRoutes } from './routes/matching';
@@ -158,6 +160,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   registerChatRoutes(app, ctx);
   registerPhotoLabRoutes(app, ctx);
   registerPhotoRoutes(app, ctx);
+  await registerChatService(app, ctx);
+  await registerPushChannel(app, ctx);
 
   const notFound = { error_message: 'Not found' };
   if (options.webDir && fs.existsSync(options.webDir)) {

@@ -21,6 +21,10 @@ export interface EnvironmentSettings {
   quickBloxAccountKey: string;
   quickBloxApiEndpoint: string;
   quickBloxChatEndpoint: string;
+  /** Domain of the chat accounts' e-mail addresses. */
+  chatMailDomain: string;
+  /** The push channel's base address. */
+  pushEndpoint: string;
   afDevKeyAndroid: string;
   afAppIdAndroid: string;
   firebaseOptions: FirebaseOptions;

@@ -46,6 +46,8 @@ const slots = {
   quickBloxAccountKey: new Slot<string>('quickBloxAccountKey'),
   quickBloxApiEndpoint: new Slot<string>('quickBloxApiEndpoint'),
   quickBloxChatEndpoint: new Slot<string>('quickBloxChatEndpoint'),
+  chatMailDomain: new Slot<string>('chatMailDomain'),
+  pushEndpoint: new Slot<string>('pushEndpoint'),
   afDevKeyAndroid: new Slot<string>('afDevKeyAndroid'),
   afAppIdAndroid: new Slot<string>('afAppIdAndroid'),
   isProd: new Slot<boolean>('isProd'),
@@ -115,6 +117,18 @@ export class Config {
   static set quickBloxChatEndpoint(v: string) {
     slots.quickBloxChatEndpoint.set(v);
   }
+  static get chatMailDomain(): string {
+    return slots.chatMailDomain.get();
+  }
+  static set chatMailDomain(v: string) {
+    slots.chatMailDomain.set(v);
+  }
+  static get pushEndpoint(): string {
+    return slots.pushEndpoint.get();
+  }
+  static set pushEndpoint(v: string) {
+    slots.pushEndpoint.set(v);
+  }
   static get afDevKeyAndroid(): string {
     return slots.afDevKeyAndroid.get();
   }
@@ -173,6 +187,8 @@ export class Config {
     Config.quickBloxAccountKey = env.quickBloxAccountKey;
     Config.quickBloxApiEndpoint = o(env.quickBloxApiEndpoint);
     Config.quickBloxChatEndpoint = o(env.quickBloxChatEndpoint);
+    Config.chatMailDomain = env.chatMailDomain;
+    Config.pushEndpoint = o(env.pushEndpoint);
     Config.afDevKeyAndroid = env.afDevKeyAndroid;
     Config.afAppIdAndroid = env.afAppIdAndroid;
     Config.isProd = !isTest;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import crypto from 'node:crypto';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { md5Hex } from './md5';
 
 const nodeMd5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');

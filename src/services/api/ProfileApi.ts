@@ -7,7 +7,7 @@ import { User } from '../../models/user/User';
 import { UserNotification } from '../../models/user/UserNotification';
 import { UserProfile } from '../../models/user/UserProfile';
 import { ApiService } from '../ApiService';
-import { links } from './links';
+import { ChatService } from '../ChatService';
 import { epochSeconds, optionalList } from './read';
 
 type Text = string | null | undefined;
@@ -135,7 +135,7 @@ export const ProfileApi = {
     if (career) body.career = career;
     if (name != null) {
       body.name = name;
-      links.renameChatUser(name).catch((error: unknown) => {
+      ChatService.instance.updateUserName(name).catch((error: unknown) => {
         Common.sentryLog(`updateUserName: ${String(error)}`);
       });
     }

@@ -34,9 +34,12 @@ import { UserProfile } from '../../models/user/UserProfile';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeAttribution } from '../../platform/attribution/fake';
 import { fakeSecureStore } from '../../platform/secure_store/fake';
+import { registerViewModels } from '../../view_models/registerViewModels';
+import { vmRegistry } from '../../view_models/registry';
 import { ApiResponse } from '../ApiResponse';
 import { ApiService } from '../ApiService';
 import { AppsFlyerManager } from '../AppsFlyerManager';
+import { ChatService } from '../ChatService';
 import { links } from './links';
 
 const standin = setupStandin();
@@ -113,7 +116,10 @@ function thrown(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
+beforeAll(() => registerViewModels());
+
 beforeEach(async () => {
+  vmRegistry.resetForTests();
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logLines.push(args.map(String).join(' '));
@@ -1138,9 +1144,9 @@ describe('profile bodies', () => {
     ['nothing', [], {}, null],
   ])('updateProfileIntro with %s', async (_what, args, body, renamed) => {
     const names: string[] = [];
-    links.renameChatUser = async (name) => {
+    jest.spyOn(ChatService.instance, 'updateUserName').mockImplementation(async (name) => {
       names.push(name);
-    };
+    });
     const user = await ApiService.updateProfileIntro(...args);
     expect(user).toBeInstanceOf(User);
     expect((await onlyCall()).body).toEqual(body);
@@ -1148,7 +1154,7 @@ describe('profile bodies', () => {
   });
 
   test('a failing chat rename does not stop the profile request', async () => {
-    links.renameChatUser = () => Promise.reject(new Error('chat down'));
+    jest.spyOn(ChatService.instance, 'updateUserName').mockRejectedValue(new Error('chat down'));
     await expect(
       ApiService.updateProfileIntro(null, null, null, null, null, null, null, 'Mia'),
     ).resolves.toBeInstanceOf(User);

@@ -2,6 +2,4 @@
 export const links = {
   /** The device's push token, or null while unknown. */
   pushToken: (): string | null | undefined => null,
-  /** Changes the chat service's display name of the signed-in user. */
-  renameChatUser: (_name: string): Promise<void> => Promise.resolve(),
 };

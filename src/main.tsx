@@ -1,24 +1,285 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startCoreAndFetchServerTime } from './common/CoreStart';
+import { appOrigin, buildSettings, withOrigin } from './common/BuildSettings';
+import { Clock } from './common/Clock';
+import { Common } from './common/Common';
+import { Config } from './common/Config';
+import { useAppFonts } from './common/fonts';
+import { FrameworkErrorBoundary } from './common/FrameworkErrorBoundary';
+import { initI18n } from './common/i18n';
+import { installUncaughtHandlers, reportUncaught, unawaited } from './common/unawaited';
+import { crashReporter } from './platform/crash';
+import { device } from './platform/device';
+import { errorReport, type ErrorEvent } from './platform/error_report';
+import { accelerometer, clipboard, startShakeDetector, vibrator } from './platform/sensors';
+import { ApiService } from './services/ApiService';
 import { NavigationService } from './services/NavigationService';
 import { RootNavigator } from './services/routes/RootNavigator';
 import { exposeNavigationForTests } from './services/routes/testHooks';
+import { StorageService } from './services/StorageService';
+import { registerViewModels } from './view_models/registerViewModels';
+import { TimerVM } from './view_models/TimerVM';
+import { MainPage } from './widgets/MainPage';
 
-NavigationService.setup();
-startCoreAndFetchServerTime();
-exposeNavigationForTests().catch(() => undefined);
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
 
-export function App() {
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <RootNavigator />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+// ---- error reporting ----
+
+/** Exception texts that are not sent: the HTTP client's own errors (the transport reported them). */
+const unsentExceptions: ((value: string) => boolean)[] = [
+  (value) => value.includes('HttpError'),
+  // A layout that does not fit its parent, reported while drawing.
+  (value) => /overflowed by [\d.]+ pixels/.test(value),
+];
+
+/**
+ * The error-reporting filter: drops the exceptions that are already reported elsewhere or are
+ * layout noise; an event whose exceptions were all dropped is not sent.
+ */
+export function beforeSend(event: ErrorEvent): ErrorEvent | null {
+  if (!event.exceptions) return event;
+  const kept = event.exceptions.filter((e) => !unsentExceptions.some((match) => match(e.value ?? '')));
+  if (kept.length === 0) return null;
+  return { ...event, exceptions: kept };
+}
+
+function startErrorReporting(): void {
+  const settings = buildSettings();
+  errorReport.init({
+    dsn: withOrigin(settings.errorReportDsn, appOrigin(settings)),
+    release: Config.appVersion,
+    tracesSampleRate: 1.0,
+    profilesSampleRate: 1.0,
+    beforeSend,
+  });
+}
+
+// ---- start-up ----
+
+let ready = false;
+const readyListeners = new Set<() => void>();
+
+function setReady(): void {
+  ready = true;
+  for (const listener of [...readyListeners]) listener();
+}
+
+function useAppReady(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      readyListeners.add(listener);
+      return () => readyListeners.delete(listener);
+    },
+    () => ready,
+    () => ready,
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+/**
+ * The second start step: the error hooks, the localisation layer and the view-models; then the
+ * application object may build.
+ */
+export async function initApp(): Promise<void> {
+  // Framework errors: `FrameworkErrorBoundary` around the app and around every route.
+  // Fatal errors go to the crash reporter (see `main`).
+  await initI18n();
+  registerViewModels();
+  setReady();
+}
+
+/** The process entry: the global error hook first, then the start steps in order. */
+export function main(): void {
+  installUncaughtHandlers({
+    onFatal: (error) => crashReporter.recordError(error, stackOf(error), { fatal: true }),
+  });
+  registerRootComponent(App);
+  unawaited(async () => {
+    try {
+      NavigationService.setup();
+      await Config.init();
+      startErrorReporting();
+    } catch (error) {
+      // Before the first screen nothing can be shown: the failure is recorded and printed.
+      crashReporter.recordError(error, stackOf(error), { fatal: true });
+      console.error('Start-up failed', error);
+      return;
+    }
+    unawaited(exposeNavigationForTests());
+    unawaited(exposeAppForTests());
+    // The first route, the splash page, prepares the app-wide values and fetches the server clock.
+    await initApp();
+  });
+}
+
+// ---- the application object ----
+
+/** The app's lifecycle states, as the lifecycle handler sees them. */
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** The lifecycle states that a change of the platform's app state passes through. */
+export function lifecycleStates(previous: AppStateStatus | null, next: AppStateStatus): LifecycleState[] {
+  if (next === 'active') return ['resumed'];
+  if (next === 'inactive') return ['inactive'];
+  if (next === 'background')
+    return previous === 'inactive' ? ['hidden', 'paused'] : ['inactive', 'hidden', 'paused'];
+  return [];
+}
+
+/**
+ * What the lifecycle handler starts. The chat client and the push service fill in their entries;
+ * an entry whose owner is not there yet does nothing.
+ */
+export const lifecycleActions = {
+  chatOnResumed: (): unknown => undefined,
+  chatDisconnect: (): unknown => undefined,
+  checkPushPermission: (): unknown => undefined,
+  /** `Common.checkVersion`: runs the continuation unless an update stops the app. */
+  checkVersion(continuation: () => void): unknown {
+    const fn: unknown = Reflect.get(Common, 'checkVersion');
+    if (typeof fn === 'function') return (fn as (c: () => void) => unknown).call(Common, continuation);
+    continuation();
+    return undefined;
+  },
+  updateOnResumed(): unknown {
+    const fn: unknown = Reflect.get(Common, 'updateOnResumed');
+    return typeof fn === 'function' ? (fn as () => unknown).call(Common) : undefined;
+  },
+  updateSentMessageCount: (): unknown => Common.updateSentMessageCount(),
+  getServerTime: (): unknown => MyAppState.getServerTime(),
+};
+
+const isSignedIn = () => Common.user !== null && Common.user !== undefined;
+
+/** The application object's operations. */
+export const MyAppState = {
+  /** Fetches the server clock; a failure goes to the error handler with a retry of this fetch. */
+  async getServerTime(): Promise<void> {
+    try {
+      await Common.getProvider(TimerVM).fetch();
+    } catch (error) {
+      void ApiService.handleError(error, stackOf(error), () => MyAppState.getServerTime());
+    }
+  },
+
+  /** The lifecycle observer; events before `Common.init` finished are ignored. */
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (!Common.isInitialized) return;
+    const a = lifecycleActions;
+    switch (state) {
+      case 'resumed':
+        if (Common.isPickingPhoto) {
+          Common.isPickingPhoto = false;
+          return;
+        }
+        unawaited(() => a.chatOnResumed());
+        unawaited(() =>
+          a.checkVersion(() => {
+            if (isSignedIn()) {
+              unawaited(() => a.chatOnResumed());
+              unawaited(() => a.updateOnResumed());
+            }
+            unawaited(() => a.getServerTime());
+            unawaited(() => a.checkPushPermission());
+          }),
+        );
+        return;
+      case 'inactive':
+        if (!Common.isPickingPhoto) unawaited(() => a.updateSentMessageCount());
+        return;
+      case 'paused':
+        if (!Common.isPickingPhoto && isSignedIn()) unawaited(() => a.chatDisconnect());
+        return;
+      case 'hidden':
+      case 'detached':
+        return;
+    }
+  },
+
+  /** Shake-to-report: in debug log mode, copies the log and offers to mail it. */
+  async onShake(): Promise<void> {
+    if (!(Common.debugLogEnabled || (Config.isInitialized && Config.isDebug))) return;
+    const text = JSON.stringify(Common.logs);
+    await clipboard.setText(text);
+    if (await vibrator.hasAmplitudeControl()) await vibrator.vibrate();
+    Common.showAlert2(null, 'Report logs?', 'YES', 'NO', () => {
+      const recipient = buildSettings().logRecipient;
+      unawaited(Common.openUrl(`mailto:${recipient}?body=${encodeURIComponent(text)}`));
+    });
+  },
+};
+
+function useLifecycleObserver(): void {
+  useEffect(() => {
+    let previous: AppStateStatus | null = AppState.currentState ?? null;
+    const sub = AppState.addEventListener('change', (next) => {
+      for (const state of lifecycleStates(previous, next)) MyAppState.didChangeAppLifecycleState(state);
+      previous = next;
+    });
+    return () => {
+      sub?.remove();
+      unawaited(() => lifecycleActions.chatDisconnect());
+    };
+  }, []);
+}
+
+function useShakeToReport(): void {
+  useEffect(() => {
+    const detector = startShakeDetector(
+      accelerometer,
+      () => unawaited(MyAppState.onShake()),
+      () => Clock.monotonicNow(),
+    );
+    return () => detector.stop();
+  }, []);
+}
+
+/** The root view: once the start steps are done, the navigator inside the one page wrapper. */
+export function MyApp() {
+  const appReady = useAppReady();
+  const [fontsLoaded, fontError] = useAppFonts();
+  useLifecycleObserver();
+  useShakeToReport();
+  useEffect(() => {
+    if (fontError) reportUncaught(fontError);
+  }, [fontError]);
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'Tovlin';
+  }, []);
+  if (!appReady || !(fontsLoaded || fontError)) return null;
+  return (
+    <FrameworkErrorBoundary>
+      <SafeAreaProvider>
+        <MainPage>
+          <RootNavigator />
+        </MainPage>
+      </SafeAreaProvider>
+    </FrameworkErrorBoundary>
+  );
+}
+
+export const App = MyApp;
+
+// ---- browser-test hooks ----
+
+declare global {
+  interface Window {
+    __app?: {
+      Common: typeof Common;
+      ApiService: typeof ApiService;
+      StorageService: typeof StorageService;
+      MyAppState: typeof MyAppState;
+    };
+  }
+}
+
+/** In a web build of the test environment, lets browser tests reach the app's services as `window.__app`. */
+async function exposeAppForTests(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const info = await device.getPackageInfo();
+  if (!buildSettings().testApplicationIds.includes(info.applicationId)) return;
+  window.__app = { Common, ApiService, StorageService, MyAppState };
+}

@@ -7,6 +7,10 @@ import { device } from '../platform/device';
 import { errorReport } from '../platform/error_report';
 import type { Preferences } from '../platform/preferences';
 import type { MatchingResponse } from '../models/matching/MatchingResponse';
+import type { CommonGeneralData } from '../models/other/CommonGeneralData';
+import type { Location } from '../models/other/Location';
+import type { IceBreaking } from '../models/user/IceBreaking';
+import type { User } from '../models/user/User';
 import { StorageService } from '../services/StorageService';
 import type { ChangeNotifier } from '../view_models/ChangeNotifier';
 import { BlockTouchOverlayVM } from '../view_models/BlockTouchOverlayVM';
@@ -338,5 +342,115 @@ export class Common {
   }
   static openUrl(url: string): Promise<boolean> {
     return openUrl(url);
+  }
+
+  // ---- alerts, sheets and toasts (src/common/openers.tsx; each returns at once) ----
+
+  /** The openers, loaded when first used (their elements import Common themselves). */
+  private static get openers(): typeof import('./openers') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./openers') as typeof import('./openers');
+  }
+  static showErrorAlert(message: string, callback?: (() => unknown) | null): void {
+    Common.openers.showErrorAlert(message, callback);
+  }
+  static showAlert(
+    title: string | null | undefined,
+    description: string | null | undefined,
+    opts?: { button1Text?: string; callback?: (() => unknown) | null; descriptionFontSize?: number | null },
+  ): void {
+    Common.openers.showAlert(title, description, opts);
+  }
+  static showAlert2(
+    title: string | null | undefined,
+    description: string,
+    button1Text: string,
+    button2Text: string,
+    action: () => unknown,
+    opts?: { button1Icon?: string | null },
+  ): void {
+    Common.openers.showAlert2(title, description, button1Text, button2Text, action, opts);
+  }
+  static showNoNetworkAlert(retry?: (() => unknown) | null): void {
+    Common.openers.showNoNetworkAlert(retry);
+  }
+  static showRoomDeletedAlert(): void {
+    Common.openers.showRoomDeletedAlert();
+  }
+  static showUploadProfileAlert(): void {
+    Common.openers.showUploadProfileAlert();
+  }
+  static showNoRewindsAlert(kind: number): void {
+    Common.openers.showNoRewindsAlert(kind);
+  }
+  static showLogoutAlert(confirm: () => unknown): void {
+    Common.openers.showLogoutAlert(confirm);
+  }
+  static showAutoMatchModal(opts?: { isDriftingBottle?: boolean }): void {
+    Common.openers.showAutoMatchModal(opts);
+  }
+  static showSuperLikeModal(
+    confirm: (count: number) => unknown,
+    opts?: { isFromPopularUser?: boolean; onPressCancel?: (() => unknown) | null },
+  ): void {
+    Common.openers.showSuperLikeModal(confirm, opts);
+  }
+  static showUseBoostAlert(confirm: () => unknown): void {
+    Common.openers.showUseBoostAlert(confirm);
+  }
+  static showDisconnectMessageAlert(confirm: () => unknown): void {
+    Common.openers.showDisconnectMessageAlert(confirm);
+  }
+  /** type 0: a photo post, 1: a user. */
+  static showReportModal(type: 0 | 1, id: number, opts?: { onReported?: (() => unknown) | null }): void {
+    Common.openers.showReportModal(type, id, opts);
+  }
+  static showUserMenuBottomSheet(report: () => unknown, block: () => unknown): void {
+    Common.openers.showUserMenuBottomSheet(report, block);
+  }
+  static showChatUserMenuBottomSheet(report: () => unknown, remove: () => unknown): void {
+    Common.openers.showChatUserMenuBottomSheet(report, remove);
+  }
+  static showPhotoLabMenuBottomSheet(report: () => unknown): void {
+    Common.openers.showPhotoLabMenuBottomSheet(report);
+  }
+  static showMyPhotoLabMenuBottomSheet(edit: () => unknown, remove: () => unknown): void {
+    Common.openers.showMyPhotoLabMenuBottomSheet(edit, remove);
+  }
+  static showStopAccountModal(): void {
+    Common.openers.showStopAccountModal();
+  }
+  static showDeactiveModal(): void {
+    Common.openers.showDeactiveModal();
+  }
+  static showSelectGeneralDataModal(
+    list: CommonGeneralData[],
+    current: CommonGeneralData | null | undefined,
+    title: string,
+    onSelect: (choice: CommonGeneralData) => unknown,
+  ): void {
+    Common.openers.showSelectGeneralDataModal(list, current, title, onSelect);
+  }
+  static showHeightModal(height: number, onSelect: (height: number) => unknown): void {
+    Common.openers.showHeightModal(height, onSelect);
+  }
+  static showDatePickerModal(date: Date | null | undefined, onSelect: (date: Date) => unknown): void {
+    Common.openers.showDatePickerModal(date, onSelect);
+  }
+  static showSelectIceBreakingModal(
+    current: IceBreaking | null | undefined,
+    onSelect: (question: IceBreaking) => unknown,
+  ): void {
+    Common.openers.showSelectIceBreakingModal(current, onSelect);
+  }
+  static showUploadSuccess(): void {
+    Common.openers.showUploadSuccess();
+  }
+  static showReportSuccess(): void {
+    Common.openers.showReportSuccess();
+  }
+  /** Opens the location picker for the current user's country. */
+  static selectLocation(title: string, onSelect: (locations: Location[]) => unknown): void {
+    Common.openers.selectLocation(Common.user as User | null, title, onSelect);
   }
 }

@@ -21,6 +21,8 @@ export interface CustomTextFieldProps {
   underlineColor?: DynamicColor;
   /** Display only: the field takes no touches and cannot be edited. */
   readOnly?: boolean;
+  /** Runs when the field loses the focus. */
+  onBlur?: () => void;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldP
       paddingLeft = 0,
       underlineColor = '#ECECEC',
       readOnly = false,
+      onBlur,
       testID,
     },
     ref,
@@ -75,6 +78,7 @@ export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldP
             controller.text = value;
           }}
           editable={!readOnly}
+          onBlur={onBlur}
           placeholder={hintText === undefined ? '' : t(hintText)}
           placeholderTextColor="#B0B5B7"
           cursorColor="#686F7E"

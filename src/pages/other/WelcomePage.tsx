@@ -1,0 +1,236 @@
+import React, { useReducer, useState } from 'react';
+import { Text, View } from 'react-native';
+import { Common } from '../../common/Common';
+import { FontFamily } from '../../common/fonts';
+import { t } from '../../common/i18n';
+import { sz } from '../../common/Scale';
+import {
+  activeAccount,
+  hasErrorCode,
+  hasStatus,
+  showActiveAccountAlert,
+  stackOf,
+} from '../../common/signin/activeAccount';
+import { refreshTokenAndGoToHome, showAlert } from '../../common/signin/flows';
+import { useBaseState } from '../../custom_widget/BaseState';
+import { CustomContainer } from '../../custom_widget/CustomContainer';
+import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
+import { CustomImage } from '../../custom_widget/CustomImage';
+import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
+import { CustomText } from '../../custom_widget/CustomText';
+import { Metrics } from '../../custom_widget/metrics';
+import type { User } from '../../models/user/User';
+import { createGoogleSignIn } from '../../platform/google_signin';
+import { AnalyticManager } from '../../services/AnalyticManager';
+import { ApiService } from '../../services/ApiService';
+import { AppsFlyerManager } from '../../services/AppsFlyerManager';
+import { NavigationService } from '../../services/NavigationService';
+import { AppSettingVM } from '../../view_models/AppSettingVM';
+import { Loading } from '../../widgets/Loading';
+import { WelcomeOnboarding } from '../../widgets/signup/WelcomeOnboarding';
+
+/** Sign-in methods: button indices and the values of "lastLoginMethod". */
+export enum LoginMethod {
+  phone = 0,
+  facebook = 1,
+  google = 2,
+}
+
+export const LAST_LOGIN_METHOD = 'lastLoginMethod';
+
+/** The region of the analytics sign-in event: the name of the user's first resident location. */
+export function regionOf(user: User): string | null {
+  return user.general?.residentLocation1?.name ?? null;
+}
+
+/** Starts work that is not waited for; a failure is printed. */
+function unawaited(work: Promise<unknown> | undefined | void): void {
+  void work?.catch?.((error: unknown) => console.log(error));
+}
+
+/** Where a user without a token signs in: the carousel, the sign-in buttons and the terms tick. */
+export function WelcomePage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [tncAccepted, setTncAccepted] = useState(true);
+
+  useBaseState({
+    onInitState: () => {
+      // Tracking authorisation is asked only on platforms that have the prompt; Android has none.
+    },
+  });
+
+  const lastLoginMethod = Common.prefs?.getInt(LAST_LOGIN_METHOD) ?? null;
+  const appSetting = Common.getProvider(AppSettingVM).appSetting;
+
+  const showCheckTncPopup = () => showAlert(null, t('accept_tnc_alert'));
+
+  const storeLastMethod = (method: LoginMethod) => {
+    unawaited(Common.prefs?.setInt(LAST_LOGIN_METHOD, method));
+    redraw();
+  };
+
+  const navigatorToSmsPage = () => {
+    void NavigationService.navigateTo('/RequestSms', { loginType: 'phone', isThirdPartyRegister: false });
+  };
+
+  const onPressLoginWithMobilePhone = () => {
+    if (tncAccepted) navigatorToSmsPage();
+    else showCheckTncPopup();
+  };
+
+  const onPressLoginWithFacebook = () => {
+    if (!tncAccepted) showCheckTncPopup();
+  };
+
+  const thirdPartyLogin = async (googleId: string): Promise<void> => {
+    Common.showLoading();
+    try {
+      const user = await ApiService.login('google', 'google_id', googleId);
+      Common.hideLoading();
+      unawaited(AnalyticManager.instance.signIn('google', regionOf(user)));
+      unawaited(AppsFlyerManager.instance?.signIn(user.id));
+      storeLastMethod(LoginMethod.google);
+      unawaited(refreshTokenAndGoToHome());
+    } catch (error) {
+      if (hasStatus(error, 404)) {
+        Common.hideLoading();
+        storeLastMethod(LoginMethod.google);
+        void NavigationService.navigateTo('/SignUp', {
+          loginType: 'google',
+          loginIdKey: 'google_id',
+          loginId: googleId,
+          countryCode: null,
+        });
+      } else if (hasErrorCode(error, 4032)) {
+        Common.hideLoading();
+        showActiveAccountAlert(() =>
+          activeAccount('google', 'google_id', googleId, () => thirdPartyLogin(googleId)),
+        );
+      } else {
+        void ApiService.handleError(error, stackOf(error), () => thirdPartyLogin(googleId));
+      }
+    }
+  };
+
+  const onPressLoginWithGoogle = async () => {
+    if (!tncAccepted) {
+      showCheckTncPopup();
+      return;
+    }
+    const google = createGoogleSignIn({ scopes: [] });
+    try {
+      await google.signOut();
+      const account = await google.signIn();
+      if (account && Common.stringNotEmpty(account.id)) await thirdPartyLogin(account.id);
+    } catch (error) {
+      console.log(error);
+    }
+  };
+
+  const onPressTnc = () => {
+    void NavigationService.navigateTo('/Tnc');
+  };
+
+  const buildButton = (
+    index: LoginMethod,
+    label: string,
+    icon: string,
+    iconWidth: number,
+    onPress: () => unknown,
+  ) => (
+    <View key={index}>
+      <CustomFlatButton testID={`login-button-${index}`} onPress={onPress}>
+        <CustomContainer
+          width={325}
+          height={40}
+          decoration={{ color: '#FFFFFF', border: { width: sz(1), color: '#DFDFDF' }, borderRadius: 999 }}
+          style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
+        >
+          <CustomImage url={icon} width={iconWidth} height={14} color="#686F7E" />
+          <CustomSizedBox width={6} height={0} />
+          <CustomText text={label} t size={15} s={false} color="#686F7E" fontWeight={500} />
+          {lastLoginMethod === index ? (
+            <View
+              pointerEvents="none"
+              style={{ position: 'absolute', top: sz(18), right: sz(18) }}
+              testID="last-use"
+            >
+              <CustomText text="last_use" t size={8} color="#686F7E" />
+            </View>
+          ) : null}
+        </CustomContainer>
+      </CustomFlatButton>
+      <CustomSizedBox width={0} height={7} />
+    </View>
+  );
+
+  const buttons = [
+    appSetting?.showPhoneNumberLogin()
+      ? buildButton(
+          LoginMethod.phone,
+          'login_button_phone',
+          'assets/icon_phone.png',
+          14,
+          onPressLoginWithMobilePhone,
+        )
+      : null,
+    appSetting?.showFacebookLogin()
+      ? buildButton(
+          LoginMethod.facebook,
+          'login_button_facebook',
+          'assets/icon_facebook.png',
+          9,
+          onPressLoginWithFacebook,
+        )
+      : null,
+    appSetting?.showGoogleLogin()
+      ? buildButton(
+          LoginMethod.google,
+          'login_button_google',
+          'assets/icon_google.png',
+          14,
+          onPressLoginWithGoogle,
+        )
+      : null,
+  ];
+
+  const tncText = { fontFamily: FontFamily.regular, fontSize: 12 };
+  return (
+    <View testID="welcome-page" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' }}>
+      <View style={{ width: Metrics.screenWidth }} />
+      <View style={{ flex: 818 }}>
+        <WelcomeOnboarding />
+      </View>
+      <View style={{ flex: 18 }} />
+      {buttons}
+      <CustomSizedBox width={0} height={5} />
+      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+        <CustomFlatButton testID="tnc-tick" onPress={() => setTncAccepted((v) => !v)}>
+          <CustomContainer
+            width={20}
+            height={20}
+            paddingTop={1.5}
+            paddingLeft={1}
+            decoration={{ border: { width: 1, color: '#80484B50' }, borderRadius: sz(3) }}
+          >
+            {tncAccepted ? (
+              <CustomImage testID="tnc-ticked" url="assets/vip_tick.png" width={20} height={20} />
+            ) : null}
+          </CustomContainer>
+        </CustomFlatButton>
+        <CustomSizedBox width={5} height={0} />
+        <CustomFlatButton testID="tnc-link" onPress={onPressTnc}>
+          <Text allowFontScaling={false} numberOfLines={1} style={{ paddingTop: 5, paddingBottom: 5 }}>
+            <Text style={{ ...tncText, color: '#686F7E' }}>{t('agree_tnc0')}</Text>
+            <Text style={{ ...tncText, color: '#29BCC6', textDecorationLine: 'underline' }}>
+              {t('agree_tnc1')}
+            </Text>
+            <Text style={{ ...tncText, color: '#FFFFFF' }}>{t('agree_tnc2')}</Text>
+          </Text>
+        </CustomFlatButton>
+      </View>
+      <View style={{ height: 15 + Metrics.statusBarBottomHeight }} />
+      <Loading />
+    </View>
+  );
+}

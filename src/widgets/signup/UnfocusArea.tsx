@@ -1,0 +1,23 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Common } from '../../common/Common';
+
+/** A page body where a tap outside the controls closes the keyboard. */
+export function UnfocusArea({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: ViewStyle;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={[{ flex: 1 }, style]}>
+      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Common.unFocus()} />
+      <View pointerEvents="box-none" style={{ flex: 1 }}>
+        {children}
+      </View>
+    </View>
+  );
+}

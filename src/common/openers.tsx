@@ -15,6 +15,7 @@ import { GeneralBottomSheet } from '../widgets/GeneralBottomSheet';
 import { MainPage } from '../widgets/MainPage';
 import { ReportModal, type ReportType } from '../widgets/ReportModal';
 import { SmallAlert } from '../widgets/SmallAlert';
+import { DatePickerModal } from '../widgets/signup/DatePickerModal';
 import { ToastType } from './Enums';
 import { t } from './i18n';
 import { readScale } from './Scale';
@@ -128,9 +129,7 @@ export const sheetViews = {
     <PlaceholderSheet name="SelectGeneralDataModal" close={p.close} />
   ),
   HeightModal: (p: HeightModalProps): ReactNode => <PlaceholderSheet name="HeightModal" close={p.close} />,
-  DatePickerModal: (p: DatePickerModalProps): ReactNode => (
-    <PlaceholderSheet name="DatePickerModal" close={p.close} />
-  ),
+  DatePickerModal: (p: DatePickerModalProps): ReactNode => <DatePickerModal {...p} />,
   SelectIceBreakingModal: (p: SelectIceBreakingModalProps): ReactNode => (
     <PlaceholderSheet name="SelectIceBreakingModal" close={p.close} />
   ),

@@ -11,7 +11,7 @@ import {
   showActiveAccountAlert,
   stackOf,
 } from '../../common/signin/activeAccount';
-import { refreshTokenAndGoToHome, showAlert } from '../../common/signin/flows';
+import { refreshTokenAndGoToHome } from '../../common/signin/flows';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomContainer } from '../../custom_widget/CustomContainer';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -62,7 +62,7 @@ export function WelcomePage() {
   const lastLoginMethod = Common.prefs?.getInt(LAST_LOGIN_METHOD) ?? null;
   const appSetting = Common.getProvider(AppSettingVM).appSetting;
 
-  const showCheckTncPopup = () => showAlert(null, t('accept_tnc_alert'));
+  const showCheckTncPopup = () => Common.showAlert(null, t('accept_tnc_alert'));
 
   const storeLastMethod = (method: LoginMethod) => {
     unawaited(Common.prefs?.setInt(LAST_LOGIN_METHOD, method));

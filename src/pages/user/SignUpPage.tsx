@@ -14,7 +14,6 @@ import {
   type AgeRange,
 } from '../../common/signin/ageRange';
 import { Checking } from '../../common/signin/Checking';
-import { showDatePickerModal } from '../../common/signin/flows';
 import {
   genderOption,
   isNameAccepted,
@@ -108,7 +107,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
 
   const onPressBirthday = () => {
     Common.unFocus();
-    showDatePickerModal(state.birthday, (date) => {
+    Common.showDatePickerModal(state.birthday, (date) => {
       state.assign({ birthday: date });
       state.birthdayController.setText(Common.dateTimeToDateString2(date));
       autoSelectTargetAge();

@@ -20,6 +20,21 @@ jest.mock('../src/common/CoreStart', () => ({
   ...jest.requireActual('../src/common/CoreStart'),
   startCoreAndFetchServerTime: jest.fn(async () => undefined),
 }));
+// Mounting the navigator must not run the app's start-up sequence or need the home data: the first
+// page and the home shell show placeholders; their own tests load them with jest.requireActual.
+jest.mock('../src/pages/other/SplashScreenPage', () => {
+  const React = require('react');
+  const { PlaceholderPage } = require('../src/pages/other/PlaceholderPage');
+  const SplashScreenPage = () =>
+    React.createElement(PlaceholderPage, { routeName: '/SplashScreenRoute', args: {} });
+  return { ...jest.requireActual('../src/pages/other/SplashScreenPage'), SplashScreenPage };
+});
+jest.mock('../src/pages/other/HomePage', () => {
+  const React = require('react');
+  const { PlaceholderPage } = require('../src/pages/other/PlaceholderPage');
+  const HomePage = () => React.createElement(PlaceholderPage, { routeName: '/Home', args: {} });
+  return { ...jest.requireActual('../src/pages/other/HomePage'), HomePage };
+});
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };

@@ -7,6 +7,7 @@ import { device } from '../platform/device';
 import { errorReport } from '../platform/error_report';
 import type { Preferences } from '../platform/preferences';
 import type { MatchingResponse } from '../models/matching/MatchingResponse';
+import type { UpdateData } from '../models/other/UpdateData';
 import type { CommonGeneralData } from '../models/other/CommonGeneralData';
 import type { Location } from '../models/other/Location';
 import type { IceBreaking } from '../models/user/IceBreaking';
@@ -19,7 +20,7 @@ import { vmRegistry, type VMClass } from '../view_models/registry';
 import { buildSettings } from './BuildSettings';
 import { Clock, type TimerHandle } from './Clock';
 import { Config } from './Config';
-import { Country } from './Enums';
+import { Country, type PageType } from './Enums';
 import { setLocale, t } from './i18n';
 import { JsonFloat } from './JsonReader';
 import { redactText } from './Redact';
@@ -54,6 +55,16 @@ const quietInTest: ((text: string) => boolean)[] = [
   (t) => t.includes('你已超過重複注冊上限'),
   (t) => t.includes('unknown') && t.includes('The request timed out.'),
 ];
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** The start-up, logout and cross-screen flows, loaded when first used (they import Common). */
+function appFlows() {
+  return {
+    ...(require('./lifecycle') as typeof import('./lifecycle')),
+    ...(require('./flows') as typeof import('./flows')),
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** App-wide values and helpers. */
 export class Common {
@@ -137,24 +148,111 @@ export class Common {
     return setLocale(region === 'tw' ? 'zh_TW' : 'zh_HK');
   }
 
-  /** Uploads the per-day sent-message counts; finished with the chat endpoints. */
-  static async updateSentMessageCount(): Promise<void> {}
+  /** Uploads the per-day sent-message counts (one upload at a time; unsent counts stay). */
+  static updateSentMessageCount(): Promise<void> {
+    return appFlows().updateSentMessageCount();
+  }
 
-  // ---- cross-screen flows (finished by the flows work) ----
+  // ---- start-up, home entry and logout ----
+
+  static init(): Promise<void> {
+    return appFlows().init();
+  }
+  static handleUpdateData(offer: UpdateData, onContinue: () => void): void {
+    appFlows().handleUpdateData(offer, onContinue);
+  }
+  static checkVersion(onContinue: () => void): Promise<void> {
+    return appFlows().checkVersion(onContinue);
+  }
+  static goToHome(): Promise<void> {
+    return appFlows().goToHome();
+  }
+  static refreshTokenAndGoToHome(): Promise<void> {
+    return appFlows().refreshTokenAndGoToHome();
+  }
+  static updateOnResumed(): void {
+    appFlows().updateOnResumed();
+  }
+  static clearAllData(): Promise<void> {
+    return appFlows().clearAllData();
+  }
+  static clearAllAndNavigatorToWelcomePage(): Promise<void> {
+    return appFlows().clearAllAndNavigatorToWelcomePage();
+  }
+
+  // ---- cross-screen flows ----
+
+  static goToRoom(dialogId: string): Promise<void> {
+    return appFlows().goToRoom(dialogId);
+  }
+  static goUserDetail(userId: number, pageType: PageType): Promise<void> {
+    return appFlows().goUserDetail(userId, pageType);
+  }
+  static goPhotoLabDetail(postId: number): Promise<void> {
+    return appFlows().goPhotoLabDetail(postId);
+  }
 
   /** Applies the answer of a like or super like of that user to every list. */
   static handleMatchingResponse(
-    _response: MatchingResponse,
-    _userId: number,
-    _name: string | null | undefined,
-    _avatar: string | null | undefined,
-  ): void {}
+    response: MatchingResponse,
+    userId: number,
+    name: string | null | undefined,
+    avatar: string | null | undefined,
+  ): void {
+    appFlows().handleMatchingResponse(response, userId, name, avatar);
+  }
 
   /** Applies a skip of that user to every list. */
-  static handleSkip(_userId: number): void {}
+  static handleSkip(userId: number): void {
+    appFlows().handleSkip(userId);
+  }
 
   /** Reloads the chat rooms (reset: replace the lists, else merge). */
-  static async refreshChatRoom(_reset: boolean): Promise<void> {}
+  static refreshChatRoom(reset: boolean): Promise<void> {
+    return appFlows().refreshChatRoom(reset);
+  }
+  static updateExploreData(): Promise<void> {
+    return appFlows().updateExploreData();
+  }
+  static setBlockedUserId(userId: number): void {
+    appFlows().setBlockedUserId(userId);
+  }
+  static handleBlockedUserId(): void {
+    appFlows().handleBlockedUserId();
+  }
+  static setBlockedPhotoLabId(postId: number): void {
+    appFlows().setBlockedPhotoLabId(postId);
+  }
+  static handleBlockedPhotoLabId(): void {
+    appFlows().handleBlockedPhotoLabId();
+  }
+  static chatUserIsNew(partnerId: number): boolean {
+    return appFlows().chatUserIsNew(partnerId);
+  }
+  static setChatUserRead(partnerId: number): Promise<void> {
+    return appFlows().setChatUserRead(partnerId);
+  }
+  static checkAutoPopUseBoost(): void {
+    appFlows().checkAutoPopUseBoost();
+  }
+  static onPressBoost(): void {
+    appFlows().onPressBoost();
+  }
+  static startBoost(): Promise<void> {
+    return appFlows().startBoost();
+  }
+  static contactCs(): Promise<void> {
+    return appFlows().contactCs();
+  }
+  static contactAdvisor(): Promise<void> {
+    return appFlows().contactAdvisor();
+  }
+  static openMivoraStore(): Promise<void> {
+    return appFlows().openMivoraStore();
+  }
+  static onPressOpenNoti(): Promise<void> {
+    return appFlows().onPressOpenNoti();
+  }
 
   /** Opens the forced photo-verification prompt. */
   static askForFouceVerify(): void {}

@@ -1,5 +1,7 @@
 import React, { type ComponentType } from 'react';
 import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
+import { HomePage } from '../../pages/other/HomePage';
+import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
 import {
   ArgTypes as T,
   optional,
@@ -42,11 +44,11 @@ const none = {} as const;
 
 /** Every route of the app, in registration order. */
 export const routeTable: readonly RouteDef[] = [
-  route('/SplashScreenRoute', none),
+  route('/SplashScreenRoute', none, SplashScreenPage),
   route('/NoPhotoPermission', none),
   route('/EditProfile', none),
   route('/Welcome', none),
-  route('/Home', none),
+  route('/Home', none, HomePage),
   route('/NewMatch', { matchingResponse: required(T.record('MatchingResponse')) }),
   route('/PhotoLabDetail', {
     photoLab: required(T.record('PhotoLab')),

@@ -1,0 +1,187 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, type Session } from './harness';
+
+// window.__nav (NavigationService) and window.__home are the app's test hooks.
+
+interface SeedUser {
+  id: number;
+  is_active: boolean;
+  photo_count: number;
+}
+
+let secureStoreScript: string | undefined;
+
+/** The browser secure store as a script that defines `window.__secureStoreModule`. */
+async function secureStore(): Promise<string> {
+  if (secureStoreScript) return secureStoreScript;
+  const { build } = await import('esbuild');
+  const bundle = await build({
+    entryPoints: [path.resolve(__dirname, '..', 'src/platform/secure_store/index.web.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: '__secureStoreModule',
+    platform: 'browser',
+    write: false,
+  });
+  secureStoreScript = `window.__name = window.__name || ((f) => f);\n${bundle.outputFiles[0].text}`;
+  return secureStoreScript;
+}
+
+const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames());
+
+async function waitForRoutes(page: Page, names: string[], timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      try {
+        return JSON.stringify(window.__nav?.routeNames()) === JSON.stringify(want);
+      } catch {
+        return false;
+      }
+    },
+    names,
+    { timeout },
+  );
+}
+
+/** Opens the app once (its first run wipes the store), then stores a token of a seeded user. */
+async function storeToken(s: Session): Promise<void> {
+  await s.page.goto(s.standin.url);
+  await waitForRoutes(s.page, ['/Welcome']);
+  const users = await s.control<SeedUser[]>('GET', '/__control/users');
+  const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
+  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
+  await s.page.addScriptTag({ content: await secureStore() });
+  await s.page.evaluate(async (value) => {
+    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
+    await store.setItem('apiToken', value);
+  }, token);
+}
+
+async function storedToken(page: Page): Promise<string | null> {
+  await page.addScriptTag({ content: await secureStore() });
+  return page.evaluate(async () => {
+    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
+    return store.getItem('apiToken');
+  });
+}
+
+async function open(): Promise<Session> {
+  const s = await openApp();
+  // The test runner's transform names functions through a helper the page lacks.
+  await s.page.addInitScript('globalThis.__name = (f) => f;');
+  return s;
+}
+
+/** The home shell is on screen, with its tab bar drawn. */
+async function homeShown(page: Page): Promise<void> {
+  await waitForRoutes(page, ['/Home']);
+  await page.getByTestId('home-tab-bar').waitFor({ state: 'visible' });
+  await page.getByTestId('home-tab-page-0').waitFor({ state: 'visible' });
+}
+
+test('without a stored token the splash page leads to the welcome page', async () => {
+  const s = await open();
+  try {
+    await s.page.goto(s.standin.url);
+    await waitForRoutes(s.page, ['/Welcome']);
+    const calls = await s.control<{ path: string }[]>('GET', '/__control/requests');
+    const paths = calls.map((c) => c.path);
+    for (const p of ['/getServerTime', '/softUpdateAndForceUpdate', '/getData', '/appSetting']) {
+      assert.ok(paths.includes(p), `${p} was requested`);
+    }
+    assert.ok(!paths.includes('/refreshToken'), 'no token refresh without a token');
+    await s.shot('home-1-welcome-without-token');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('with a stored token the app goes from the splash page to the home shell, and the tabs switch', async () => {
+  const s = await open();
+  try {
+    await storeToken(s);
+    await s.page.reload();
+    await s.page.getByTestId('splash-logo').waitFor({ state: 'attached' });
+    await homeShown(s.page);
+    await s.page.waitForTimeout(400);
+    await s.shot('home-2-shell-matching-tab');
+
+    for (const index of [1, 2, 3, 4, 0]) {
+      await s.page.getByTestId(`home-tab-${index}`).click();
+      await s.page.getByTestId(`home-tab-page-${index}`).waitFor({ state: 'visible' });
+      assert.equal(await s.page.evaluate(() => window.__home!.selectedTab()), index);
+      for (const other of [0, 1, 2, 3, 4].filter((i) => i !== index)) {
+        assert.equal(await s.page.getByTestId(`home-tab-page-${other}`).isVisible(), false);
+      }
+      if (index === 2) await s.shot('home-3-liked-me-tab');
+    }
+    await s.page.getByTestId('home-tab-4').click();
+    await s.page.getByTestId('home-tab-page-4').waitFor({ state: 'visible' });
+    await s.shot('home-4-profile-tab');
+
+    const events = await s.control<{ kind: string; name?: string; params?: Record<string, unknown> }[]>(
+      'GET',
+      '/__control/telemetry',
+    );
+    const tabs = events
+      .filter((e) => e.kind === 'analytics' && e.name === 'home_tab')
+      .map((e) => e.params?.type);
+    assert.deepEqual(tabs, ['explore', 'who_liked_me', 'message', 'profile', 'matching', 'profile']);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a forced update offer blocks the start; a soft one can be skipped', async () => {
+  const s = await open();
+  try {
+    await storeToken(s);
+    await s.control('POST', '/__control/update', { mode: 'force' });
+    await s.page.reload();
+    await s.page.getByTestId('small-alert').waitFor({ state: 'visible' });
+    await s.page.waitForTimeout(400);
+    await s.shot('home-5-forced-update');
+    assert.equal(await s.page.getByTestId('alert-button-2').count(), 0);
+    await s.page.getByTestId('alert-button-1').click();
+    await s.page.waitForTimeout(1500);
+    assert.deepEqual(await routeNames(s.page), ['/SplashScreenRoute', '__sheet__']);
+    await s.page.getByTestId('small-alert').waitFor({ state: 'visible' });
+
+    await s.control('POST', '/__control/update', { mode: 'soft' });
+    await s.page.reload();
+    await s.page.getByTestId('alert-button-2').waitFor({ state: 'visible' });
+    await s.page.waitForTimeout(400);
+    await s.shot('home-6-soft-update');
+    await s.page.getByTestId('alert-button-2').click();
+    await homeShown(s.page);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('logout returns to the welcome page with the token gone', async () => {
+  const s = await open();
+  try {
+    await storeToken(s);
+    await s.page.reload();
+    await homeShown(s.page);
+    await s.page.waitForFunction(() => Boolean(window.__home));
+    await s.page.evaluate(() => window.__home!.logout());
+    await waitForRoutes(s.page, ['/Welcome']);
+    await s.shot('home-7-after-logout');
+    assert.equal(await storedToken(s.page), null);
+
+    // The next start finds no token either.
+    await s.page.reload();
+    await waitForRoutes(s.page, ['/Welcome']);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

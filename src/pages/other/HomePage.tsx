@@ -1,0 +1,120 @@
+import React, { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
+import { buildSettings } from '../../common/BuildSettings';
+import { Common } from '../../common/Common';
+import { clientPorts } from '../../common/lifecycle';
+import { useBaseState } from '../../custom_widget/BaseState';
+import { device } from '../../platform/device';
+import { ChangeNotifier } from '../../view_models/ChangeNotifier';
+import { startDetached } from '../../view_models/startDetached';
+import { UserVM } from '../../view_models/UserVM';
+import { HomeExplorePage } from '../explore/HomeExplorePage';
+import { HomeMatchingPage } from '../match/HomeMatchingPage';
+import { HomeMessagePage } from '../message/HomeMessagePage';
+import { LikedMePage } from '../message/LikedMePage';
+import { HomeProfilePage } from '../user/HomeProfilePage';
+import { HomeTabBar } from './HomeTabBar';
+import { HomeTarBarState, type HomeState } from './HomeTarBarState';
+
+const TAB_PAGES: readonly ComponentType[] = [
+  HomeMatchingPage,
+  HomeExplorePage,
+  LikedMePage,
+  HomeMessagePage,
+  HomeProfilePage,
+];
+
+/** The page view's controller: one page on screen, changed only by `jumpToPage`. */
+export class HomePageController extends ChangeNotifier {
+  page = 0;
+
+  jumpToPage(index: number): void {
+    if (index === this.page) return;
+    this.page = index;
+    this.notifyListeners();
+  }
+}
+
+/** The page of a tab index; any other index gives an empty view. */
+export function itemBuilder(index: number): React.JSX.Element {
+  const Page = TAB_PAGES[index];
+  return Page ? <Page /> : <View />;
+}
+
+/** Shows one tab page at a time; a page is built the first time it is shown and then kept. */
+function TabPageView({ controller }: { controller: HomePageController }) {
+  const page = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.page,
+    () => controller.page,
+  );
+  const [built] = useState(() => new Set<number>());
+  built.add(page);
+  return (
+    <View style={{ flex: 1 }}>
+      {[...built].map((index) => (
+        <View key={index} style={{ flex: 1, display: index === page ? 'flex' : 'none' }}>
+          {itemBuilder(index)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+declare global {
+  interface Window {
+    __home?: { selectedTab(): number; logout(): Promise<void> };
+  }
+}
+
+/** In a web build of the test environment, lets browser tests read the tab and log out as `window.__home`. */
+async function exposeHomeForTests(state: HomeState): Promise<void> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const info = await device.getPackageInfo();
+  if (!buildSettings().testApplicationIds.includes(info.applicationId)) return;
+  window.__home = {
+    selectedTab: () => state.tabBar.selectedIndex,
+    logout: () => Common.clearAllAndNavigatorToWelcomePage(),
+  };
+}
+
+/** The home shell of "/Home": the five tab pages over the tab bar. */
+export function HomePage() {
+  const [controller] = useState(() => new HomePageController());
+  const [state] = useState<HomeState>(() => ({ tabBar: new HomeTarBarState(controller) }));
+  useBaseState({
+    onInitState: () => {
+      Common.homeState = state;
+      exposeHomeForTests(state).catch(() => undefined);
+    },
+    didMount: () => {
+      const pending = Common.pendingNotification;
+      if (pending != null) {
+        clientPorts
+          .push()
+          .handleMessage(
+            typeof pending === 'object'
+              ? Object.assign(Object.create(Object.getPrototypeOf(pending)), pending)
+              : pending,
+          );
+        Common.pendingNotification = null;
+      }
+      startDetached(async () => Common.getProvider(UserVM).checkAskForVerify());
+      const prefs = Common.prefs;
+      if (prefs)
+        startDetached(() =>
+          prefs.setInt('lastAutoPopBoostTimes', (prefs.getInt('lastAutoPopBoostTimes') ?? 0) + 1),
+        );
+    },
+    onDispose: () => {
+      if (Common.homeState === state) Common.homeState = null;
+    },
+  });
+  return (
+    <View testID="home-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <TabPageView controller={controller} />
+      <View style={{ width: Common.screenWidth, height: 1, backgroundColor: 'rgba(104, 111, 126, 0.298)' }} />
+      <HomeTabBar state={state.tabBar} />
+    </View>
+  );
+}

@@ -252,7 +252,11 @@ export async function registerChatService(app: FastifyInstance, ctx: StandinCont
     const sender = chat.accountOfUser(from);
     if (!sender) return fail(reply, 404, `User ${from} has no chat account`);
     try {
-      const props = isObject(b.properties) ? (b.properties as Record<string, string>) : undefined;
+      const props = isObject(b.properties)
+        ? (Object.fromEntries(
+            Object.entries(b.properties).filter(([, v]) => typeof v === 'string'),
+          ) as Record<string, string>)
+        : undefined;
       return { message: messageView(chat.send(sender, dialogId, { body: bodyText, properties: props })) };
     } catch (error) {
       if (error instanceof ChatFault) return fail(reply, error.status, error.message);

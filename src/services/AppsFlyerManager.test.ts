@@ -1,20 +1,14 @@
 import { resetAppState } from '../../jest/standin';
 import { Config } from '../common/Config';
 import { fakeAttribution } from '../platform/attribution/fake';
-import { links } from './api/links';
 import { AppsFlyerManager } from './AppsFlyerManager';
-
-const originalPushToken = links.pushToken;
-
-afterAll(() => {
-  links.pushToken = originalPushToken;
-});
+import { PushService } from './PushService';
 
 beforeEach(() => {
   resetAppState('http://127.0.0.1:9');
   fakeAttribution.reset();
   AppsFlyerManager.resetForTests();
-  links.pushToken = () => null;
+  PushService.instance.playerId = null;
 });
 
 describe('init', () => {
@@ -66,7 +60,7 @@ describe('signIn', () => {
   ])('%s', async (_what, token, calls) => {
     await AppsFlyerManager.init();
     fakeAttribution.calls.length = 0;
-    links.pushToken = () => token;
+    PushService.instance.playerId = token;
     await AppsFlyerManager.instance!.signIn(42);
     expect(fakeAttribution.calls).toEqual(calls);
   });

@@ -8,7 +8,7 @@ import { User } from '../../models/user/User';
 import { UserProfile } from '../../models/user/UserProfile';
 import { ApiService } from '../ApiService';
 import { AppsFlyerManager } from '../AppsFlyerManager';
-import { links } from './links';
+import { PushService } from '../PushService';
 import { epochSeconds, requiredObject } from './read';
 
 /** Sign-in, sign-up, token and device endpoints; reached through `ApiService`. */
@@ -77,7 +77,7 @@ export const AuthApi = {
       },
       general: { gender: { id: ownGender.id, name: ownGender.name } },
       profiles: profiles.map((p) => p.toMap()),
-      player_id: links.pushToken() ?? null,
+      player_id: PushService.instance.playerId ?? null,
       device_id: Common.uuid,
       push_mode: 'fcm',
     });

@@ -40,7 +40,7 @@ import { ApiResponse } from '../ApiResponse';
 import { ApiService } from '../ApiService';
 import { AppsFlyerManager } from '../AppsFlyerManager';
 import { ChatService } from '../ChatService';
-import { links } from './links';
+import { PushService } from '../PushService';
 
 const standin = setupStandin();
 
@@ -62,7 +62,6 @@ interface World {
 
 let world: World;
 let logLines: string[];
-const originalLinks = { ...links };
 
 async function signIn(userId = SIGNED_IN_USER): Promise<void> {
   const { token } = await standin.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
@@ -124,7 +123,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logLines.push(args.map(String).join(' '));
   });
-  Object.assign(links, originalLinks);
+  PushService.instance.playerId = null;
   fakeAnalytics.reset();
   fakeAttribution.reset();
   AppsFlyerManager.resetForTests();
@@ -895,7 +894,7 @@ describe('sign-in, sign-up and token keeping', () => {
 
   test('sign-up: photos uploaded, then the account created with the push token, and its token kept', async () => {
     Common.token = null;
-    links.pushToken = () => 'push-9';
+    PushService.instance.playerId = 'push-9';
     const phone = '61234567';
     const { request, code } = await smsFor(phone);
     await ApiService.verifySms(code, request);

@@ -225,7 +225,12 @@ describe('the alert rows', () => {
             releaseWipe = resolve;
           }),
       );
-      Object.defineProperty(Common, 'clearAllData', { value: clearAllData, configurable: true });
+      const original = Object.getOwnPropertyDescriptor(Common, 'clearAllData');
+      Object.defineProperty(Common, 'clearAllData', {
+        value: clearAllData,
+        configurable: true,
+        writable: true,
+      });
       try {
         await step(() =>
           handleError(answer(403, { error_code: code, error_message: '登入已過期' }), null, null),
@@ -242,7 +247,8 @@ describe('the alert rows', () => {
         await act(async () => undefined);
         expect(names()).toEqual([SPLASH]);
       } finally {
-        Reflect.deleteProperty(Common, 'clearAllData');
+        if (original) Object.defineProperty(Common, 'clearAllData', original);
+        else Reflect.deleteProperty(Common, 'clearAllData');
       }
     },
   );

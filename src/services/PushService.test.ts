@@ -23,8 +23,6 @@ const standin = setupStandin();
 
 type Flow = 'goToRoom' | 'goUserDetail' | 'goPhotoLabDetail';
 const flowNames: Flow[] = ['goToRoom', 'goUserDetail', 'goPhotoLabDetail'];
-const commonFlows = Common as unknown as Record<Flow, unknown>;
-const savedFlows = Object.fromEntries(flowNames.map((f) => [f, commonFlows[f]]));
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
@@ -32,11 +30,9 @@ async function settle(): Promise<void> {
 
 /** Every effect a message can have, recorded. */
 function recorder() {
-  const flows = Object.fromEntries(flowNames.map((f) => [f, jest.fn(async () => undefined)])) as Record<
-    Flow,
-    jest.Mock
-  >;
-  Object.assign(Common, flows);
+  const flows = Object.fromEntries(
+    flowNames.map((f) => [f, jest.spyOn(Common, f).mockResolvedValue(undefined)]),
+  ) as Record<Flow, jest.SpyInstance>;
   const tabBar = { onPressTabButton: jest.fn(async (_i: number) => undefined) };
   const explore = { onPressTab: jest.fn() };
   pushTargets.exploreTabBar = () => explore;
@@ -104,7 +100,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Object.assign(Common, savedFlows);
   Common.homeState = null;
 });
 

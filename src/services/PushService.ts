@@ -1,6 +1,7 @@
 import { Common } from '../common/Common';
 import { NotificationType, PageType, ToastType } from '../common/Enums';
 import { Notification2 } from '../models/other/Notification2';
+import type { HomeState } from '../pages/other/HomeTarBarState';
 import { push, type PushMessage, type PushPort } from '../platform/push';
 import { ChatUserVM } from '../view_models/ChatUserVM';
 import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
@@ -14,20 +15,6 @@ import { ToastActions, type ToastNotification } from '../widgets/Toasts';
 import { AnalyticManager } from './AnalyticManager';
 import { ApiService } from './ApiService';
 import { NavigationService } from './NavigationService';
-
-/** The cross-screen flows of `Common` that an opened message leads to. */
-interface PushFlows {
-  goToRoom(dialogId: string): Promise<void>;
-  goUserDetail(userId: number, pageType: PageType): Promise<void>;
-  goPhotoLabDetail(postId: number): Promise<void>;
-}
-
-/** The mounted home shell as far as messages switch its tabs. */
-interface HomeLike {
-  tabBar: { onPressTabButton(index: number): Promise<void> };
-}
-
-const flows = (): PushFlows => Common as unknown as PushFlows;
 
 /** Where a message reaches the explore tab's sub-tabs; the explore tab bar registers itself. */
 export const pushTargets: { exploreTabBar: () => { onPressTab(index: number): unknown } | null } = {
@@ -166,7 +153,7 @@ export class PushService {
 
   /** Opens what an opened or pressed message is about; nothing while the home shell is not mounted. */
   async handleMessage(n: Notification2): Promise<void> {
-    const home = Common.homeState as HomeLike | null;
+    const home = Common.homeState as HomeState | null;
     if (home == null) return;
     const tab = (index: number) => {
       NavigationService.popToFront();
@@ -180,7 +167,7 @@ export class PushService {
       case 'photo': {
         const id = idOf(n.value);
         if (id === null) return ignore(n, 'no integer post id');
-        await flows().goPhotoLabDetail(id);
+        await Common.goPhotoLabDetail(id);
         return;
       }
       case 'photo_lab':
@@ -192,12 +179,12 @@ export class PushService {
         return;
       case 'message':
         if (!Common.stringNotEmpty(n.value)) return ignore(n, 'no dialog id');
-        if (n.value !== Common.openRoomDialogId) await flows().goToRoom(n.value!);
+        if (n.value !== Common.openRoomDialogId) await Common.goToRoom(n.value!);
         return;
       case 'user': {
         const id = idOf(n.value);
         if (id === null) return ignore(n, 'no integer user id');
-        await flows().goUserDetail(id, PageType.push);
+        await Common.goUserDetail(id, PageType.push);
         return;
       }
       case 'who_like_me':

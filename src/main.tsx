@@ -15,7 +15,9 @@ import { device } from './platform/device';
 import { errorReport, type ErrorEvent } from './platform/error_report';
 import { accelerometer, clipboard, startShakeDetector, vibrator } from './platform/sensors';
 import { ApiService } from './services/ApiService';
+import { ChatService } from './services/ChatService';
 import { NavigationService } from './services/NavigationService';
+import { PushService } from './services/PushService';
 import { RootNavigator } from './services/routes/RootNavigator';
 import { exposeNavigationForTests } from './services/routes/testHooks';
 import { StorageService } from './services/StorageService';
@@ -129,25 +131,14 @@ export function lifecycleStates(previous: AppStateStatus | null, next: AppStateS
   return [];
 }
 
-/**
- * What the lifecycle handler starts. The chat client and the push service fill in their entries;
- * an entry whose owner is not there yet does nothing.
- */
+/** What the lifecycle handler starts; tests replace the entries. */
 export const lifecycleActions = {
-  chatOnResumed: (): unknown => undefined,
-  chatDisconnect: (): unknown => undefined,
-  checkPushPermission: (): unknown => undefined,
-  /** `Common.checkVersion`: runs the continuation unless an update stops the app. */
-  checkVersion(continuation: () => void): unknown {
-    const fn: unknown = Reflect.get(Common, 'checkVersion');
-    if (typeof fn === 'function') return (fn as (c: () => void) => unknown).call(Common, continuation);
-    continuation();
-    return undefined;
-  },
-  updateOnResumed(): unknown {
-    const fn: unknown = Reflect.get(Common, 'updateOnResumed');
-    return typeof fn === 'function' ? (fn as () => unknown).call(Common) : undefined;
-  },
+  chatOnResumed: (): unknown => ChatService.instance.onResumed(),
+  chatDisconnect: (): unknown => ChatService.instance.disconnect(),
+  checkPushPermission: (): unknown => PushService.instance.checkPermission(),
+  /** Runs the continuation unless an update on offer stops the app. */
+  checkVersion: (continuation: () => void): unknown => Common.checkVersion(continuation),
+  updateOnResumed: (): unknown => Common.updateOnResumed(),
   updateSentMessageCount: (): unknown => Common.updateSentMessageCount(),
   getServerTime: (): unknown => MyAppState.getServerTime(),
 };

@@ -7,7 +7,6 @@ import { reportUncaught, unawaited } from '../common/unawaited';
 import { crashReporter } from '../platform/crash';
 import { ApiResponse } from './ApiResponse';
 import { NavigationService } from './NavigationService';
-import { StorageService } from './StorageService';
 
 export type RetryCallback = () => unknown;
 
@@ -81,17 +80,6 @@ function restartAtSplash(): void {
   unawaited(NavigationService.navigateTo(RESTART_ROUTE, null, { clearStack: true, replace: true }));
 }
 
-/** Wipes the signed-in user's data (`Common.clearAllData`, or at least the token where that is missing). */
-async function clearAllData(): Promise<void> {
-  const fn: unknown = Reflect.get(Common, 'clearAllData');
-  if (typeof fn === 'function') {
-    await (fn as () => Promise<void>).call(Common);
-    return;
-  }
-  Common.token = null;
-  await StorageService.instance.deleteAll();
-}
-
 // ---- silent retry after a chat-service time-out ----
 
 /** First pause before a retry after a chat-service time-out; it doubles per time-out in a row. */
@@ -159,7 +147,7 @@ function reactToAnswer(response: ApiResponse): void {
   if (codeIs(code, 4032) || code === 'TokenMissing') {
     showErrorAlert(t('wrong_token'), () =>
       unawaited(async () => {
-        await clearAllData();
+        await Common.clearAllData();
         restartAtSplash();
       }),
     );

@@ -352,9 +352,11 @@ describe('updateOnResumed', () => {
     ['the liked-me tab, an unknown sub-tab', 2, 7, null],
   ])('on %s', async (_label, tab, subTab, refreshed) => {
     const counts = jest.spyOn(Common.getProvider(LikedMeCountVM), 'fetch').mockResolvedValue(undefined);
-    const lists = [LikedMeVM, SuperLikedMeVM, SkipedVM].map((cls) => ({
+    const lists = ([LikedMeVM, SuperLikedMeVM, SkipedVM] as const).map((cls) => ({
       cls,
-      spy: jest.spyOn(Common.getProvider(cls), 'refresh').mockResolvedValue(undefined),
+      spy: jest
+        .spyOn(Common.getProvider(cls as typeof LikedMeVM), 'refresh')
+        .mockResolvedValue(undefined),
     }));
     Common.homeState = { tabBar: { selectedIndex: tab } };
     Common.likedMeTabIndex = subTab;

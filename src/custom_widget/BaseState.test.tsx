@@ -6,7 +6,7 @@ import { CustomImage } from './CustomImage';
 import { useBaseState } from './BaseState';
 import { GlobalKeyExtension } from './Modifiers';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => key }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => key }));
 
 function Screen({ log, label }: { log: string[]; label: string }) {
   useBaseState({

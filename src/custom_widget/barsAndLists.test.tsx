@@ -11,7 +11,7 @@ import { pagesToBuild } from './PageController';
 import { RefreshController, canStartLoad } from './RefreshController';
 import { LoadStatus, refreshFooterBuilder, refreshHeaderBuilder, RefreshStatus } from './RefreshIndicators';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
 
 beforeEach(() => {
   Common.getScale(375);

@@ -10,7 +10,7 @@ import { CustomSizedBox } from './CustomSizedBox';
 import { CustomText, type CustomTextProps } from './CustomText';
 import { WidgetModifier } from './Modifiers';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -9,7 +9,7 @@ import { CustomRoundButton } from './CustomRoundButton';
 import { CustomTextField, type CustomTextFieldState } from './CustomTextField';
 import { TextEditingController } from './TextEditingController';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
 
 const flat = (style: unknown): Record<string, any> => StyleSheet.flatten(style as never) ?? {};
 const S = 1.104;

@@ -5,7 +5,7 @@ import { Common } from '../common/Common';
 import { BigAlert } from './BigAlert';
 import { SmallAlert } from './SmallAlert';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
 
 beforeEach(() => {
   Common.getScale(414);

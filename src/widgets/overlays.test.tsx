@@ -10,7 +10,7 @@ import { vmRegistry } from '../view_models/registry';
 import { Loading } from './Loading';
 import { MainPage } from './MainPage';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
 
 beforeAll(() => vmRegistry.register([LoadingVM, BlockTouchOverlayVM, MainVM]));
 beforeEach(() => {

@@ -7,7 +7,7 @@ import { vmRegistry } from '../view_models/registry';
 import { GeneralBottomSheet, GeneralBottomSheetData } from './GeneralBottomSheet';
 import { ReportModal, type ReportModalServices } from './ReportModal';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
 // The sheet gets its services injected here; the REST facade is not reached.
 jest.mock('../services/ApiService', () => ({ ApiService: { handleError: jest.fn() } }));
 

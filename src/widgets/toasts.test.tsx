@@ -10,7 +10,7 @@ import { vmRegistry } from '../view_models/registry';
 import { MainPage } from './MainPage';
 import { BaseToastState, ToastActions } from './Toasts';
 
-jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }), { virtual: true });
+jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
 
 beforeAll(() => vmRegistry.register([BlockTouchOverlayVM, MainVM]));
 beforeEach(() => {

@@ -1,7 +1,10 @@
 import React, { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { buildSettings } from '../../common/BuildSettings';
 import { Clock } from '../../common/Clock';
 import { Common } from '../../common/Common';
+import { Config } from '../../common/Config';
+import { showLogoutAlert, showNoNetworkAlert, showUserMenuBottomSheet } from '../../common/openers';
 import { CustomColor } from '../../common/CustomColor';
 import { ToastType } from '../../common/Enums';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
@@ -24,12 +27,11 @@ import { PageController } from '../../custom_widget/PageController';
 import { PullToRefresh } from '../../custom_widget/PullToRefresh';
 import { RefreshController } from '../../custom_widget/RefreshController';
 import { TextEditingController } from '../../custom_widget/TextEditingController';
+import { NavigationService, type SheetOptions } from '../../services/NavigationService';
 import { BigAlert } from '../../widgets/BigAlert';
-import { GeneralBottomSheet } from '../../widgets/GeneralBottomSheet';
 import { Loading } from '../../widgets/Loading';
 import { MainPage } from '../../widgets/MainPage';
 import { ReportModal } from '../../widgets/ReportModal';
-import { SmallAlert } from '../../widgets/SmallAlert';
 
 const codes = [{ code: '+852' }, { code: '+886' }];
 const sampleReasons = [
@@ -64,18 +66,39 @@ function Demo({ label, onPress, testID }: { label: string; onPress: () => void; 
   );
 }
 
-type Overlay = 'small1' | 'small2' | 'big' | 'sheet' | 'report' | null;
+/**
+ * Whether this build's application id selects the test environment; the showcase route is
+ * registered only then.
+ */
+export function kitShowcaseInBuild(): boolean {
+  try {
+    const settings = buildSettings();
+    return settings.testApplicationIds.includes(settings.applicationId);
+  } catch {
+    return false;
+  }
+}
+
+// The options the app's openers use: alerts close only through their buttons, sheets also on the barrier.
+const ALERT: SheetOptions = { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: false };
+const MODAL: SheetOptions = { dismissOnBarrier: true, dismissOnDrag: false };
 
 /** Every kit element and feedback element on one page; built only into test builds. */
 export function KitShowcasePage() {
-  const [overlay, setOverlay] = useState<Overlay>(null);
+  // The environment is chosen by the running package's id: outside the test one it shows nothing.
+  if (!Config.isInitialized || Config.isProd) return null;
+  return <KitShowcase />;
+}
+
+function KitShowcase() {
+  // Tests may open it over any first page, so it sets the scale as the splash page does.
+  useState(() => Common.getScale());
   const [log, setLog] = useState('');
   const [phone] = useState(() => new TextEditingController());
   const [pages] = useState(() => new PageController());
   const [refresh] = useState(() => new RefreshController());
   const [rows, setRows] = useState(8);
   const field = useRef<CustomTextFieldState>(null);
-  const close = () => setOverlay(null);
   const note = (text: string) => setLog(text);
 
   const showLoadingBriefly = () => {
@@ -84,14 +107,15 @@ export function KitShowcasePage() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="kit-showcase">
+    // Filling the card absolutely keeps the page as tall as the screen, so its list scrolls on the web.
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: '#FFFFFF' }]} testID="kit-showcase">
       <CustomAppBar
         title="Kit"
         t={false}
         withShadow
         rightWidget={<CustomCircle size={10} color={CustomColor.red} />}
       />
-      <ScrollView>
+      <ScrollView testID="showcase-scroll">
         <Section title="Text">
           <CustomText text="Regular 15" size={15} />
           <CustomText text="Bold 15" size={15} bold color="#484B50" />
@@ -255,16 +279,64 @@ export function KitShowcasePage() {
           <Demo
             testID="showcase-alert-1"
             label="Small alert, one button"
-            onPress={() => setOverlay('small1')}
+            onPress={() => showNoNetworkAlert(() => note('retry'))}
           />
           <Demo
             testID="showcase-alert-2"
             label="Small alert, two buttons"
-            onPress={() => setOverlay('small2')}
+            onPress={() => showLogoutAlert(() => note('yes'))}
           />
-          <Demo testID="showcase-big-alert" label="Big alert" onPress={() => setOverlay('big')} />
-          <Demo testID="showcase-sheet" label="Action sheet" onPress={() => setOverlay('sheet')} />
-          <Demo testID="showcase-report" label="Report sheet" onPress={() => setOverlay('report')} />
+          <Demo
+            testID="showcase-big-alert"
+            label="Big alert"
+            onPress={() =>
+              void NavigationService.showSheet(
+                (close) => (
+                  <BigAlert
+                    image="assets/icon_cannot_remove.png"
+                    title="sorry"
+                    description="keep_one_profile"
+                    buttonCount={1}
+                    onClose={() => close()}
+                  />
+                ),
+                ALERT,
+              )
+            }
+          />
+          <Demo
+            testID="showcase-sheet"
+            label="Action sheet"
+            onPress={() =>
+              showUserMenuBottomSheet(
+                () => note('report_member'),
+                () => note('block_member'),
+              )
+            }
+          />
+          <Demo
+            testID="showcase-report"
+            label="Report sheet"
+            onPress={() =>
+              void NavigationService.showSheet(
+                (close) => (
+                  <ReportModal
+                    type={1}
+                    id={0}
+                    onClose={() => close()}
+                    services={{
+                      reportReasons: () => sampleReasons,
+                      report: () => new Promise((resolve) => Clock.setTimeout(() => resolve({}), 1000)),
+                      block: () => undefined,
+                      popToFront: () => close(),
+                      showReportSuccess: () => MainPage.show(ToastType.report_success),
+                    }}
+                  />
+                ),
+                MODAL,
+              )
+            }
+          />
           <Demo
             testID="showcase-toast"
             label="Report toast"
@@ -288,65 +360,6 @@ export function KitShowcasePage() {
           <CustomText testID="showcase-log" text={log} size={12} />
         </Section>
       </ScrollView>
-      {overlay ? (
-        <View
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000066' }}
-        >
-          {overlay === 'small1' ? (
-            <SmallAlert
-              title="error"
-              description="no_network"
-              buttonCount={1}
-              buttonText1="retry"
-              onClose={close}
-              onPressButton1={() => note('retry')}
-            />
-          ) : null}
-          {overlay === 'small2' ? (
-            <SmallAlert
-              title="setting_logout"
-              description="confirm_logout"
-              buttonCount={2}
-              buttonText1="yes"
-              onClose={close}
-              onPressButton1={() => note('yes')}
-              onPressButton2={() => note('cancel')}
-            />
-          ) : null}
-          {overlay === 'big' ? (
-            <BigAlert
-              image="assets/icon_cannot_remove.png"
-              title="sorry"
-              description="keep_one_profile"
-              buttonCount={1}
-              onClose={close}
-            />
-          ) : null}
-          {overlay === 'sheet' ? (
-            <GeneralBottomSheet
-              onClose={close}
-              items={[
-                { text: 'report_member', onPress: () => note('report_member') },
-                { text: 'block_member', onPress: () => note('block_member') },
-              ]}
-            />
-          ) : null}
-          {overlay === 'report' ? (
-            <ReportModal
-              type={1}
-              id={0}
-              onClose={close}
-              services={{
-                reportReasons: () => sampleReasons,
-                report: () => new Promise((resolve) => Clock.setTimeout(() => resolve({}), 1000)),
-                block: () => undefined,
-                popToFront: close,
-                showReportSuccess: () => MainPage.show(ToastType.report_success),
-              }}
-            />
-          ) : null}
-        </View>
-      ) : null}
       <Loading />
     </View>
   );

@@ -57,6 +57,17 @@ const quietInTest: ((text: string) => boolean)[] = [
 ];
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+/** The photo screens, loaded when first used (they import Common themselves). */
+function photoFlows() {
+  return {
+    ...(require('../widgets/ImagePickerModal') as typeof import('../widgets/ImagePickerModal')),
+    ...(require('../widgets/ProfilePictureGrid') as typeof import('../widgets/ProfilePictureGrid')),
+    ...(require('../pages/other/VerifyPage') as typeof import('../pages/other/VerifyPage')),
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/* eslint-disable @typescript-eslint/no-require-imports */
 /** The start-up, logout and cross-screen flows, loaded when first used (they import Common). */
 function appFlows() {
   return {
@@ -94,7 +105,6 @@ export class Common {
   static isNew = false;
   static isPhysicalDevice = true;
   static osVersion = '';
-  static isPickingPhoto = false;
   static isReviewVersion = false;
   static pendingNotification: unknown = null;
   static homeState: unknown = null;
@@ -255,7 +265,35 @@ export class Common {
   }
 
   /** Opens the forced photo-verification prompt. */
-  static askForFouceVerify(): void {}
+  static askForFouceVerify(): void {
+    photoFlows().askForFouceVerify();
+  }
+
+  // ---- photos ----
+
+  /** True while the gallery picker is open. */
+  static isPickingPhoto = false;
+
+  /**
+   * Asks for the photo permissions and opens the picture-source sheet; resolves once it is open.
+   * `onPick` receives the one photo the sheet delivers.
+   */
+  static showImagePickerModal(
+    onPick: (file: string) => void,
+    options: { cameraOnly?: boolean; canCrop?: boolean; isVerify?: boolean; withRule?: boolean } = {},
+  ): Promise<void> {
+    return photoFlows().showImagePickerModal(onPick, options);
+  }
+
+  /** The action sheet with the one item "delete". */
+  static showDeleteProfileBottomSheet(onDelete: () => unknown): void {
+    photoFlows().showDeleteProfileBottomSheet(onDelete);
+  }
+
+  /** The alert that the last profile photo must stay. */
+  static showCannotRemoveProfileAlert(): void {
+    photoFlows().showCannotRemoveProfileAlert();
+  }
 
   // ---- timers ----
 

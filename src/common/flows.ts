@@ -275,15 +275,6 @@ export function parseBoostDateText(text: string): Date {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** What the boost offer needs of the alert openers. */
-type BoostAlertOpener = (onConfirm: () => unknown) => unknown;
-
-function showUseBoostAlert(onConfirm: () => unknown): void {
-  const open = (Common as unknown as { showUseBoostAlert?: BoostAlertOpener }).showUseBoostAlert;
-  if (!open) throw new Error('The use-boost alert is not available');
-  open(onConfirm);
-}
-
 /** Offers the boost once per configured number of days and home-shell starts, when none runs. */
 export function checkAutoPopUseBoost(): void {
   try {
@@ -306,14 +297,14 @@ export function checkAutoPopUseBoost(): void {
     }
     startDetached(() => prefs.setString('lastAutoPopBoostDate3', boostDateText(Clock.now())));
     startDetached(() => prefs.setInt('lastAutoPopBoostTimes', 0));
-    showUseBoostAlert(startBoost);
+    Common.showUseBoostAlert(startBoost);
   } catch (error) {
     console.log(`####### ${String(error)}`);
   }
 }
 
 export function onPressBoost(): void {
-  showUseBoostAlert(startBoost);
+  Common.showUseBoostAlert(startBoost);
 }
 
 export async function startBoost(): Promise<void> {

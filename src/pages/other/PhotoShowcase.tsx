@@ -1,0 +1,55 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
+import { Common } from '../../common/Common';
+import { ImageData } from '../../models/other/ImageData';
+import { ProfilePictureGrid, type ProfilePictureGridHandle } from '../../widgets/ProfilePictureGrid';
+
+interface PhotoTestHooks {
+  /** The grid's cells in display order: each photo's URI, null for an empty cell. */
+  gridOrder(): (string | null)[];
+  /** Signs the app in with a token the stand-in issued. */
+  useToken(token: string): void;
+}
+
+declare global {
+  interface Window {
+    __photo?: PhotoTestHooks;
+  }
+}
+
+/**
+ * A page for browser tests only ("/PhotoShowcase"): the six-photo grid over fresh cells, with
+ * its order readable as `window.__photo` in the browser.
+ */
+export function PhotoShowcasePage() {
+  useState(() => {
+    try {
+      return Common.scale;
+    } catch {
+      // Opened before start-up measured the screen.
+      return Common.getScale();
+    }
+  });
+  const [cells] = useState(() => [0, 1, 2, 3, 4, 5].map((i) => new ImageData(i)));
+  const grid = useRef<ProfilePictureGridHandle>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    window.__photo = {
+      gridOrder: () =>
+        (grid.current?.getDataList() ?? []).map((c) =>
+          c.isNoImage() ? null : (c.fileImage?.uri ?? c.image),
+        ),
+      useToken: (token) => {
+        Common.token = token;
+      },
+    };
+    return () => {
+      delete window.__photo;
+    };
+  }, []);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#F9F9F9', paddingTop: 40 }} testID="photo-showcase">
+      <ProfilePictureGrid ref={grid} images={cells} />
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// Type-checking and bundler default: the browser build (index.native.tsx for the phone).
+export * from './index.web';

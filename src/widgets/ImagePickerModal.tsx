@@ -1,0 +1,229 @@
+import React, { Fragment, useState } from 'react';
+import { View } from 'react-native';
+import { Common } from '../common/Common';
+import { PHOTO_QUALITY, scaledSize } from '../common/photo/resize';
+import { readScale } from '../common/Scale';
+import { useBaseState } from '../custom_widget/BaseState';
+import { CustomContainer } from '../custom_widget/CustomContainer';
+import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
+import { CustomImage } from '../custom_widget/CustomImage';
+import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
+import { CustomText } from '../custom_widget/CustomText';
+import { Metrics } from '../custom_widget/metrics';
+import { gallery, photoPermissions } from '../platform/camera';
+import { imageTools } from '../platform/image';
+import { NavigationService, type CloseSheet } from '../services/NavigationService';
+import { LoadingVM } from '../view_models/LoadingVM';
+
+/** Receives the final photo: a local image URI, at most 800 pixels on its longer side. */
+export type OnPick = (file: string) => void;
+
+export interface ImagePickerOptions {
+  cameraOnly?: boolean;
+  canCrop?: boolean;
+  isVerify?: boolean;
+  withRule?: boolean;
+}
+
+export interface ImagePickerModalProps {
+  onPick: OnPick;
+  isVerify: boolean;
+  withRule: boolean;
+  cameraOnly: boolean;
+  canCrop: boolean;
+  /** Closes this sheet's own route. */
+  close: CloseSheet;
+}
+
+const BRAND = '#29BCC6';
+const DIVIDER = '#ECECEC';
+
+/**
+ * Asks for the photo permissions and opens the picture-source sheet; resolves once the sheet (or
+ * the no-permission page) is open. Without the permissions the sources need, "/NoPhotoPermission"
+ * opens instead.
+ */
+export async function showImagePickerModal(
+  onPick: OnPick,
+  { cameraOnly = false, canCrop = true, isVerify = false, withRule = true }: ImagePickerOptions = {},
+): Promise<void> {
+  const granted = await photoPermissions.request();
+  const usable = cameraOnly ? granted.camera : granted.camera && granted.photos;
+  if (!usable) {
+    void NavigationService.navigateTo('/NoPhotoPermission');
+    return;
+  }
+  void NavigationService.showSheet(
+    (close) => (
+      <ImagePickerModal
+        onPick={onPick}
+        isVerify={isVerify}
+        withRule={withRule}
+        cameraOnly={cameraOnly}
+        canCrop={canCrop}
+        close={close}
+      />
+    ),
+    { dismissOnBarrier: false, dismissOnDrag: false },
+  );
+}
+
+/** The sheet's state: its fixed flags and whether it has delivered its one photo. */
+export class ImagePickerModalState {
+  /** Set by the first delivery and never cleared: one sheet delivers at most one photo. */
+  isPicked = false;
+
+  constructor(private readonly props: ImagePickerModalProps) {}
+
+  didMount(): void {
+    if (this.props.cameraOnly) void this.onPressCamera();
+  }
+
+  onPressCamera = async (): Promise<void> => {
+    const { isVerify, cameraOnly, close } = this.props;
+    await NavigationService.navigateTo('/Camera', {
+      onTake: (file: string) => this.handleImage(file),
+      isVerify,
+    });
+    if (cameraOnly) close();
+  };
+
+  onPressAlbum = async (): Promise<void> => {
+    Common.isPickingPhoto = true;
+    let file: string | null;
+    try {
+      file = await gallery.pickImage();
+    } finally {
+      Common.isPickingPhoto = false;
+    }
+    this.handleImage(file);
+  };
+
+  onPressClose = (): void => this.props.close();
+
+  handleImage(file: string | null | undefined): void {
+    if (!file) return;
+    const { isVerify, canCrop } = this.props;
+    if (isVerify || !canCrop) {
+      void this.resizeAndPop(file);
+      return;
+    }
+    void NavigationService.navigateTo('/EditImage', {
+      maskColor: '#FF000000',
+      ratio: 1.0,
+      imageFile: file,
+      _onEdit: (cropped: string) => this.resizeAndPop(cropped),
+    });
+  }
+
+  async resizeAndPop(file: string): Promise<void> {
+    if (this.isPicked) return;
+    this.isPicked = true;
+    // Whatever is on top (the sheet, or the crop editor whose own pop then closes the sheet).
+    if (!this.props.cameraOnly) NavigationService.pop();
+    const loading = Common.getProvider(LoadingVM);
+    loading.show();
+    const { width, height } = await imageTools.getSize(file);
+    const target = scaledSize(width, height);
+    let result = file;
+    if (target) result = await imageTools.resize(file, target.width, target.height, PHOTO_QUALITY);
+    loading.hide();
+    this.props.onPick(result);
+  }
+}
+
+/** The picture-source sheet: the in-app camera or the gallery, optionally under the photo rules. */
+export function ImagePickerModal(props: ImagePickerModalProps) {
+  const { withRule, cameraOnly } = props;
+  const [state] = useState(() => new ImagePickerModalState(props));
+  useBaseState({ didMount: () => state.didMount() });
+  const { onPressCamera, onPressAlbum, onPressClose } = state;
+
+  if (cameraOnly) return <View testID="image-picker-camera-only" />;
+
+  const scale = readScale();
+  const buildButton = (label: string, onPress: () => unknown, testID: string) => (
+    <CustomFlatButton testID={testID} onPress={onPress}>
+      <CustomContainer width={355} height={45} alignment="center">
+        <CustomText text={label} size={15} color={BRAND} fontWeight={500} t />
+      </CustomContainer>
+    </CustomFlatButton>
+  );
+  const divider = <View style={{ height: 1 * scale, alignSelf: 'stretch', backgroundColor: DIVIDER }} />;
+  const bottomInset = Metrics.statusBarBottomHeight > 0 ? Metrics.statusBarBottomHeight : 10 * scale;
+
+  return (
+    <View style={{ flex: 1, alignItems: 'center' }} testID="image-picker-modal">
+      <CustomFlatButton
+        testID="image-picker-outside"
+        onPress={onPressClose}
+        style={{ flex: 1, alignSelf: 'stretch' }}
+      />
+      <View
+        style={{
+          width: Metrics.screenWidth - 20 * scale,
+          backgroundColor: '#FFFFFF',
+          borderRadius: 10 * scale,
+          overflow: 'hidden',
+          alignItems: 'center',
+        }}
+      >
+        {withRule ? <RulesPanel /> : null}
+        {withRule ? divider : null}
+        {buildButton('camera', onPressCamera, 'image-picker-camera')}
+        {divider}
+        {buildButton('album', onPressAlbum, 'image-picker-album')}
+      </View>
+      <CustomSizedBox width={0} height={12} />
+      <CustomFlatButton testID="image-picker-cancel" onPress={onPressClose}>
+        <CustomContainer
+          width={355}
+          height={45}
+          alignment="center"
+          decoration={{ color: '#FFFFFF', borderRadius: 10 }}
+        >
+          <CustomText text="cancel" size={16} color="#B3B7BE" t />
+        </CustomContainer>
+      </CustomFlatButton>
+      <View style={{ height: bottomInset }} />
+    </View>
+  );
+}
+
+const GOOD = ['assets/profile_right1.png', 'assets/profile_right2.png'];
+const BAD_ROWS = [
+  ['assets/profile_wrong1.png', 'assets/profile_wrong2.png', 'assets/profile_wrong3.png'],
+  ['assets/profile_wrong4.png', 'assets/profile_wrong5.png', 'assets/profile_wrong6.png'],
+];
+
+/** The photo rules: title, text, two good and six bad examples. */
+function RulesPanel() {
+  const scale = readScale();
+  const good = (Metrics.screenWidth - 75 * scale) / 2;
+  const bad = (Metrics.screenWidth - 80 * scale) / 3;
+  const row = (paths: string[], size: number, gap: number) => (
+    <View style={{ flexDirection: 'row' }}>
+      {paths.map((path, i) => (
+        <Fragment key={path}>
+          {i > 0 ? <View style={{ width: gap * scale }} /> : null}
+          <CustomImage url={path} width={size} height={size} s={false} />
+        </Fragment>
+      ))}
+    </View>
+  );
+  return (
+    <View style={{ alignItems: 'center', paddingHorizontal: 10 * scale }} testID="image-picker-rules">
+      <CustomSizedBox width={0} height={20} />
+      <CustomText text="upload_profile" size={18} bold t />
+      <CustomSizedBox width={0} height={10} />
+      <CustomText text="upload_profile_text" size={12} textAlign="center" maxLines={99} t />
+      <CustomSizedBox width={0} height={10} />
+      {row(GOOD, good, 15)}
+      <CustomSizedBox width={0} height={10} />
+      {row(BAD_ROWS[0], bad, 10)}
+      <CustomSizedBox width={0} height={13} />
+      {row(BAD_ROWS[1], bad, 10)}
+      <CustomSizedBox width={0} height={20} />
+    </View>
+  );
+}

@@ -29,7 +29,7 @@ export function AccountChooser({
         testID="google-account-chooser"
       >
         <CustomContainer paddingLeft={20} paddingRight={20} paddingBottom={8}>
-          <CustomText text="Google" size={18} color="#484B50" fontWeight={500} />
+          <CustomText text="login_button_google" t size={18} color="#484B50" fontWeight={500} />
         </CustomContainer>
         {accounts.map((account) => (
           <CustomFlatButton

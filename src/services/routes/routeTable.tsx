@@ -1,7 +1,23 @@
 import React, { type ComponentType } from 'react';
 import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
+import { WelcomePage } from '../../pages/other/WelcomePage';
+import { RequestSmsPage } from '../../pages/user/RequestSmsPage';
+import { SignUpPage } from '../../pages/user/SignUpPage';
+import { VerifySmsPage } from '../../pages/user/VerifySmsPage';
+import { CountryCode } from '../../models/other/CountryCode';
+import { RequestSms } from '../../models/other/RequestSms';
 import { HomePage } from '../../pages/other/HomePage';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
+import { CameraPage } from '../../pages/other/CameraPage';
+import { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
+import { EditImagePage } from '../../pages/other/EditImagePage';
+import { NoPhotoPermissionPage } from '../../pages/other/NoPhotoPermissionPage';
+import { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';
+import { PhotoShowcasePage } from '../../pages/other/PhotoShowcase';
+import { KitShowcasePage, kitShowcaseInBuild } from '../../pages/other/KitShowcasePage';
+import { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
+import { VerifyPage } from '../../pages/other/VerifyPage';
+import type { UserProfile } from '../../models/user/UserProfile';
 import {
   ArgTypes as T,
   optional,
@@ -45,9 +61,9 @@ const none = {} as const;
 /** Every route of the app, in registration order. */
 export const routeTable: readonly RouteDef[] = [
   route('/SplashScreenRoute', none, SplashScreenPage),
-  route('/NoPhotoPermission', none),
+  route('/NoPhotoPermission', none, NoPhotoPermissionPage),
   route('/EditProfile', none),
-  route('/Welcome', none),
+  route('/Welcome', none, WelcomePage),
   route('/Home', none, HomePage),
   route('/NewMatch', { matchingResponse: required(T.record('MatchingResponse')) }),
   route('/PhotoLabDetail', {
@@ -93,24 +109,36 @@ export const routeTable: readonly RouteDef[] = [
   }),
   route('/ExpiredRoom', none),
   route('/ImageMessageDetail', { imageUrl: optional(T.text) }),
-  route('/CameraPreview', {
-    image: required(T.file),
-    onTake: required(T.callback),
-    isVerify: required(T.bool),
-  }),
-  route('/Verify', { photoVerifyState: required(T.enumMember('PhotoVerifyState')) }),
+  route(
+    '/CameraPreview',
+    {
+      image: required(T.file),
+      onTake: required(T.callback),
+      isVerify: required(T.bool),
+    },
+    CameraPreviewPage,
+  ),
+  route('/Verify', { photoVerifyState: required(T.enumMember('PhotoVerifyState')) }, VerifyPage),
   route('/LikedMe', none),
   route('/Tnc', none),
-  route('/SignUp', {
-    loginType: required(T.text),
-    loginIdKey: required(T.text),
-    loginId: optional(T.text),
-  }),
-  route('/RequestSms', {
-    loginType: required(T.text),
-    isThirdPartyRegister: required(T.bool),
-    signUp: optional(T.callback),
-  }),
+  route(
+    '/SignUp',
+    {
+      loginType: required(T.text),
+      loginIdKey: required(T.text),
+      loginId: optional(T.text),
+    },
+    SignUpPage,
+  ),
+  route(
+    '/RequestSms',
+    {
+      loginType: required(T.text),
+      isThirdPartyRegister: required(T.bool),
+      signUp: optional(T.callback),
+    },
+    RequestSmsPage,
+  ),
   route('/PhotoLabUpload', {
     image: optional(T.file),
     backWhenUploaded: withDefault(T.bool, false),
@@ -138,24 +166,40 @@ export const routeTable: readonly RouteDef[] = [
   }),
   route('/SayHi', { showSkip: required(T.bool) }),
   route('/Notification', none),
-  route('/VerifySms', {
-    phoneNumber: required(T.text),
-    countryCode: optional(T.record('CountryCode')),
-    requestSms: required(T.record('RequestSms')),
-    isThirdPartyRegister: required(T.bool),
-    signUp: optional(T.callback),
-    loginType: required(T.text),
-  }),
-  route('/VerifyConfirm', { fromSignUp: required(T.bool), image: required(T.file) }),
-  route('/PhotoPreview', {
-    defaultIndex: required(T.integer),
-    photos: optional(T.list('UserProfile')),
-  }),
-  route('/Camera', { onTake: required(T.callback), isVerify: required(T.bool) }),
-  route('/EditImage', {
-    maskColor: required(T.colour),
-    ratio: required(T.real),
-    imageFile: required(T.file),
-    _onEdit: required(T.callback),
-  }),
+  route(
+    '/VerifySms',
+    {
+      phoneNumber: required(T.text),
+      countryCode: optional(T.record<CountryCode>('CountryCode', (v) => v instanceof CountryCode)),
+      requestSms: required(T.record<RequestSms>('RequestSms', (v) => v instanceof RequestSms)),
+      isThirdPartyRegister: required(T.bool),
+      signUp: optional(T.callback),
+      loginType: required(T.text),
+    },
+    VerifySmsPage,
+  ),
+  route('/VerifyConfirm', { fromSignUp: required(T.bool), image: required(T.file) }, VerifyConfirmPage),
+  route(
+    '/PhotoPreview',
+    {
+      defaultIndex: required(T.integer),
+      photos: optional(T.list<UserProfile>('UserProfile')),
+    },
+    PhotoPreviewPage,
+  ),
+  route('/Camera', { onTake: required(T.callback), isVerify: required(T.bool) }, CameraPage),
+  route(
+    '/EditImage',
+    {
+      maskColor: required(T.colour),
+      ratio: required(T.real),
+      imageFile: required(T.file),
+      _onEdit: required(T.callback),
+    },
+    EditImagePage,
+  ),
+  // Browser tests only: the six-photo grid on a page of its own.
+  route('/PhotoShowcase', none, PhotoShowcasePage),
+  // Browser tests only, and only in builds of the test environment.
+  ...(kitShowcaseInBuild() ? [route('/__KitShowcase', none, KitShowcasePage)] : []),
 ];

@@ -1,0 +1,322 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startStandin } from '../standin/server';
+import { SHOT_DIR, WEB_DIR, type Session } from './harness';
+
+const FIXTURES = path.resolve(__dirname, 'fixtures');
+const PHOTO_A = path.join(FIXTURES, 'portrait-1200x1600.jpg');
+const PHOTO_B = path.join(FIXTURES, 'small-640x480.jpg');
+
+/** A second web build whose store currency is the Taiwan dollar, so the app starts in Taiwan. */
+const TW_WEB_DIR = path.resolve(__dirname, '..', 'dist-tw');
+
+function ensureTaiwanBuild(): void {
+  const index = path.join(TW_WEB_DIR, 'index.html');
+  const base = path.join(WEB_DIR, 'index.html');
+  if (fs.existsSync(index) && fs.statSync(index).mtimeMs >= fs.statSync(base).mtimeMs) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', TW_WEB_DIR], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, EXPO_PUBLIC_STORE_CURRENCY: 'TWD' },
+    stdio: 'ignore',
+  });
+}
+
+/**
+ * A session like the harness's, on the Hong Kong or the Taiwan build. The page is not emulated as a
+ * mobile browser: there a page slide that overflows the width zooms the layout viewport out to
+ * twice the window, and the stack's viewport fix then keeps the body at that height.
+ */
+async function openSession(region: 'hk' | 'tw' = 'hk'): Promise<Session> {
+  if (region === 'tw') ensureTaiwanBuild();
+  const webDir = region === 'tw' ? TW_WEB_DIR : WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
+  }
+  const standin = await startStandin({ port: 0, webDir, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: region === 'tw' ? 'zh-TW' : 'zh-HK',
+    permissions: ['camera'],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  fs.mkdirSync(SHOT_DIR, { recursive: true });
+  return {
+    standin,
+    browser,
+    context,
+    page,
+    errors,
+    async control<T>(method: string, p: string, body?: unknown): Promise<T> {
+      const res = await fetch(standin.url + p, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      if (res.status >= 400) throw new Error(`${method} ${p}: ${res.status} ${text}`);
+      return (text ? JSON.parse(text) : undefined) as T;
+    },
+    async shot(name: string) {
+      const file = path.join(SHOT_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+interface StandinUser {
+  id: number;
+  phone: string | null;
+  google_id: string | null;
+  country: string;
+  is_active: boolean;
+}
+
+interface LoggedCall {
+  method: string;
+  path: string;
+  body: Record<string, unknown> & { fields?: Record<string, string> };
+  query: Record<string, string>;
+}
+
+const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
+
+async function show(s: Session, testID: string, shot?: string) {
+  await s.page.getByTestId(testID).last().waitFor({ timeout: 20_000 });
+  await settle(s.page);
+  if (shot) await s.shot(shot);
+}
+
+async function start(s: Session) {
+  // The test runner's transform names functions through a helper the page lacks.
+  await s.page.addInitScript('globalThis.__name = (f) => f;');
+  await s.page.goto(s.standin.url);
+  await show(s, 'welcome-page');
+}
+
+/** Clears the preferences: the next start counts as a first run and wipes the stored token. */
+async function forgetSignIn(s: Session) {
+  await s.page.evaluate(() => window.localStorage.clear());
+}
+
+const users = (s: Session) => s.control<StandinUser[]>('GET', '/__control/users');
+const calls = async (s: Session, p: string) =>
+  (await s.control<LoggedCall[]>('GET', '/__control/requests')).filter((c) => c.path === p);
+
+/** Phone button, number, Next, then the SMS code that the stand-in sent to the number as sent. */
+async function phoneSignIn(s: Session, phone: string, shots?: string, sentAs = phone) {
+  await s.page.getByTestId('login-button-0').click();
+  await show(s, 'request-sms-page');
+  await s.page.getByTestId('phone-field').click();
+  await s.page.keyboard.type(phone);
+  await settle(s.page, 200);
+  if (shots) await s.shot(`${shots}-phone-number`);
+  await s.page.getByTestId('next-button').click();
+  await show(s, 'verify-sms-page', shots ? `${shots}-sms-code` : undefined);
+  const { code } = await s.control<{ code: string }>('GET', `/__control/sms?phone=${sentAs}`);
+  await s.page.getByTestId('pin-code').click();
+  await s.page.keyboard.type(code);
+}
+
+/** Adds a photo through the empty cell at `index`: album, file chooser, crop editor, OK. */
+async function addPhoto(s: Session, index: number, file: string) {
+  await s.page.getByTestId(`photo-cell-${index}`).click();
+  await s.page.getByTestId('image-picker-album').waitFor();
+  await settle(s.page);
+  const chooser = s.page.waitForEvent('filechooser');
+  await s.page.getByTestId('image-picker-album').click();
+  await (await chooser).setFiles(file);
+  await s.page.getByTestId('crop-editor-image').waitFor();
+  await settle(s.page);
+  await s.page.getByTestId('edit-image-ok').click();
+  await s.page.getByTestId(`photo-cell-file-${index}`).waitFor();
+  await settle(s.page, 300);
+}
+
+/** Fills the sign-up form: two photos, a name, a birthday 30 years back, man. */
+async function fillSignUp(s: Session, name: string, shots: string) {
+  await show(s, 'sign-up-page', `${shots}-sign-up-empty`);
+  await addPhoto(s, 0, PHOTO_A);
+  await addPhoto(s, 1, PHOTO_B);
+  await s.page.getByTestId('name-field').click();
+  await s.page.keyboard.type('Amy!');
+  await s.page.getByTestId('sign-up-page').click({ position: { x: 10, y: 700 } });
+  await s.page.getByTestId('name-field-error').waitFor();
+  await s.shot(`${shots}-sign-up-name-error`);
+  await s.page.getByTestId('name-field').fill(name);
+  // Leaving the field drops the error line first, so the rows below settle before the next tap.
+  await s.page.getByTestId('sign-up-page').click({ position: { x: 10, y: 700 } });
+  await s.page.getByTestId('name-field-error').waitFor({ state: 'detached' });
+  await s.page.getByTestId('birthday-row').click();
+  await show(s, 'date-picker', `${shots}-birthday-picker`);
+  const year = new Date().getFullYear() - 18;
+  // Each tap centres a year two rows up; six taps go 12 years back, to 30 years ago.
+  for (let y = year - 2; y >= year - 12; y -= 2) {
+    await s.page.getByTestId(`date-picker-year-${y}`).click();
+    await settle(s.page, 350);
+  }
+  await s.page.getByTestId('date-picker-ok').click();
+  await s.page.getByTestId('date-picker').waitFor({ state: 'detached' });
+  await s.page.getByTestId('sex-man').click();
+  await settle(s.page, 300);
+  await s.page.getByTestId('confirm-active').waitFor();
+  await s.shot(`${shots}-sign-up-filled`);
+  await s.page.mouse.move(187, 500);
+  await s.page.mouse.wheel(0, 1000);
+  await settle(s.page, 400);
+  await s.shot(`${shots}-sign-up-filled-bottom`);
+  return year - 12;
+}
+
+test('a new phone user signs up with two photos, reaches verification and the home shell', async () => {
+  const s = await openSession();
+  try {
+    await start(s);
+    await s.shot('signin-hk-1-welcome');
+    await phoneSignIn(s, '51234567', 'signin-hk-2');
+    const birthYear = await fillSignUp(s, '陳大文', 'signin-hk-3');
+    assert.match(
+      (await s.page.getByTestId('birthday-field').inputValue()) ?? '',
+      new RegExp(`/${birthYear}$`),
+    );
+    // A man of 30 is offered 20 to 35 (A is 29 or 30 depending on the day).
+    const range = await s.page.getByTestId('age-range-text').textContent();
+    assert.ok(range === '20-35' || range === '19-34', `age range ${range}`);
+    await s.page.getByTestId('confirm-button').click();
+    await show(s, 'verify-page', 'signin-hk-4-verify');
+
+    const uploads = await calls(s, '/register/uploadProfilePic');
+    assert.deepEqual(
+      uploads.map((u) => [u.query.sequence, u.body.fields?.sequence]),
+      [
+        ['1', '1'],
+        ['2', '2'],
+      ],
+    );
+    const [register] = await calls(s, '/register');
+    assert.equal(register.body.login_type, 'phone');
+    assert.equal(register.body.phone, '51234567');
+    assert.equal(register.body.name, '陳大文');
+    assert.deepEqual((register.body.general as { gender: unknown }).gender, { id: 1, name: '男' });
+    assert.equal((register.body.profiles as unknown[]).length, 2);
+
+    await s.page.getByTestId('verify-skip').click();
+    await show(s, 'home-page', 'signin-hk-5-home');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('returning phone and Google users reach the home shell; an unknown Google account goes to sign-up', async () => {
+  const s = await openSession();
+  try {
+    await start(s);
+    const [phoneUser] = (await users(s)).filter((u) => u.country === 'HK' && u.is_active && u.phone);
+    await phoneSignIn(s, phoneUser.phone!);
+    await show(s, 'home-page');
+    const [login] = await calls(s, '/login');
+    assert.deepEqual(login.body, { login_type: 'phone', phone: phoneUser.phone, push_mode: 'fcm' });
+
+    // A fresh start without a token: the welcome page again.
+    await forgetSignIn(s);
+    await s.page.goto(s.standin.url);
+    await show(s, 'welcome-page');
+    await s.page.getByTestId('login-button-2').click();
+    await show(s, 'google-account-chooser', 'signin-hk-6-google-chooser');
+    await s.page.getByTestId('google-account-g-100200301').click();
+    await show(s, 'home-page');
+
+    await forgetSignIn(s);
+    await s.page.goto(s.standin.url);
+    await show(s, 'welcome-page');
+    await s.page.getByTestId('login-button-2').click();
+    await s.page.getByTestId('google-account-g-999000111').click();
+    await show(s, 'sign-up-page');
+    const logins = await calls(s, '/login');
+    assert.deepEqual(
+      logins.map((l) => l.body.google_id ?? null),
+      [null, 'g-100200301', 'g-999000111'],
+    );
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('with the terms unticked every sign-in button only shows the terms alert', async () => {
+  const s = await openSession();
+  try {
+    await start(s);
+    await s.page.getByTestId('tnc-tick').click();
+    await settle(s.page, 200);
+    for (const button of ['login-button-0', 'login-button-1', 'login-button-2']) {
+      await s.page.getByTestId(button).click();
+      await show(s, 'small-alert');
+      if (button === 'login-button-0') await s.shot('signin-hk-7-terms-alert');
+      await s.page.getByTestId('alert-button-1').click();
+      await s.page.getByTestId('small-alert').waitFor({ state: 'detached' });
+    }
+    assert.equal(await s.page.getByTestId('request-sms-page').count(), 0);
+    assert.equal(await s.page.getByTestId('google-account-chooser').count(), 0);
+    assert.deepEqual(await calls(s, '/login'), []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('Taiwan: the deactivated account (user 44) is re-activated and signed in; pages in zh_TW', async () => {
+  const s = await openSession('tw');
+  try {
+    await start(s);
+    await s.shot('signin-tw-1-welcome');
+    const user = (await users(s)).find((u) => u.id === 44)!;
+    assert.equal(user.is_active, false);
+    await phoneSignIn(s, `0${user.phone!}`, 'signin-tw-2', user.phone!);
+    await show(s, 'small-alert', 'signin-tw-3-reactivate');
+    await s.page.getByTestId('alert-button-1').click();
+    await show(s, 'home-page', 'signin-tw-4-home');
+    const [sms] = await calls(s, '/sendSignUpOrLoginSMS');
+    assert.equal(sms.body.phone, user.phone);
+    assert.deepEqual(
+      (await calls(s, '/active')).map((c) => c.body),
+      [{ login_type: 'phone', phone: user.phone }],
+    );
+    assert.equal((await users(s)).find((u) => u.id === 44)!.is_active, true);
+
+    // The sign-up form and its pickers in zh_TW: an unknown Google account.
+    await forgetSignIn(s);
+    await s.page.goto(s.standin.url);
+    await show(s, 'welcome-page');
+    await s.page.getByTestId('login-button-2').click();
+    await s.page.getByTestId('google-account-g-999000111').click();
+    await fillSignUp(s, '林小美', 'signin-tw-5');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

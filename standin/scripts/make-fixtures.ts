@@ -6,6 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import type { SeedUser } from '../fixtures';
 
 const OUT = path.resolve(__dirname, '..', 'fixtures');
 
@@ -269,31 +270,6 @@ function locationsOf(country: 'HK' | 'TW') {
 const DAY = 86400;
 const NOW_REF = 1_767_225_600; // 2026-01-01 UTC, the age reference
 
-interface SeedUser {
-  id: number;
-  uniqid_id: string;
-  jid: string;
-  name: string;
-  birthday: number;
-  phone: string;
-  google_id: string | null;
-  login_type: string;
-  country: 'HK' | 'TW';
-  gender_id: number;
-  is_active: boolean;
-  is_hot: boolean;
-  photo_verification: number;
-  profile_verification: number;
-  total_value: number;
-  superlike_remain: number;
-  boost_remain: number;
-  general: Record<string, unknown>;
-  career: Record<string, unknown>;
-  others: Record<string, unknown>;
-  photos: { file: string; sequence: number }[];
-  ice_breaking: { id: number; answer: string }[];
-  say_hi: { id: number; content: string } | null;
-}
 
 const users: SeedUser[] = [];
 const COUNT = 44;

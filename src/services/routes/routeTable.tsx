@@ -198,8 +198,8 @@ export const routeTable: readonly RouteDef[] = [
     },
     EditImagePage,
   ),
-  // Browser tests only: the six-photo grid on a page of its own.
-  route('/PhotoShowcase', none, PhotoShowcasePage),
+  // Browser tests only, and only in builds of the test environment: the six-photo grid on its own.
+  ...(kitShowcaseInBuild() ? [route('/PhotoShowcase', none, PhotoShowcasePage)] : []),
   // Browser tests only, and only in builds of the test environment.
   ...(kitShowcaseInBuild() ? [route('/__KitShowcase', none, KitShowcasePage)] : []),
 ];

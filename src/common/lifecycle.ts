@@ -10,6 +10,7 @@ import { ApiService } from '../services/ApiService';
 import { AppsFlyerManager } from '../services/AppsFlyerManager';
 import { ChatService } from '../services/ChatService';
 import { NavigationService, TransitionType } from '../services/NavigationService';
+import { PushService } from '../services/PushService';
 import { StorageService } from '../services/StorageService';
 import { BoostVM } from '../view_models/BoostVM';
 import { FollowCountVM } from '../view_models/FollowCountVM';
@@ -54,13 +55,10 @@ const noPush: PushClientPort = {
 
 const chatService = (): ChatClientPort => ChatService.instance;
 
-/**
- * Where the lifecycle reaches the chat and push clients; tests put fakes in. Until the push
- * service is wired in here, push does nothing.
- */
+/** Where the lifecycle reaches the chat and push clients; tests put fakes in. */
 export const clientPorts: { chat: () => ChatClientPort; push: () => PushClientPort } = {
   chat: chatService,
-  push: () => noPush,
+  push: () => PushService.instance,
 };
 
 /** A failure raised by a platform client (the chat service): an error value with a text code. */

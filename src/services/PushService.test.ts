@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { setupStandin } from '../../jest/standin';
 import { Common } from '../common/Common';
 import { PageType, ToastType } from '../common/Enums';
@@ -14,7 +16,7 @@ import { SkipedVM } from '../view_models/SkipedVM';
 import { SuperLikedMeVM } from '../view_models/SuperLikedMeVM';
 import { UserVM } from '../view_models/UserVM';
 import { MainPage } from '../widgets/MainPage';
-import { ToastActions } from '../widgets/Toasts';
+import { NotificationToast, type ToastNotification } from '../widgets/Toasts';
 import { ApiService } from './ApiService';
 import { NavigationService } from './NavigationService';
 import { PushService, pushTargets } from './PushService';
@@ -201,16 +203,19 @@ describe('a message while the app runs', () => {
   test.each([
     ['matching', { popToFront: 1, tabs: [0] }],
     ['unknown', {}],
-  ])('pressing the toast of "%s" opens %j and logs the top-bar source', async (action, opened) => {
+  ])('pressing the toast of "%s" opens %j and logs the top-bar source once', async (action, opened) => {
     r.mountHome();
     await service.init();
     fakePush.emitMessage({ title: 't', action });
     await settle();
-    const shown = r.toast.mock.calls[0][1]!.data!;
-    ToastActions.onNotificationPress(shown);
+    const shown = r.toast.mock.calls[0][1]!.data as ToastNotification;
+    Common.getScale(375);
+    const toast = await render(React.createElement(NotificationToast, { notification: shown }));
+    await fireEvent.press(screen.getByTestId('toast-notification'));
     await settle();
     expect(r.opened()).toEqual({ ...nothingOpened, ...opened });
     expect(notificationEvents()).toEqual([{ type: action, from: 'in_app_topbar' }]);
+    await toast.unmount();
   });
 });
 

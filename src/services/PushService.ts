@@ -91,10 +91,10 @@ export class PushService {
       Common.pendingNotification = n;
       void AnalyticManager.instance.notificaiton(n.action, NotificationType.system);
     }
+    // The toast itself logs the tap (source in_app_topbar).
     ToastActions.onNotificationPress = (shown) => {
       const n = toRecord(shown);
       startDetached(async () => this.handleMessage(n));
-      void AnalyticManager.instance.notificaiton(n.action, NotificationType.in_app_topbar);
     };
     this.port.onMessage((message) => startDetached(async () => this.onForegroundMessage(message)));
     this.port.onMessageOpenedApp((message) => startDetached(async () => this.onOpenedMessage(message)));

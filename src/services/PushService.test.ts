@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { setupStandin } from '../../jest/standin';
 import { Common } from '../common/Common';
+import { clientPorts } from '../common/lifecycle';
 import { PageType, ToastType } from '../common/Enums';
 import { Notification2 } from '../models/other/Notification2';
 import { fakeAnalytics } from '../platform/analytics/fake';
@@ -220,6 +221,16 @@ describe('a message while the app runs', () => {
 });
 
 describe('start, permission and token', () => {
+  test("the app's start-up starts this service and home entry registers its token", async () => {
+    await Common.init();
+    expect(fakePush.permissionRequests).toBe(1);
+    expect(fakePush.listenerCounts).toEqual({ message: 1, opened: 1 });
+    const register = jest.spyOn(ApiService, 'updateToken').mockResolvedValue(undefined as never);
+    await clientPorts.push().getAndUpdateToken();
+    await settle();
+    expect(register).toHaveBeenCalledWith('fake-push-token');
+  });
+
   test('starts once per process: one permission question, one subscription per stream, one token request', async () => {
     await Promise.all([service.init(), service.init()]);
     await service.init();

@@ -165,6 +165,7 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
         <View style={{ width: Metrics.screenWidth - 40 * scale, height: 2 * c + 3 * scale }}>
           <SortableGridView<ImageData>
             ref={gridKey}
+            testID="profile-picture-sortable"
             data={images}
             isFilled={isFilled}
             itemBuilder={itemBuilder}
@@ -173,7 +174,7 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
           />
         </View>
         <CustomSizedBox width={0} height={28} />
-        <CustomText text="update_profile_pic_text" size={12} textAlign="center" maxLines={99} t />
+        <CustomText text="update_profile_pic_text" size={12} textAlign="center" maxLines={99} overflow="ellipsis" t />
         {bottomWidget ? (
           <>
             <CustomSizedBox width={0} height={8} />

@@ -178,19 +178,21 @@ export const CropEditor = forwardRef<CropEditorHandle, CropEditorProps>(function
   );
 });
 
-/** The white corner marks of the frame, drawn just outside its corners. */
+/** The white corner marks of the frame, inside its corners (the frame may span the whole width). */
 function Corners({ x, y, w, h, unit }: { x: number; y: number; w: number; h: number; unit: number }) {
   const long = CORNER_LONG * unit;
   const short = CORNER_SHORT * unit;
+  const right = x + w;
+  const bottom = y + h;
   const bars = [
-    { left: x - short, top: y - short, width: long, height: short },
-    { left: x - short, top: y - short, width: short, height: long },
-    { left: x + w - long + short, top: y - short, width: long, height: short },
-    { left: x + w, top: y - short, width: short, height: long },
-    { left: x - short, top: y + h, width: long, height: short },
-    { left: x - short, top: y + h - long + short, width: short, height: long },
-    { left: x + w - long + short, top: y + h, width: long, height: short },
-    { left: x + w, top: y + h - long + short, width: short, height: long },
+    { left: x, top: y, width: long, height: short },
+    { left: x, top: y, width: short, height: long },
+    { left: right - long, top: y, width: long, height: short },
+    { left: right - short, top: y, width: short, height: long },
+    { left: x, top: bottom - short, width: long, height: short },
+    { left: x, top: bottom - long, width: short, height: long },
+    { left: right - long, top: bottom - short, width: long, height: short },
+    { left: right - short, top: bottom - long, width: short, height: long },
   ];
   return (
     <>

@@ -238,6 +238,7 @@ export function PhotoPreviewPage({ defaultIndex, photos }: PhotoPreviewPageProps
                   testID={`photo-preview-item-${i}`}
                 >
                   <Image
+                    testID={`photo-preview-image-${i}`}
                     source={{ uri: photo.url ?? '' }}
                     resizeMode="contain"
                     style={{

@@ -66,7 +66,7 @@ export function VerifyConfirmPage({ fromSignUp, image }: VerifyConfirmPageProps)
     <View style={[screenBox(), { backgroundColor: '#FFFFFF' }]} testID="verify-confirm-page">
       <CustomAppBar title="verify" />
       <View style={{ flex: 60 }} />
-      <CustomText text="verify_text6" size={16} textAlign="center" maxLines={99} t />
+      <CustomText text="verify_text6" size={16} textAlign="center" maxLines={99} overflow="ellipsis" t />
       <CustomSizedBox width={0} height={84} />
       <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
         <View style={[photo, { overflow: 'hidden' }]}>

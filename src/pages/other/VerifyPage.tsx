@@ -75,7 +75,7 @@ export function VerifyPage({ photoVerifyState }: VerifyPageProps) {
       <CustomAppBar title="verify" withBackButton={!fromSignUp} />
       <CustomSizedBox width={0} height={25} />
       <View style={{ paddingHorizontal: 20 * scale }}>
-        <CustomText text="verify_text1" size={15} textAlign="center" maxLines={99} t />
+        <CustomText text="verify_text1" size={15} textAlign="center" maxLines={99} overflow="ellipsis" t />
       </View>
       <View style={{ flex: 45 }} />
       <View style={{ alignItems: 'center' }}>
@@ -91,7 +91,7 @@ export function VerifyPage({ photoVerifyState }: VerifyPageProps) {
       </View>
       <View style={{ flex: 45 }} />
       <View style={{ paddingHorizontal: 20 * scale }}>
-        <CustomText text="verify_text3" size={15} textAlign="center" maxLines={99} t />
+        <CustomText text="verify_text3" size={15} textAlign="center" maxLines={99} overflow="ellipsis" t />
       </View>
       <View style={{ flex: 14 }} />
       <VerifyButtons

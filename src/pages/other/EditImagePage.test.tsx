@@ -1,0 +1,83 @@
+import { screen } from '@testing-library/react-native';
+import { mountNavigator, press, routeNames, SPLASH, step } from '../../common/photo/navigatorForTests';
+import { fakeImage } from '../../platform/image/fake';
+import { NavigationService } from '../../services/NavigationService';
+
+const EDITOR = '/EditImage';
+
+beforeEach(async () => {
+  fakeImage.reset();
+  await mountNavigator();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Opens the editor over a photo of that size with a square frame. */
+async function openEditor(width: number, height: number, onEdit: (file: string) => unknown = jest.fn()) {
+  const file = fakeImage.register(`fake://photo/${width}x${height}.jpg`, { width, height });
+  await step(
+    () =>
+      void NavigationService.navigateTo(EDITOR, {
+        maskColor: '#FF000000',
+        ratio: 1.0,
+        imageFile: file,
+        _onEdit: onEdit,
+      }),
+  );
+  expect(screen.getByTestId('crop-editor')).toBeOnTheScreen();
+  return file;
+}
+
+const crops = () => fakeImage.calls.filter((c) => c.op === 'crop');
+
+describe('OK crops the framed part of the source in whole pixels', () => {
+  test.each([
+    // The whole frame of a square photo: the full size, not one pixel less.
+    { w: 1000, h: 1000, region: { originX: 0, originY: 0, width: 1000, height: 1000 } },
+    { w: 1600, h: 1200, region: { originX: 200, originY: 0, width: 1200, height: 1200 } },
+    { w: 640, h: 480, region: { originX: 80, originY: 0, width: 480, height: 480 } },
+  ])('$w × $h -> $region', async ({ w, h, region }) => {
+    const onEdit = jest.fn();
+    const file = await openEditor(w, h, onEdit);
+    await press('edit-image-ok');
+    expect(crops()).toEqual([expect.objectContaining({ uri: file, args: region })]);
+    expect(onEdit).toHaveBeenCalledWith(crops()[0].result);
+    expect(routeNames()).toEqual([SPLASH]);
+  });
+});
+
+test('a second OK while the crop runs does nothing', async () => {
+  const onEdit = jest.fn();
+  await openEditor(1000, 1000, onEdit);
+  fakeImage.hold = true;
+  await press('edit-image-ok');
+  await press('edit-image-ok');
+  fakeImage.hold = false;
+  await step(() => fakeImage.release());
+  expect(crops()).toHaveLength(1);
+  expect(onEdit).toHaveBeenCalledTimes(1);
+  expect(routeNames()).toEqual([SPLASH]);
+});
+
+test('a failed crop is only logged; the page stays and OK works again', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const onEdit = jest.fn();
+  await openEditor(1000, 1000, onEdit);
+  fakeImage.fail('crop', new Error('no space'));
+  await press('edit-image-ok');
+  expect(log).toHaveBeenCalledWith('save faild: Error: no space');
+  expect(onEdit).not.toHaveBeenCalled();
+  expect(routeNames()).toEqual([SPLASH, EDITOR]);
+
+  await press('edit-image-ok');
+  expect(onEdit).toHaveBeenCalledTimes(1);
+  expect(routeNames()).toEqual([SPLASH]);
+});
+
+test('cancel leaves without a result', async () => {
+  const onEdit = jest.fn();
+  await openEditor(1000, 1000, onEdit);
+  await press('edit-image-cancel');
+  expect(routeNames()).toEqual([SPLASH]);
+  expect(onEdit).not.toHaveBeenCalled();
+  expect(crops()).toEqual([]);
+});

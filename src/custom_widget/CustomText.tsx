@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Platform, Text, View, type TextStyle } from 'react-native';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
 import { FontFamily } from '../common/fonts';
 import { t as translate } from '../common/i18n';
@@ -110,12 +110,15 @@ export function CustomText({
     );
   }
 
-  // No soft wrapping: every hard line is one clipped line.
+  // No soft wrapping: every hard line is one clipped line. On the web a one-line text ends
+  // with an ellipsis unless its overflow is set to clip.
+  const clipped: TextStyle =
+    Platform.OS === 'web' ? ({ ...style, textOverflow: 'clip' } as TextStyle) : style;
   let lines = shown.split('\n');
   if (maxLines !== undefined) lines = lines.slice(0, Math.max(0, maxLines));
   if (lines.length <= 1) {
     return (
-      <Text testID={testID} style={style} allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip">
+      <Text testID={testID} style={clipped} allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip">
         {lines[0] ?? ''}
       </Text>
     );
@@ -123,7 +126,7 @@ export function CustomText({
   return (
     <View testID={testID}>
       {lines.map((line, i) => (
-        <Text key={i} style={style} allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip">
+        <Text key={i} style={clipped} allowFontScaling={false} numberOfLines={1} ellipsizeMode="clip">
           {line}
         </Text>
       ))}

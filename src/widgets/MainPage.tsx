@@ -92,7 +92,9 @@ function MainPageView({ children }: { children?: ReactNode }) {
     MainPage.instance = instance;
   });
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // Clipped like a stack of layers: a page sliding in from the side must not widen the
+    // layout viewport of a mobile browser.
+    <GestureHandlerRootView style={{ flex: 1, overflow: 'hidden' }}>
       <View style={{ flex: 1 }}>{children}</View>
       {/* The layers need the app's view-models; start-up registers them before the first build. */}
       {vmRegistry.registered.includes(MainVM) ? <ToastLayer /> : null}

@@ -4,6 +4,7 @@ import { buildSettings } from '../../common/BuildSettings';
 import { Clock } from '../../common/Clock';
 import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
+import { sz } from '../../common/Scale';
 import { showLogoutAlert, showNoNetworkAlert, showUserMenuBottomSheet } from '../../common/openers';
 import { CustomColor } from '../../common/CustomColor';
 import { ToastType } from '../../common/Enums';
@@ -213,10 +214,10 @@ function KitShowcase() {
           />
         </Section>
         <Section title="Spinner, list, page view and web view">
-          <View style={{ height: 40 }}>
+          <View style={{ height: sz(40) }}>
             <LoadingWidget />
           </View>
-          <View style={{ height: 120 }}>
+          <View style={{ height: sz(120) }}>
             <CustomPageViewBuilder
               itemCount={3}
               controller={pages}
@@ -237,7 +238,7 @@ function KitShowcase() {
             label="Next page"
             onPress={() => pages.animateToPage((pages.page + 1) % 3)}
           />
-          <View style={{ height: 160 }}>
+          <View style={{ height: sz(160) }}>
             <PullToRefresh
               controller={refresh}
               enablePullUp
@@ -262,14 +263,14 @@ function KitShowcase() {
               ))}
             </PullToRefresh>
           </View>
-          <View style={{ height: 100 }}>
+          <View style={{ height: sz(100) }}>
             <CustomListViewBuilder
               itemCount={3}
               shrinkWrap
               itemBuilder={(i) => <CustomText text={`Built row ${i}`} size={13} />}
             />
           </View>
-          <View style={{ height: 120 }}>
+          <View style={{ height: sz(120) }}>
             <HtmlWebview
               html={'<p style="font-family:sans-serif">Terms <a href="https://example.com">link</a></p>'}
             />

@@ -26,10 +26,12 @@ async function start(width: number, height: number): Promise<Session> {
       return false; // the root navigator is not mounted yet
     }
   });
-  // Fading in: a page sliding in from the side widens a mobile browser's layout viewport.
-  await s.page.evaluate((name) => void window.__nav!.navigateTo(name, {}, { transitionType: 1 }), SHOWCASE);
+  await s.page.evaluate((name) => void window.__nav!.navigateTo(name), SHOWCASE);
   await s.page.getByTestId('kit-showcase').waitFor();
   await settle(s.page);
+  // After the side slide the page is exactly as large as the window.
+  const page = await s.page.getByTestId('kit-showcase').boundingBox();
+  assert.deepEqual(page && [page.x, page.y, page.width, page.height], [0, 0, width, height]);
   return s;
 }
 
@@ -107,6 +109,15 @@ for (const [width, height] of [
         assert.deepEqual([font.family, font.weight], [family, weight], text);
         assertSize(font.size, 15, scale, `${text} size`);
       }
+
+      // Without ellipsis a long line is cut at its edge; with it the text ends in an ellipsis.
+      const overflowOf = (start: string) =>
+        page
+          .getByText(start, { exact: false })
+          .first()
+          .evaluate((e) => getComputedStyle(e).textOverflow);
+      assert.equal(await overflowOf('A long line that never wraps'), 'clip');
+      assert.equal(await overflowOf('A long text with ellipsis'), 'ellipsis');
 
       // The page scrolls; one screenshot per screenful.
       const { max } = await scrollShowcase(page, 0);
@@ -203,7 +214,13 @@ for (const [width, height] of [
       await press(page, 'showcase-report');
       await settle(page);
       await press(page, 'report-reason-1');
-      await page.getByTestId('loading-overlay').first().waitFor();
+      // Every page keeps its own overlay (the hidden first page too); the sheet's and the
+      // showcase's show together.
+      await page.getByTestId('report-modal').getByTestId('loading-overlay').waitFor();
+      assert.ok(
+        await page.getByTestId('kit-showcase').getByTestId('loading-overlay').isVisible(),
+        'the overlay of the page beneath shows too',
+      );
       await page.waitForTimeout(200);
       await s.shot(name('report-sending'));
       await page.getByTestId('report-modal').waitFor({ state: 'detached' });
@@ -246,7 +263,7 @@ for (const [width, height] of [
 
       // Loading overlay: taps do not reach the page beneath until it hides.
       await press(page, 'showcase-loading');
-      const overlay = page.getByTestId('loading-overlay').last();
+      const overlay = page.getByTestId('kit-showcase').getByTestId('loading-overlay');
       await overlay.waitFor();
       const overlayBox = await box(overlay);
       assert.deepEqual([overlayBox.width, overlayBox.height], [width, height]);

@@ -29,10 +29,45 @@ async function waitForCall(
 test('the web build boots on its first route', async () => {
   const s = await openApp();
   try {
+    // The test runner's transform names functions through a helper the page lacks.
+    await s.page.addInitScript('globalThis.__name = (f) => f;');
+    // The splash page may be gone before a poll sees it: note every page that ever renders.
+    await s.page.addInitScript(() => {
+      const w = window as unknown as { __rendered: string[] };
+      w.__rendered = [];
+      new MutationObserver(() => {
+        for (const id of ['splash-page', 'splash-logo', 'welcome-page']) {
+          if (!w.__rendered.includes(id) && document.querySelector(`[data-testid="${id}"]`)) {
+            w.__rendered.push(id);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await s.page.goto(s.standin.url);
-    await s.page.getByTestId('route-name').first().waitFor();
-    assert.equal(await s.page.getByTestId('route-name').first().textContent(), '/SplashScreenRoute');
+
+    // Without a stored token the splash page hands over to the welcome page, in its place.
+    await s.page.waitForFunction(() => {
+      try {
+        return JSON.stringify(window.__nav?.routeNames()) === '["/Welcome"]';
+      } catch {
+        return false; // the root navigator is not mounted yet
+      }
+    });
+    await s.page.getByTestId('welcome-page').waitFor({ state: 'visible' });
+    await s.page.getByTestId('splash-page').waitFor({ state: 'detached' });
+    // The side slide of the hand-over leaves the page as large as the window.
+    const page = await s.page.getByTestId('welcome-page').boundingBox();
+    assert.deepEqual(page && [page.x, page.y, page.width, page.height], [0, 0, 375, 812]);
+    assert.deepEqual(
+      await s.page.evaluate(() => (window as unknown as { __rendered: string[] }).__rendered),
+      ['splash-page', 'splash-logo', 'welcome-page'],
+    );
+    // The start-up data was fetched before the hand-over.
+    const paths = (await s.control<LoggedCall[]>('GET', '/__control/requests')).map((c) => c.path);
+    assert.ok(paths.includes('/getServerTime'), `no start-up request in ${paths.join(', ')}`);
+    await s.page.waitForTimeout(700);
     await s.shot('boot');
+    assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
   }
@@ -71,7 +106,10 @@ test('the browser secure store keeps only ciphertext and a non-extractable key i
   const script = `window.__name = window.__name || ((f) => f);\n${bundle.outputFiles[0].text}`;
   const s = await openApp();
   try {
-    await s.page.goto(s.standin.url);
+    // A plain file of the same origin: the app's first-run wipe and token check would race the
+    // store's reads and writes.
+    const plain = `${s.standin.url}/metadata.json`;
+    await s.page.goto(plain);
     await s.page.addScriptTag({ content: script });
     const first = await s.page.evaluate(async () => {
       const { secureStore } = (window as unknown as Record<string, any>).__secureStoreModule;

@@ -14,7 +14,22 @@ const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames(
 
 /** The visible page's route name (pages below the top one are hidden or covered). */
 async function topRoute(page: Page, name: string) {
-  await page.getByTestId('route-name').filter({ hasText: name }).last().waitFor({ state: 'visible' });
+  await page
+    .getByTestId('route-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .last()
+    .waitFor({ state: 'visible' });
+}
+
+/** Waits until the root navigator holds exactly `names`. */
+async function waitForRoutes(page: Page, names: string[]) {
+  await page.waitForFunction((want) => {
+    try {
+      return JSON.stringify(window.__nav?.routeNames()) === JSON.stringify(want);
+    } catch {
+      return false; // the root navigator is not mounted yet
+    }
+  }, names);
 }
 
 /** Drags slowly from the left edge to `toX` at mid-height; with `release` false the finger stays down. */
@@ -39,115 +54,118 @@ test('in-app navigation through placeholder pages, a sheet and back', async () =
     // The test runner's transform names functions through a helper the page lacks.
     await s.page.addInitScript('globalThis.__name = (f) => f;');
     await s.page.goto(s.standin.url);
-    await topRoute(s.page, '/SplashScreenRoute');
-    await s.page.waitForFunction(() => Boolean(window.__nav));
+    // Without a stored token the app settles on the welcome page.
+    await waitForRoutes(s.page, ['/Welcome']);
+    await s.page.getByTestId('welcome-page').waitFor({ state: 'visible' });
+    await settle(s.page);
     const startUrl = s.page.url();
 
     // Push with the side slide, keeping the promise to see it settle on pop.
     await s.page.evaluate(() => {
       window.__settled = {};
       void window
-        .__nav!.navigateTo('/UserDetail', { id: 5, name: 'Amy', profiles: [] })
-        .then((r) => (window.__settled!.userDetail = r ?? null));
+        .__nav!.navigateTo('/SayHi', { showSkip: true })
+        .then((r) => (window.__settled!.sayHi = r ?? null));
     });
-    await topRoute(s.page, '/UserDetail');
+    await topRoute(s.page, '/SayHi');
     await settle(s.page);
-    assert.match(
-      (await s.page.getByTestId('route-arg-defaultProfileIndex').last().textContent()) ?? '',
-      /defaultProfileIndex: 0/,
-    );
-    await s.shot('navigation-1-user-detail');
+    assert.equal(await s.page.getByTestId('route-arg-showSkip').last().textContent(), 'showSkip: true');
+    await s.shot('navigation-1-say-hi');
 
     // From the bottom, then a sheet over it.
     await s.page.evaluate(() => {
       void window
-        .__nav!.navigateTo(
-          '/Filter',
-          { isPhotoLab: false, onUpdateFilter: () => undefined },
-          { transitionType: 2 },
-        )
-        .then((r) => (window.__settled!.filter = r ?? null));
+        .__nav!.navigateTo('/Notification', {}, { transitionType: 2 })
+        .then((r) => (window.__settled!.notification = r ?? null));
     });
-    await topRoute(s.page, '/Filter');
+    await topRoute(s.page, '/Notification');
     await settle(s.page);
-    await s.shot('navigation-2-filter-from-bottom');
+    await s.shot('navigation-2-notification-from-bottom');
 
     await s.page.evaluate(() => {
       void window.__nav!.showSheet(() => null, { dismissOnBarrier: true });
     });
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/SplashScreenRoute', '/UserDetail', '/Filter', '__sheet__']);
+    assert.deepEqual(await routeNames(s.page), ['/Welcome', '/SayHi', '/Notification', '__sheet__']);
     await s.shot('navigation-3-sheet-barrier');
 
     // A tap on the barrier closes the sheet only.
     await s.page.getByTestId('sheet-barrier').last().click();
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/SplashScreenRoute', '/UserDetail', '/Filter']);
+    assert.deepEqual(await routeNames(s.page), ['/Welcome', '/SayHi', '/Notification']);
 
     // Two pages at once; the top one settles with the pop result.
     await s.page.evaluate(() => window.__nav!.pop(2, 'done'));
-    await topRoute(s.page, '/SplashScreenRoute');
+    await waitForRoutes(s.page, ['/Welcome']);
+    await s.page.getByTestId('welcome-page').waitFor({ state: 'visible' });
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/SplashScreenRoute']);
-    assert.deepEqual(await s.page.evaluate(() => window.__settled), { filter: 'done', userDetail: null });
+    assert.deepEqual(await s.page.evaluate(() => window.__settled), { notification: 'done', sayHi: null });
 
     // Fade in with a cleared stack, a page on top, then back to the first route.
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/Home', {}, { clearStack: true, transitionType: 1 });
+      void window.__nav!.navigateTo('/Tnc', {}, { clearStack: true, transitionType: 1 });
     });
-    await topRoute(s.page, '/Home');
+    await topRoute(s.page, '/Tnc');
+    await waitForRoutes(s.page, ['/Tnc']);
     await settle(s.page);
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/Setting');
+      void window.__nav!.navigateTo('/EditProfile');
     });
-    await topRoute(s.page, '/Setting');
+    await topRoute(s.page, '/EditProfile');
     await settle(s.page);
-    await s.shot('navigation-4-setting-over-home');
+    await s.shot('navigation-4-edit-profile-over-tnc');
     await s.page.evaluate(() => window.__nav!.popToFront());
-    await topRoute(s.page, '/Home');
+    await topRoute(s.page, '/Tnc');
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Home']);
-    await s.shot('navigation-5-home-first-route');
+    assert.deepEqual(await routeNames(s.page), ['/Tnc']);
+    await s.shot('navigation-5-tnc-first-route');
 
     // Swipe-back from the left edge: a short drag snaps back, a long one closes the page.
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/Faq');
+      void window.__nav!.navigateTo('/LikedMe');
     });
-    await topRoute(s.page, '/Faq');
+    await topRoute(s.page, '/LikedMe');
     await settle(s.page);
     await dragFromEdge(s.page, 80);
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Home', '/Faq']);
+    assert.deepEqual(await routeNames(s.page), ['/Tnc', '/LikedMe']);
     await dragFromEdge(s.page, 200, false);
     await s.shot('navigation-6-swipe-back-dragging');
     await s.page.mouse.up();
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Home']);
+    assert.deepEqual(await routeNames(s.page), ['/Tnc']);
 
     // Pages that fade in have no swipe-back.
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/Policy', {}, { transitionType: 1 });
+      void window.__nav!.navigateTo('/Notification', {}, { transitionType: 1 });
     });
-    await topRoute(s.page, '/Policy');
+    await topRoute(s.page, '/Notification');
     await settle(s.page);
     await dragFromEdge(s.page, 300);
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Home', '/Policy']);
+    assert.deepEqual(await routeNames(s.page), ['/Tnc', '/Notification']);
     await s.page.evaluate(() => window.__nav!.pop());
     await settle(s.page);
 
-    // Unknown routes fail clearly and open nothing.
-    const error = await s.page.evaluate(() =>
-      window.__nav!.navigateTo('/Nowhere').then(
-        () => 'opened',
-        (e: Error) => e.message,
-      ),
+    // Unknown routes and missing required arguments fail clearly and open nothing.
+    const errors = await s.page.evaluate(async () => {
+      const attempt = (name: string, args?: Record<string, unknown>) =>
+        window.__nav!.navigateTo(name, args).then(
+          () => 'opened',
+          (e: Error) => e.name,
+        );
+      return [await attempt('/Nowhere'), await attempt('/SayHi', {})];
+    });
+    assert.deepEqual(errors, ['RouteNotFoundError', 'RouteArgumentError']);
+    assert.equal(
+      await s.page.evaluate(() => window.__nav!.navigateTo('/Nowhere').catch((e: Error) => e.message)),
+      'No route named "/Nowhere"',
     );
-    assert.equal(error, 'No route named "/Nowhere"');
-    assert.deepEqual(await routeNames(s.page), ['/Home']);
+    assert.deepEqual(await routeNames(s.page), ['/Tnc']);
 
     // Without a linking config the address never changes.
     assert.equal(s.page.url(), startUrl);
+    assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
   }

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
@@ -12,17 +13,30 @@ const PHOTO_A = path.join(FIXTURES, 'portrait-1200x1600.jpg');
 const PHOTO_B = path.join(FIXTURES, 'small-640x480.jpg');
 
 /** A second web build whose store currency is the Taiwan dollar, so the app starts in Taiwan. */
-const TW_WEB_DIR = path.resolve(__dirname, '..', 'dist-tw');
+const TW_WEB_DIR = `${WEB_DIR}-tw`;
+
+/**
+ * Metro keys its transform cache by file, not by the EXPO_PUBLIC_ values it inlines: sharing the
+ * cache with the Hong Kong build would give a bundle with "HKD" inlined again. The Taiwan build
+ * keeps its own cache (Metro puts it under the temporary directory).
+ */
+const TW_METRO_TMP = path.join(os.tmpdir(), 'metro-twd');
 
 function ensureTaiwanBuild(): void {
   const index = path.join(TW_WEB_DIR, 'index.html');
   const base = path.join(WEB_DIR, 'index.html');
   if (fs.existsSync(index) && fs.statSync(index).mtimeMs >= fs.statSync(base).mtimeMs) return;
+  fs.mkdirSync(TW_METRO_TMP, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', TW_WEB_DIR], {
     cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, EXPO_PUBLIC_STORE_CURRENCY: 'TWD' },
+    env: { ...process.env, EXPO_PUBLIC_STORE_CURRENCY: 'TWD', TMPDIR: TW_METRO_TMP },
     stdio: 'ignore',
   });
+  const bundle = fs.readdirSync(path.join(TW_WEB_DIR, '_expo', 'static', 'js', 'web'));
+  const code = bundle.map((f) =>
+    fs.readFileSync(path.join(TW_WEB_DIR, '_expo', 'static', 'js', 'web', f), 'utf8'),
+  );
+  if (!code.some((c) => c.includes('"TWD"'))) throw new Error(`${TW_WEB_DIR} was not built for Taiwan`);
 }
 
 /**
@@ -123,6 +137,13 @@ async function forgetSignIn(s: Session) {
   await s.page.evaluate(() => window.localStorage.clear());
 }
 
+/** The number the phone page saved, as the preference store keeps it. */
+const savedPhoneNumber = (s: Session) =>
+  s.page.evaluate(() => {
+    const raw = window.localStorage.getItem('prefs.saved_phone_number');
+    return raw === null ? null : (JSON.parse(raw) as string);
+  });
+
 const users = (s: Session) => s.control<StandinUser[]>('GET', '/__control/users');
 const calls = async (s: Session, p: string) =>
   (await s.control<LoggedCall[]>('GET', '/__control/requests')).filter((c) => c.path === p);
@@ -185,8 +206,14 @@ async function fillSignUp(s: Session, name: string, shots: string) {
   await settle(s.page, 300);
   await s.page.getByTestId('confirm-active').waitFor();
   await s.shot(`${shots}-sign-up-filled`);
-  await s.page.mouse.move(187, 500);
-  await s.page.mouse.wheel(0, 1000);
+  // The age range, its slider and the confirm button are below the fold.
+  // Only the list scrolls (scrollIntoView would also shift the page under the app bar).
+  await s.page.getByTestId('confirm-button').evaluate((button) => {
+    let list = button.parentElement;
+    while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+    if (!list) throw new Error('the confirm button is not in a scrolling list');
+    list.scrollTop = list.scrollHeight;
+  });
   await settle(s.page, 400);
   await s.shot(`${shots}-sign-up-filled-bottom`);
   return year - 12;
@@ -206,6 +233,19 @@ test('a new phone user signs up with two photos, reaches verification and the ho
     // A man of 30 is offered 20 to 35 (A is 29 or 30 depending on the day).
     const range = await s.page.getByTestId('age-range-text').textContent();
     assert.ok(range === '20-35' || range === '19-34', `age range ${range}`);
+    // The upper handle dragged to the right: the range sent is the one shown.
+    const handle = (await s.page.getByTestId('age-slider-upper').boundingBox())!;
+    await s.page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await s.page.mouse.down();
+    await s.page.mouse.move(handle.x + handle.width / 2 + 40, handle.y + handle.height / 2, { steps: 8 });
+    await s.page.mouse.up();
+    await settle(s.page, 600);
+    await s.shot('signin-hk-3-sign-up-age-range-moved');
+    const [from, to] = ((await s.page.getByTestId('age-range-text').textContent()) ?? '')
+      .split('-')
+      .map(Number);
+    assert.equal(from, Number(range!.split('-')[0]));
+    assert.ok(to > Number(range!.split('-')[1]), `range after the drag ${from}-${to}`);
     await s.page.getByTestId('confirm-button').click();
     await show(s, 'verify-page', 'signin-hk-4-verify');
 
@@ -223,6 +263,13 @@ test('a new phone user signs up with two photos, reaches verification and the ho
     assert.equal(register.body.name, '陳大文');
     assert.deepEqual((register.body.general as { gender: unknown }).gender, { id: 1, name: '男' });
     assert.equal((register.body.profiles as unknown[]).length, 2);
+    assert.deepEqual(
+      [
+        (register.body.matching_filter as { min_age: number }).min_age,
+        (register.body.matching_filter as { max_age: number }).max_age,
+      ],
+      [from, to],
+    );
 
     await s.page.getByTestId('verify-skip').click();
     await show(s, 'home-page', 'signin-hk-5-home');
@@ -268,26 +315,28 @@ test('returning phone and Google users reach the home shell; an unknown Google a
   }
 });
 
-test('with the terms unticked every sign-in button only shows the terms alert', async () => {
-  const s = await openSession();
-  try {
-    await start(s);
-    await s.page.getByTestId('tnc-tick').click();
-    await settle(s.page, 200);
-    for (const button of ['login-button-0', 'login-button-1', 'login-button-2']) {
-      await s.page.getByTestId(button).click();
-      await show(s, 'small-alert');
-      if (button === 'login-button-0') await s.shot('signin-hk-7-terms-alert');
-      await s.page.getByTestId('alert-button-1').click();
-      await s.page.getByTestId('small-alert').waitFor({ state: 'detached' });
+for (const region of ['hk', 'tw'] as const) {
+  test(`${region}: with the terms unticked every sign-in button only shows the terms alert`, async () => {
+    const s = await openSession(region);
+    try {
+      await start(s);
+      await s.page.getByTestId('tnc-tick').click();
+      await settle(s.page, 200);
+      for (const button of ['login-button-0', 'login-button-1', 'login-button-2']) {
+        await s.page.getByTestId(button).click();
+        await show(s, 'small-alert');
+        if (button === 'login-button-0') await s.shot(`signin-${region}-7-terms-alert`);
+        await s.page.getByTestId('alert-button-1').click();
+        await s.page.getByTestId('small-alert').waitFor({ state: 'detached' });
+      }
+      assert.equal(await s.page.getByTestId('request-sms-page').count(), 0);
+      assert.equal(await s.page.getByTestId('google-account-chooser').count(), 0);
+      assert.deepEqual(await calls(s, '/login'), []);
+    } finally {
+      await s.close();
     }
-    assert.equal(await s.page.getByTestId('request-sms-page').count(), 0);
-    assert.equal(await s.page.getByTestId('google-account-chooser').count(), 0);
-    assert.deepEqual(await calls(s, '/login'), []);
-  } finally {
-    await s.close();
-  }
-});
+  });
+}
 
 test('Taiwan: the deactivated account (user 44) is re-activated and signed in; pages in zh_TW', async () => {
   const s = await openSession('tw');
@@ -302,6 +351,7 @@ test('Taiwan: the deactivated account (user 44) is re-activated and signed in; p
     await show(s, 'home-page', 'signin-tw-4-home');
     const [sms] = await calls(s, '/sendSignUpOrLoginSMS');
     assert.equal(sms.body.phone, user.phone);
+    assert.equal(await savedPhoneNumber(s), `0${user.phone!}`);
     assert.deepEqual(
       (await calls(s, '/active')).map((c) => c.body),
       [{ login_type: 'phone', phone: user.phone }],
@@ -313,6 +363,7 @@ test('Taiwan: the deactivated account (user 44) is re-activated and signed in; p
     await s.page.goto(s.standin.url);
     await show(s, 'welcome-page');
     await s.page.getByTestId('login-button-2').click();
+    await show(s, 'google-account-chooser', 'signin-tw-6-google-chooser');
     await s.page.getByTestId('google-account-g-999000111').click();
     await fillSignUp(s, '林小美', 'signin-tw-5');
     assert.deepEqual(s.errors, []);
@@ -320,3 +371,103 @@ test('Taiwan: the deactivated account (user 44) is re-activated and signed in; p
     await s.close();
   }
 });
+
+/**
+ * The carousel's turn, the number check and the code page's states, on a clock the test moves:
+ * the second carousel page after 5 s, a wrong code in colour, the countdown half-way, the resend
+ * link after 60 s and a resend starting over at 00:59. Hong Kong ends on the re-activation alert
+ * (the server refuses the sign-in with 4032), Taiwan on the sign-up form of a new number.
+ */
+for (const region of ['hk', 'tw'] as const) {
+  test(`${region}: carousel, number check, wrong code, countdown and resend`, async () => {
+    const s = await openSession(region);
+    try {
+      await s.page.clock.install();
+      await start(s);
+      assert.equal(await s.page.getByTestId('onboarding-dot-active').count(), 1);
+      await s.page.clock.runFor(5_000);
+      await settle(s.page, 1_200);
+      await s.shot(`signin-${region}-1-welcome-page-2`);
+      const dots = s.page.locator('[data-testid^="onboarding-dot"]');
+      assert.deepEqual(await dots.evaluateAll((els) => els.map((e) => e.dataset.testid)), [
+        'onboarding-dot',
+        'onboarding-dot-active',
+      ]);
+
+      const phone = region === 'hk' ? (await users(s)).find((u) => u.id === 2)!.phone! : '0987654321';
+      await s.page.getByTestId('login-button-0').click();
+      await show(s, 'request-sms-page');
+      await s.page.getByTestId('phone-field').click();
+      await s.page.keyboard.type(phone.slice(0, 7));
+      await settle(s.page, 200);
+      await s.shot(`signin-${region}-2-phone-number-invalid`);
+      assert.equal(await s.page.getByTestId('next-button-inactive').count(), 1);
+      await s.page.keyboard.type(phone.slice(7));
+      await s.page.getByTestId('next-button-active').waitFor();
+      await s.page.getByTestId('next-button').click();
+      await show(s, 'verify-sms-page');
+      // The phone page stays mounted under the code page.
+      const codePage = () => s.page.getByTestId('verify-sms-page').last();
+      const sentAs = region === 'hk' ? phone : phone.slice(1);
+      const { code } = await s.control<{ code: string }>('GET', `/__control/sms?phone=${sentAs}`);
+
+      const wrong = code.slice(0, 3) + String((Number(code[3]) + 1) % 10);
+      await s.page.getByTestId('pin-code').click();
+      await s.page.keyboard.type(wrong);
+      await show(s, 'wrong-code', `signin-${region}-2-sms-code-wrong`);
+      const fill = () =>
+        s.page.getByTestId('pin-code-box-0').evaluate((e) => getComputedStyle(e).backgroundColor);
+      assert.equal(await fill(), 'rgb(255, 237, 243)');
+      // The submission closed the keyboard: tap the boxes again, then delete the last digit.
+      await s.page.getByTestId('pin-code').click();
+      await s.page.keyboard.press('End');
+      await s.page.keyboard.press('Backspace');
+      await settle(s.page, 200);
+      assert.equal(await fill(), 'rgb(249, 249, 249)');
+      assert.equal(await codePage().getByTestId('next-button-active').count(), 1);
+
+      await s.page.clock.runFor(29_000);
+      await settle(s.page, 300);
+      // 29 s moved by hand, plus the real time the steps took.
+      const left = Number(
+        /00:(\d\d)/.exec((await codePage().getByTestId('resend-countdown').textContent()) ?? '')?.[1],
+      );
+      assert.ok(left <= 30 && left >= 20, `countdown at ${left}`);
+      await s.shot(`signin-${region}-2-sms-code-countdown`);
+      await s.page.clock.runFor(31_000);
+      await show(s, 'resend-link', `signin-${region}-2-sms-code-resend`);
+      await s.page.getByTestId('resend-link').click();
+      await show(s, 'resend-countdown');
+      assert.match((await codePage().getByTestId('resend-countdown').textContent()) ?? '', /00:5[89]/);
+      assert.equal(await codePage().getByTestId('next-button-inactive').count(), 1);
+      assert.equal((await calls(s, '/sendSignUpOrLoginSMS')).length, 2);
+
+      const fresh = await s.control<{ code: string }>('GET', `/__control/sms?phone=${sentAs}`);
+      if (region === 'hk') {
+        await s.control('POST', '/__control/respond', {
+          path: '/login',
+          status: 403,
+          error_code: 4032,
+          error_message: '此帳戶已停用',
+        });
+      }
+      await s.page.getByTestId('pin-code').click();
+      await s.page.keyboard.type(fresh.code);
+      if (region === 'hk') {
+        await show(s, 'small-alert', 'signin-hk-3-reactivate');
+        await s.page.getByTestId('alert-button-1').click();
+        await show(s, 'home-page');
+        assert.deepEqual(
+          (await calls(s, '/active')).map((c) => c.body),
+          [{ login_type: 'phone', phone }],
+        );
+      } else {
+        await show(s, 'sign-up-page');
+        assert.equal(await savedPhoneNumber(s), phone);
+      }
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -149,6 +149,9 @@ describe('proposed age range', () => {
     [Sex.man, 99, 50, 60],
   ])('sex %s, age %i -> %i-%i', (sex, age, from, to) => {
     expect(proposedRange(sex, age)).toEqual({ from, to });
+    // Born on 1 January: by June the proposal age equals the age in years.
+    const now = new Date(2026, 5, 20, 12);
+    expect(autoSelectTargetAge(new Date(2026 - age, 0, 1), sex, now)).toEqual({ from, to });
   });
 
   const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import path from 'node:path';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupStandin } from '../../../jest/standin';
@@ -371,4 +372,133 @@ describe('code page', () => {
     });
     expect(Common.prefs!.getInt('lastLoginMethod')).toBe(0);
   });
+});
+
+describe('sign-up form', () => {
+  const PHOTOS = ['p1.jpg', 'p2.jpg', 'p3.jpg'].map((f) =>
+    path.resolve(__dirname, '../../../standin/fixtures/photos', f),
+  );
+  /** 20 June 2026, noon: a birthday on 1 May 1996 makes the proposal age 30. */
+  const NOW = new Date(2026, 5, 20, 12);
+  const BORN_1996 = new Date(1996, 4, 1);
+  const NEW_GOOGLE_ID = 'g-999000111';
+
+  let picked: string[];
+  let pickedDate: Date;
+
+  beforeEach(async () => {
+    Clock.use({ now: () => new Date(NOW), setInterval: () => 0 as unknown as TimerHandle });
+    picked = [...PHOTOS];
+    pickedDate = BORN_1996;
+    jest.spyOn(Common, 'showImagePickerModal').mockImplementation(async (onPick) => {
+      const next = picked.shift();
+      if (next) onPick(next);
+    });
+    jest.spyOn(Common, 'showDatePickerModal').mockImplementation((_date, onSelect) => {
+      onSelect(pickedDate);
+    });
+    await open('/SignUp', { loginType: 'google', loginIdKey: 'google_id', loginId: NEW_GOOGLE_ID });
+  });
+
+  const rangeText = () => screen.getByTestId('age-range-text');
+  const selected = (testID: string) => screen.queryByTestId(`${testID}-selected`) !== null;
+
+  /** The grid draws its cells once it knows its width. */
+  async function layOutGrid() {
+    type Node = { props: Record<string, unknown>; children: (Node | string)[] };
+    const find = (node: Node): Node | null => {
+      if (typeof node.props.onLayout === 'function') return node;
+      for (const child of node.children) {
+        const hit = typeof child === 'string' ? null : find(child);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    const grid = find(screen.getByTestId('profile-picture-grid') as unknown as Node)!;
+    await act(async () => {
+      fireEvent(grid as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 223 } } });
+    });
+  }
+
+  async function addPhotos(n: number) {
+    await layOutGrid();
+    for (let i = 0; i < n; i += 1) await press(`photo-cell-${i}`);
+  }
+
+  test('sex first picks the other sex to look for; sex and birthday propose a range, looking-for does not', async () => {
+    expect(rangeText()).toHaveTextContent('18-60');
+    await press('sex-man');
+    expect(selected('looking-for-woman')).toBe(true);
+    // No birthday yet: nothing is proposed.
+    expect(rangeText()).toHaveTextContent('18-60');
+    await press('birthday-row');
+    expect(screen.getAllByTestId('birthday-field').at(-1)!.props.value).toBe('01/05/1996');
+    expect(rangeText()).toHaveTextContent('20-35');
+    await press('looking-for-man');
+    expect(selected('looking-for-man')).toBe(true);
+    expect(rangeText()).toHaveTextContent('20-35');
+    // A later sex choice recomputes the range and leaves looking-for as chosen.
+    await press('sex-woman');
+    expect(selected('looking-for-man')).toBe(true);
+    expect(rangeText()).toHaveTextContent('25-40');
+    // A birthday 18 years and 10 days back: the proposal age is 17, so 18-28.
+    pickedDate = new Date(2008, 5, 10);
+    await press('sex-man');
+    await press('birthday-row');
+    expect(rangeText()).toHaveTextContent('18-28');
+  });
+
+  test('a blank or symbol name keeps confirm from doing anything', async () => {
+    await addPhotos(1);
+    await press('birthday-row');
+    await press('sex-woman');
+    for (const name of ['   ', 'Amy!', '陳、大文']) {
+      await typeInto('name-field', name);
+      await press('confirm-button');
+      expect(await calls('/register/uploadProfilePic')).toEqual([]);
+    }
+    expect(top()).toBe('/SignUp');
+  });
+
+  test('confirm uploads the photos as 1 to n, registers with the name as typed, then verification replaces the form', async () => {
+    await addPhotos(3);
+    await typeInto('name-field', ' Amy Chan ');
+    await press('birthday-row');
+    await press('sex-woman');
+    await press('confirm-button');
+    await until(() => top() === '/Verify', 'the verification page');
+    expect(NavigationService.routeNames()).toEqual(['/SplashScreenRoute', '/Verify']);
+
+    const uploads = await calls('/register/uploadProfilePic');
+    expect(uploads.map((u) => u.query.sequence)).toEqual(['1', '2', '3']);
+    const [register] = await calls('/register');
+    const body = register.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      login_type: 'google',
+      google_id: NEW_GOOGLE_ID,
+      name: ' Amy Chan ',
+      birthday: Math.trunc(BORN_1996.getTime() / 1000),
+      country_id: 1,
+      matching_filter: { min_age: 25, max_age: 40, gender: { id: 1 } },
+      general: { gender: { id: 2 } },
+    });
+    expect((body.profiles as { sequence: number }[]).map((p) => p.sequence)).toEqual([1, 2, 3]);
+    expect(Common.token).toBeTruthy();
+  });
+
+  test('a failed registration retries the whole sign-up, photos included', async () => {
+    await addPhotos(2);
+    await typeInto('name-field', 'Amy');
+    await press('birthday-row');
+    await press('sex-man');
+    await standin.control('POST', '/__control/drop', { count: 2, path: '/register' });
+    await press('confirm-button');
+    await until(() => top() === '__sheet__', 'the no-network alert');
+    expect(screen.getByText('重試')).toBeTruthy();
+    await press('alert-button-1');
+    await until(() => top() === '/Verify', 'the verification page');
+    const uploads = await calls('/register/uploadProfilePic');
+    expect(uploads.map((u) => u.query.sequence)).toEqual(['1', '2', '1', '2']);
+    expect(await users()).toContainEqual(expect.objectContaining({ google_id: NEW_GOOGLE_ID }));
+  }, 15_000);
 });

@@ -47,8 +47,10 @@ describe('gestures', () => {
     const rebuild = jest.fn();
     return { state: new PhotoPreviewState(photos(count), defaultIndex, W, H, rebuild), rebuild };
   };
+  /** A drag that starts unmoved (as the browser reports it), then moves by (dx, dy). */
   const swipe = (state: PhotoPreviewState, dx: number, dy: number) => {
-    state.panStart(dx / 10, dy / 10);
+    state.panStart(0, 0);
+    state.panUpdate(dx / 10, dy / 10);
     state.panUpdate(dx, dy);
     state.panEnd(dx, dy, 0, 0);
   };

@@ -114,14 +114,22 @@ export class PhotoPreviewState {
     NavigationService.pop();
   }
 
+  /** The way an unzoomed drag goes, once it has moved. */
+  private static directionOf(tx: number, ty: number): Direction {
+    if (tx === 0 && ty === 0) return 'none';
+    return Math.abs(tx) >= Math.abs(ty) ? 'horizontal' : 'vertical';
+  }
+
   panStart = (tx: number, ty: number): void => {
     this.lastX = 0;
     this.lastY = 0;
     if (this.zoom.scale > 1.001) this.direction = 'zoomed';
-    else this.direction = Math.abs(tx) >= Math.abs(ty) ? 'horizontal' : 'vertical';
+    else this.direction = PhotoPreviewState.directionOf(tx, ty);
   };
 
   panUpdate = (tx: number, ty: number): void => {
+    // A drag may start before it has moved; its first movement decides its way.
+    if (this.direction === 'none') this.direction = PhotoPreviewState.directionOf(tx, ty);
     if (this.direction === 'horizontal') {
       let dx = tx;
       const atStart = this.page === 0 && dx > 0;

@@ -172,7 +172,12 @@ async function until(page: Page, check: () => Promise<boolean>, timeout: number,
 
 /** The toast has slid fully into view (it waits 500 ms, then slides for 300 ms). */
 async function toastShown(page: Page, title: string): Promise<void> {
-  await until(page, async () => ((await toastBox(page, title))?.top ?? -1) >= 0, 4000, `toast "${title}" shown`);
+  await until(
+    page,
+    async () => ((await toastBox(page, title))?.top ?? -1) >= 0,
+    4000,
+    `toast "${title}" shown`,
+  );
   await page.waitForTimeout(150);
 }
 
@@ -291,9 +296,15 @@ test('opened messages switch the home tab or open the page their action names', 
     await waitForRoutes(s.page, ['/Home', '/UserDetail']);
     const detail = s.page.getByTestId('route-name').filter({ hasText: '/UserDetail' }).last();
     await detail.waitFor({ state: 'visible' });
-    assert.match((await s.page.getByTestId('route-arg-id').last().textContent()) ?? '', new RegExp(`id: ${other.id}$`));
+    assert.match(
+      (await s.page.getByTestId('route-arg-id').last().textContent()) ?? '',
+      new RegExp(`id: ${other.id}$`),
+    );
     assert.match((await s.page.getByTestId('route-arg-pageType').last().textContent()) ?? '', /pageType/);
-    assert.ok((await calledPaths(s)).some((p) => p.startsWith(`/user/${other.id}`)), 'the user was loaded');
+    assert.ok(
+      (await calledPaths(s)).some((p) => p.startsWith(`/user/${other.id}`)),
+      'the user was loaded',
+    );
     await s.page.waitForTimeout(500);
     await s.shot('push-5-opened-user-detail');
 
@@ -305,7 +316,11 @@ test('opened messages switch the home tab or open the page their action names', 
     // A photo post: its page.
     await open({ action: 'photo', value: '1' });
     await waitForRoutes(s.page, ['/Home', '/PhotoLabDetail']);
-    await s.page.getByTestId('route-name').filter({ hasText: '/PhotoLabDetail' }).last().waitFor({ state: 'visible' });
+    await s.page
+      .getByTestId('route-name')
+      .filter({ hasText: '/PhotoLabDetail' })
+      .last()
+      .waitFor({ state: 'visible' });
     await s.page.waitForTimeout(500);
     await s.shot('push-6-opened-photo-post');
 
@@ -346,7 +361,10 @@ test('a message opened while the app is closed is handled once, when the shell h
 
     await s.page.goto(s.standin.url);
     await waitForRoutes(s.page, ['/Home', '/UserDetail']);
-    assert.match((await s.page.getByTestId('route-arg-id').last().textContent()) ?? '', new RegExp(`id: ${other.id}$`));
+    assert.match(
+      (await s.page.getByTestId('route-arg-id').last().textContent()) ?? '',
+      new RegExp(`id: ${other.id}$`),
+    );
     const events = await notificationEvents(s);
     assert.deepEqual(events.at(-1), { type: 'user', from: 'system' });
 

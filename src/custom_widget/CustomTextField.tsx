@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useState, useSyncExternalStore } from 'react';
-import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
 import { CustomColor } from '../common/CustomColor';
 import { FontFamily } from '../common/fonts';
@@ -8,6 +8,9 @@ import { sz } from '../common/Scale';
 import { CustomSizedBox } from './CustomSizedBox';
 import { CustomText } from './CustomText';
 import type { FocusNode, TextEditingController } from './TextEditingController';
+
+// Browsers draw their own focus ring around inputs; the underline is the field's only frame.
+const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;
@@ -100,6 +103,7 @@ export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldP
             paddingBottom: 0,
             borderWidth: 0,
             outlineWidth: 0,
+            ...webNoFocusRing,
             textAlignVertical: 'top',
           }}
         />

@@ -34,9 +34,11 @@ async function start(options: Parameters<typeof openApp>[0] = {}): Promise<Sessi
   // The test runner's transform names functions through a helper the page lacks.
   await s.page.addInitScript('globalThis.__name = (f) => f;');
   await s.page.goto(s.standin.url);
+  // The splash page replaces itself when its start-up data is in; open pages after that.
   await s.page.waitForFunction(() => {
     try {
-      return (window as unknown as Hooked).__nav.routeNames().length > 0;
+      const names = (window as unknown as Hooked).__nav.routeNames();
+      return names.length === 1 && !document.querySelector('[data-testid="splash-page"]');
     } catch {
       return false; // the root navigator is not mounted yet
     }
@@ -61,7 +63,10 @@ function naturalSize(page: Page, uri: string) {
 }
 
 async function openGrid(s: Session) {
-  await s.page.evaluate(() => void (window as unknown as Hooked).__nav.navigateTo('/PhotoShowcase'));
+  // Fading in: a page sliding in from the side widens a mobile browser's layout viewport.
+  await s.page.evaluate(
+    () => void (window as unknown as Hooked).__nav.navigateTo('/PhotoShowcase', {}, { transitionType: 1 }),
+  );
   await s.page.getByTestId('photo-showcase').waitFor();
   await s.page.waitForFunction(() => Boolean((window as unknown as Hooked).__photo));
   await settle(s.page);
@@ -254,18 +259,84 @@ test('the camera takes the verification photo, the preview confirms it and it is
   }
 });
 
+/** A fake camera whose permission the user refused. */
+const REFUSED = { launchArgs: ['--use-fake-device-for-media-stream'], permissions: [] };
+
+async function refuseCamera(s: Session) {
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting: 'denied',
+    origin: new URL(s.standin.url).origin,
+  });
+}
+
 test('a refused camera opens the no-permission page', async () => {
-  const s = await start();
+  const s = await start(REFUSED);
   try {
+    await refuseCamera(s);
     await openGrid(s);
     await s.page.getByTestId('photo-cell-0').click();
     await s.page.getByTestId('no-photo-permission-page').waitFor();
     await settle(s.page);
     await s.shot('photo-11-no-permission');
-    assert.equal(await topRoute(s.page), '/NoPhotoPermission');
+    assert.deepEqual(await s.page.evaluate(() => (window as unknown as Hooked).__nav.routeNames()), [
+      '/Welcome',
+      '/PhotoShowcase',
+      '/NoPhotoPermission',
+    ]);
     // Its button stays on the page (a browser has no app settings to open).
     await s.page.getByTestId('no-photo-permission-setting').click();
     assert.equal(await topRoute(s.page), '/NoPhotoPermission');
+    await s.page.getByTestId('appbar-back').click();
+    await settle(s.page);
+    assert.equal(await topRoute(s.page), '/PhotoShowcase');
+
+    // The verification's camera too.
+    await s.page.evaluate(
+      () => void (window as unknown as Hooked).__nav.navigateTo('/Verify', { photoVerifyState: 0 }),
+    );
+    await s.page.getByTestId('verify-take-photo').click();
+    await s.page.getByTestId('no-photo-permission-page').waitFor();
+    assert.equal(await topRoute(s.page), '/NoPhotoPermission');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the gallery opens at the given photo, pages sideways and closes with a vertical swipe', async () => {
+  const s = await start();
+  try {
+    const photos = [1, 2, 3, 4, 5].map((n, i) => ({ id: n, url: `${s.standin.url}/photos/p${n}.jpg`, sequence: i }));
+    await s.page.evaluate(
+      (list) =>
+        void (window as unknown as Hooked).__nav.navigateTo(
+          '/PhotoPreview',
+          { defaultIndex: 2, photos: list },
+          { transitionType: 1 },
+        ),
+      photos,
+    );
+    const indicator = s.page.getByTestId('photo-preview-indicator');
+    await indicator.waitFor();
+    assert.ok((await naturalSize(s.page, photos[2].url)).width > 0);
+    await settle(s.page);
+    await s.shot('photo-12-gallery');
+    assert.equal(await indicator.textContent(), '3 of 5');
+
+    const swipe = async (dx: number, dy: number) => {
+      await s.page.mouse.move(200, 400);
+      await s.page.mouse.down();
+      for (let k = 1; k <= 8; k++) await s.page.mouse.move(200 + (dx * k) / 8, 400 + (dy * k) / 8);
+      await s.page.mouse.up();
+      await settle(s.page);
+    };
+    await swipe(-200, 0);
+    assert.equal(await indicator.textContent(), '4 of 5');
+    await s.shot('photo-13-gallery-next');
+    await swipe(0, 250);
+    assert.equal(await topRoute(s.page), '/Welcome');
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

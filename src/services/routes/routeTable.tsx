@@ -15,6 +15,7 @@ import { NoPhotoPermissionPage } from '../../pages/other/NoPhotoPermissionPage';
 import { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';
 import { PhotoShowcasePage } from '../../pages/other/PhotoShowcase';
 import { KitShowcasePage, kitShowcaseInBuild } from '../../pages/other/KitShowcasePage';
+import { ScrollShowcasePage } from '../../pages/other/ScrollShowcasePage';
 import { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
 import { VerifyPage } from '../../pages/other/VerifyPage';
 import type { UserProfile } from '../../models/user/UserProfile';
@@ -202,4 +203,6 @@ export const routeTable: readonly RouteDef[] = [
   ...(kitShowcaseInBuild() ? [route('/PhotoShowcase', none, PhotoShowcasePage)] : []),
   // Browser tests only, and only in builds of the test environment.
   ...(kitShowcaseInBuild() ? [route('/__KitShowcase', none, KitShowcasePage)] : []),
+  // Browser tests only, and only in builds of the test environment: a list far taller than the screen.
+  ...(kitShowcaseInBuild() ? [route('/__ScrollShowcase', none, ScrollShowcasePage)] : []),
 ];

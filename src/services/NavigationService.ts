@@ -5,6 +5,7 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
+import { pageLoading } from './routes/lazyPage';
 import { parseArgs, type ArgMap } from './routes/RouteArgs';
 import { routeTable, type RouteDef } from './routes/routeTable';
 import { TransitionType } from './routes/transitions';
@@ -174,6 +175,9 @@ export class NavigationService {
     const def = NavigationService.router.get(name);
     if (!def) throw new RouteNotFoundError(name);
     const parsed = parseArgs(name, def.args, args);
+    // A page whose code is not there yet (web) is fetched first, so that it opens complete.
+    const loading = pageLoading(def.page);
+    if (loading) await loading;
     const id = `page-${nextId++}`;
     const params: PageParams = {
       navId: id,

@@ -1,6 +1,5 @@
 import React, { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { buildSettings } from '../../common/BuildSettings';
 import { Clock } from '../../common/Clock';
 import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
@@ -67,18 +66,7 @@ function Demo({ label, onPress, testID }: { label: string; onPress: () => void; 
   );
 }
 
-/**
- * Whether this build's application id selects the test environment; the showcase route is
- * registered only then.
- */
-export function kitShowcaseInBuild(): boolean {
-  try {
-    const settings = buildSettings();
-    return settings.testApplicationIds.includes(settings.applicationId);
-  } catch {
-    return false;
-  }
-}
+export { kitShowcaseInBuild } from '../../services/routes/testBuild';
 
 // The options the app's openers use: alerts close only through their buttons, sheets also on the barrier.
 const ALERT: SheetOptions = { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: false };

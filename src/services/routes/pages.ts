@@ -1,0 +1,17 @@
+// The pages of the route table after the first one. The web build fetches each on first use
+// (pages.web.ts); elsewhere they are part of the one bundle.
+export { CameraPage } from '../../pages/other/CameraPage';
+export { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
+export { EditImagePage } from '../../pages/other/EditImagePage';
+export { HomePage } from '../../pages/other/HomePage';
+export { KitShowcasePage } from '../../pages/other/KitShowcasePage';
+export { NoPhotoPermissionPage } from '../../pages/other/NoPhotoPermissionPage';
+export { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';
+export { PhotoShowcasePage } from '../../pages/other/PhotoShowcase';
+export { RequestSmsPage } from '../../pages/user/RequestSmsPage';
+export { ScrollShowcasePage } from '../../pages/other/ScrollShowcasePage';
+export { SignUpPage } from '../../pages/user/SignUpPage';
+export { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
+export { VerifyPage } from '../../pages/other/VerifyPage';
+export { VerifySmsPage } from '../../pages/user/VerifySmsPage';
+export { WelcomePage } from '../../pages/other/WelcomePage';

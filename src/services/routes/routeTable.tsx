@@ -1,24 +1,27 @@
 import React, { type ComponentType } from 'react';
 import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
-import { WelcomePage } from '../../pages/other/WelcomePage';
-import { RequestSmsPage } from '../../pages/user/RequestSmsPage';
-import { SignUpPage } from '../../pages/user/SignUpPage';
-import { VerifySmsPage } from '../../pages/user/VerifySmsPage';
 import { CountryCode } from '../../models/other/CountryCode';
 import { RequestSms } from '../../models/other/RequestSms';
-import { HomePage } from '../../pages/other/HomePage';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
-import { CameraPage } from '../../pages/other/CameraPage';
-import { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
-import { EditImagePage } from '../../pages/other/EditImagePage';
-import { NoPhotoPermissionPage } from '../../pages/other/NoPhotoPermissionPage';
-import { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';
-import { PhotoShowcasePage } from '../../pages/other/PhotoShowcase';
-import { KitShowcasePage, kitShowcaseInBuild } from '../../pages/other/KitShowcasePage';
-import { ScrollShowcasePage } from '../../pages/other/ScrollShowcasePage';
-import { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
-import { VerifyPage } from '../../pages/other/VerifyPage';
 import type { UserProfile } from '../../models/user/UserProfile';
+import {
+  CameraPage,
+  CameraPreviewPage,
+  EditImagePage,
+  HomePage,
+  KitShowcasePage,
+  NoPhotoPermissionPage,
+  PhotoPreviewPage,
+  PhotoShowcasePage,
+  RequestSmsPage,
+  ScrollShowcasePage,
+  SignUpPage,
+  VerifyConfirmPage,
+  VerifyPage,
+  VerifySmsPage,
+  WelcomePage,
+} from './pages';
+import { kitShowcaseInBuild } from './testBuild';
 import {
   ArgTypes as T,
   optional,

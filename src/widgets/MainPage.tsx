@@ -1,6 +1,8 @@
 import React, { useCallback, useLayoutEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The root view alone: the package's index also loads every gesture and component (and, through
+// them, the animation library), which only the pages that use gestures need.
+import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 import { Clock } from '../common/Clock';
 import { ToastType } from '../common/Enums';
 import { Metrics } from '../custom_widget/metrics';

@@ -229,4 +229,12 @@ describe('start locale', () => {
   ])('%s', (_name, saved, device, expected) => {
     expect(resolveStartLocale(saved, device)).toBe(expected);
   });
+
+  it('reads the device locales only when no locale was saved', () => {
+    const device = jest.fn(() => [d('zh', 'TW')]);
+    expect(resolveStartLocale('zh_HK', device)).toBe('zh_HK');
+    expect(device).not.toHaveBeenCalled();
+    expect(resolveStartLocale(null, device)).toBe('zh_TW');
+    expect(device).toHaveBeenCalledTimes(1);
+  });
 });

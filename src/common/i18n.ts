@@ -80,9 +80,12 @@ export function isLocale(value: unknown): value is Locale {
  * region both match a supported locale (zh-Hant-TW matches zh_TW, plain zh or zh_CN match
  * nothing), else the fallback.
  */
-export function resolveStartLocale(saved: string | null, device: readonly DeviceLocale[]): Locale {
+export function resolveStartLocale(
+  saved: string | null,
+  device: readonly DeviceLocale[] | (() => readonly DeviceLocale[]),
+): Locale {
   if (isLocale(saved)) return saved;
-  for (const d of device) {
+  for (const d of typeof device === 'function' ? device() : device) {
     const code = `${d.languageCode ?? ''}_${d.regionCode ?? ''}`;
     if (isLocale(code)) return code;
   }
@@ -101,7 +104,8 @@ export async function initI18n(opts: { store?: LocaleStore; device?: DeviceLocal
   } catch {
     saved = null;
   }
-  const locale = resolveStartLocale(saved, opts.device ?? deviceLocales());
+  // The device locales only when nothing was saved: reading them loads the browser's locale data.
+  const locale = resolveStartLocale(saved, opts.device ?? deviceLocales);
   await i18n.changeLanguage(locale);
   return locale;
 }

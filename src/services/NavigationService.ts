@@ -162,6 +162,15 @@ export class NavigationService {
   }
 
   /**
+   * Fetches the code of route `name`'s page ahead of its opening (pages of the web build come in
+   * chunks); nothing when it is there already. A failed fetch is tried again at the opening.
+   */
+  static preload(name: string): void {
+    const def = NavigationService.router.get(name);
+    pageLoading(def?.page)?.catch(() => undefined);
+  }
+
+  /**
    * Opens route `name` with its argument map. Resolves with the pop result when the opened page
    * is popped (undefined when it is removed by a replace or a cleared stack); rejects with
    * `RouteNotFoundError` or `RouteArgumentError` and opens nothing when the name or a required

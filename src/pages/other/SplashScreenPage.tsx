@@ -82,6 +82,8 @@ export function SplashScreenPage() {
       };
       startDetached(async () => {
         await Common.init();
+        // The next page's code comes while the start-up data loads.
+        NavigationService.preload(Common.token ? '/Home' : '/Welcome');
         void getData(() => {
           ready.current = true;
           startDetached(nextPage);

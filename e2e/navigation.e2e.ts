@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { openApp } from './harness';
 
 // window.__nav is the app's NavigationService (declared beside the hook that sets it).
@@ -165,6 +165,104 @@ test('in-app navigation through placeholder pages, a sheet and back', async () =
 
     // Without a linking config the address never changes.
     assert.equal(s.page.url(), startUrl);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+const SCREEN = { width: 375, height: 812 };
+
+/** Where the scroll showcase's page, list and last row are, and how far the list and the window are scrolled. */
+function scrollState(page: Page) {
+  return page.evaluate(() => {
+    const last = <T extends Element>(testId: string) =>
+      [...document.querySelectorAll<T>(`[data-testid="${testId}"]`)].at(-1)!;
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const list = last<HTMLElement>('scroll-showcase-list');
+    const row = last('scroll-showcase-last');
+    const rowBox = box(row);
+    const hit = document.elementFromPoint(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+    return {
+      page: box(last('scroll-showcase')),
+      list: box(list),
+      lastRow: rowBox,
+      lastRowHit: !!hit && row.contains(hit),
+      listScrollTop: list.scrollTop,
+      windowScroll: { height: document.documentElement.scrollHeight, top: document.scrollingElement!.scrollTop },
+    };
+  });
+}
+
+/** A finger drag straight up the middle of the screen, from `fromY` to `toY`. */
+async function swipeUp(cdp: CDPSession, fromY: number, toY: number) {
+  const x = SCREEN.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let y = fromY - 20; y >= toY; y -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a page taller than the screen is as large as the window and its list scrolls inside', async () => {
+  const s = await openApp();
+  try {
+    await s.page.addInitScript('globalThis.__name = (f) => f;');
+    await s.page.goto(s.standin.url);
+    await waitForRoutes(s.page, ['/Welcome']);
+    await s.page.getByTestId('welcome-page').waitFor({ state: 'visible' });
+    await settle(s.page);
+    const cdp = await s.context.newCDPSession(s.page);
+
+    // The side slide's page sits in the swipe-back wrapper, the fade's directly in the card.
+    for (const [name, transitionType] of [
+      ['side', 0],
+      ['fade', 1],
+    ] as const) {
+      await s.page.evaluate((t) => {
+        void window.__nav!.navigateTo('/__ScrollShowcase', {}, { transitionType: t });
+      }, transitionType);
+      await s.page.getByTestId('scroll-showcase').last().waitFor({ state: 'visible' });
+      await settle(s.page);
+
+      const start = await scrollState(s.page);
+      assert.deepEqual(start.page, { x: 0, y: 0, ...SCREEN }, name);
+      // The list fills what the app bar leaves; the window itself has nothing to scroll.
+      assert.ok(start.list.y > 0, name);
+      assert.equal(start.list.y + start.list.height, SCREEN.height, name);
+      assert.deepEqual(start.windowScroll, { height: SCREEN.height, top: 0 }, name);
+      assert.equal(start.listScrollTop, 0, name);
+      assert.ok(start.lastRow.y > SCREEN.height * 2, `${name}: the last row starts far below the screen`);
+      await s.shot(`navigation-7-scroll-${name}-top`);
+
+      // A finger drag moves the list by about as far as the finger went.
+      await swipeUp(cdp, 600, 300);
+      await settle(s.page);
+      const swiped = await scrollState(s.page);
+      assert.ok(swiped.listScrollTop >= 200, `${name}: swiped by ${swiped.listScrollTop}`);
+      assert.equal(swiped.lastRow.y, start.lastRow.y - swiped.listScrollTop, name);
+
+      // The wheel takes it on to the end, where the last row is on screen and takes taps.
+      await s.page.mouse.move(SCREEN.width / 2, 400);
+      let state = swiped;
+      for (let i = 0; i < 20 && state.lastRow.y + state.lastRow.height > SCREEN.height; i++) {
+        await s.page.mouse.wheel(0, 600);
+        await s.page.waitForTimeout(150);
+        state = await scrollState(s.page);
+      }
+      assert.equal(state.lastRow.y + state.lastRow.height, SCREEN.height, `${name}: the last row ends the list`);
+      assert.ok(state.lastRowHit, name);
+      assert.deepEqual(state.page, { x: 0, y: 0, ...SCREEN }, name);
+      assert.deepEqual(state.windowScroll, { height: SCREEN.height, top: 0 }, name);
+      await s.shot(`navigation-8-scroll-${name}-end`);
+
+      await s.page.evaluate(() => window.__nav!.pop());
+      await waitForRoutes(s.page, ['/Welcome']);
+      await settle(s.page);
+    }
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

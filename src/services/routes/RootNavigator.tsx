@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createStackNavigator,
@@ -141,10 +141,21 @@ function SheetHost({ route, navigation }: StackScreenProps<RootParams>) {
   );
 }
 
+// On the web the stack lets the focused card grow with its page so that the document scrolls,
+// but the document does not scroll here: every card keeps the window's size and its page
+// scrolls inside, as on native.
+const cardBox: ViewStyle | null =
+  Platform.OS === 'web' ? { flex: 1, minHeight: 0, overflow: 'hidden' } : null;
+
+/** The card's style: its background over the window-sized box. */
+function cardStyle(backgroundColor: string): StackNavigationOptions['cardStyle'] {
+  return cardBox ? [cardBox, { backgroundColor }] : { backgroundColor };
+}
+
 // With the web's own swipe-back the card is see-through and the page below stays rendered, so a
 // drag reveals it; the page's background moves with the drag instead.
 const webSwipeOptions: StackNavigationOptions = {
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: cardStyle('transparent'),
   detachPreviousScreen: false,
 };
 
@@ -154,8 +165,9 @@ function pageScreenOptions({ route }: { route: { params?: object } }): StackNavi
   return hasEdgeSwipe(params) ? { ...options, ...webSwipeOptions } : options;
 }
 
-function sheetScreenOptions({ route }: { route: { params?: object } }) {
-  return sheetOptions((route.params as SheetParams | undefined)?.dismissOnDrag ?? false);
+function sheetScreenOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  const options = sheetOptions((route.params as SheetParams | undefined)?.dismissOnDrag ?? false);
+  return cardBox ? { ...options, cardStyle: [cardBox, options.cardStyle] } : options;
 }
 
 /** The app's root navigator: every route of the table plus the sheet route, starting at the splash page. */
@@ -174,7 +186,7 @@ export function RootNavigator() {
     >
       <Stack.Navigator
         initialRouteName={FIRST_ROUTE}
-        screenOptions={{ headerShown: false, cardStyle: { backgroundColor: '#FFFFFF' } }}
+        screenOptions={{ headerShown: false, cardStyle: cardStyle('#FFFFFF') }}
       >
         {routes.map((def) => (
           <Stack.Screen key={def.name} name={def.name} component={RouteHost} options={pageScreenOptions} />
@@ -188,5 +200,6 @@ export function RootNavigator() {
 const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOUR },
   content: { flex: 1, justifyContent: 'flex-end' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Bounded by the card, so a page taller than the window scrolls inside it.
+  page: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });

@@ -1,5 +1,5 @@
 import React, { useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { Common } from '../../common/Common';
 import { PhotoVerifyState } from '../../common/Enums';
@@ -295,22 +295,18 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   return (
     <UnfocusArea testID="sign-up-page" style={{ backgroundColor: '#F9F9F9' }}>
       <CustomAppBar title="sign_up" />
-      {/* The list fills what the app bar leaves without its content sizing the page: on the web a
-          stack card grows with its content, and the form would then never scroll. */}
       <View style={{ flex: 1 }}>
-        <View style={StyleSheet.absoluteFill}>
-          <CustomListView>
-            <ProfilePictureGrid ref={grid} images={state.images} keepOne={false} />
-            {buildInfo()}
-            {buildLookingFor()}
-            {buildAgeRange()}
-            <CustomSizedBox width={0} height={20} />
-            {buildButton()}
-            <View
-              style={{ height: Metrics.statusBarBottomHeight > 0 ? Metrics.statusBarBottomHeight : sz(20) }}
-            />
-          </CustomListView>
-        </View>
+        <CustomListView>
+          <ProfilePictureGrid ref={grid} images={state.images} keepOne={false} />
+          {buildInfo()}
+          {buildLookingFor()}
+          {buildAgeRange()}
+          <CustomSizedBox width={0} height={20} />
+          {buildButton()}
+          <View
+            style={{ height: Metrics.statusBarBottomHeight > 0 ? Metrics.statusBarBottomHeight : sz(20) }}
+          />
+        </CustomListView>
       </View>
       <Loading />
     </UnfocusArea>

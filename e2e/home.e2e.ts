@@ -93,6 +93,7 @@ test('without a stored token the splash page leads to the welcome page', async (
       assert.ok(paths.includes(p), `${p} was requested`);
     }
     assert.ok(!paths.includes('/refreshToken'), 'no token refresh without a token');
+    await s.page.waitForTimeout(900); // let the page transition finish
     await s.shot('home-1-welcome-without-token');
     assert.deepEqual(s.errors, []);
   } finally {
@@ -174,6 +175,7 @@ test('logout returns to the welcome page with the token gone', async () => {
     await s.page.waitForFunction(() => Boolean(window.__home));
     await s.page.evaluate(() => window.__home!.logout());
     await waitForRoutes(s.page, ['/Welcome']);
+    await s.page.waitForTimeout(900); // let the page transition finish
     await s.shot('home-7-after-logout');
     assert.equal(await storedToken(s.page), null);
 

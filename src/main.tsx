@@ -6,7 +6,7 @@ import { appOrigin, buildSettings, withOrigin } from './common/BuildSettings';
 import { Clock } from './common/Clock';
 import { Common } from './common/Common';
 import { Config } from './common/Config';
-import { useAppFonts } from './common/fonts';
+import { loadAppFonts, useAppFonts } from './common/fonts';
 import { FrameworkErrorBoundary } from './common/FrameworkErrorBoundary';
 import { initI18n } from './common/i18n';
 import { installUncaughtHandlers, reportUncaught, unawaited } from './common/unawaited';
@@ -98,6 +98,8 @@ export function main(): void {
   installUncaughtHandlers({
     onFatal: (error) => crashReporter.recordError(error, stackOf(error), { fatal: true }),
   });
+  // The fonts load while the rest starts; the root view waits for them (`useAppFonts`).
+  loadAppFonts().catch(() => undefined);
   registerRootComponent(App);
   unawaited(async () => {
     try {

@@ -24,6 +24,7 @@ import { Country, type PageType } from './Enums';
 import { setLocale, t } from './i18n';
 import { JsonFloat } from './JsonReader';
 import { redactText } from './Redact';
+import { withPhotoFlows } from './photoFlows';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -55,17 +56,6 @@ const quietInTest: ((text: string) => boolean)[] = [
   (t) => t.includes('你已超過重複注冊上限'),
   (t) => t.includes('unknown') && t.includes('The request timed out.'),
 ];
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-/** The photo screens, loaded when first used (they import Common themselves). */
-function photoFlows() {
-  return {
-    ...(require('../widgets/ImagePickerModal') as typeof import('../widgets/ImagePickerModal')),
-    ...(require('../widgets/ProfilePictureGrid') as typeof import('../widgets/ProfilePictureGrid')),
-    ...(require('../pages/other/VerifyPage') as typeof import('../pages/other/VerifyPage')),
-  };
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The start-up, logout and cross-screen flows, loaded when first used (they import Common). */
@@ -266,7 +256,7 @@ export class Common {
 
   /** Opens the forced photo-verification prompt. */
   static askForFouceVerify(): void {
-    photoFlows().askForFouceVerify();
+    void withPhotoFlows((flows) => flows.askForFouceVerify());
   }
 
   // ---- photos ----
@@ -282,17 +272,17 @@ export class Common {
     onPick: (file: string) => void,
     options: { cameraOnly?: boolean; canCrop?: boolean; isVerify?: boolean; withRule?: boolean } = {},
   ): Promise<void> {
-    return photoFlows().showImagePickerModal(onPick, options);
+    return Promise.resolve(withPhotoFlows((flows) => flows.showImagePickerModal(onPick, options)));
   }
 
   /** The action sheet with the one item "delete". */
   static showDeleteProfileBottomSheet(onDelete: () => unknown): void {
-    photoFlows().showDeleteProfileBottomSheet(onDelete);
+    void withPhotoFlows((flows) => flows.showDeleteProfileBottomSheet(onDelete));
   }
 
   /** The alert that the last profile photo must stay. */
   static showCannotRemoveProfileAlert(): void {
-    photoFlows().showCannotRemoveProfileAlert();
+    void withPhotoFlows((flows) => flows.showCannotRemoveProfileAlert());
   }
 
   // ---- timers ----

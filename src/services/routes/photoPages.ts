@@ -1,0 +1,14 @@
+// The pages and flows that use the camera, image, gesture and animation libraries. The web build
+// fetches them together as one chunk (pages.web.ts, common/photoFlows.web.ts), so that those
+// libraries stay out of the code the start loads.
+export { CameraPage } from '../../pages/other/CameraPage';
+export { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
+export { EditImagePage } from '../../pages/other/EditImagePage';
+export { KitShowcasePage } from '../../pages/other/KitShowcasePage';
+export { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';
+export { PhotoShowcasePage } from '../../pages/other/PhotoShowcase';
+export { SignUpPage } from '../../pages/user/SignUpPage';
+export { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
+export { askForFouceVerify, VerifyPage } from '../../pages/other/VerifyPage';
+export { showImagePickerModal } from '../../widgets/ImagePickerModal';
+export { showCannotRemoveProfileAlert, showDeleteProfileBottomSheet } from '../../widgets/ProfilePictureGrid';

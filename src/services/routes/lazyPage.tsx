@@ -22,10 +22,11 @@ type Tracked<T> = Promise<T> & {
  * the empty part) and the next opening tries again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  // The latest fetch. A failed one stays, so that the pages built on it fail rather than fetch
+  // again from their render; the next opening (`preload`) starts a new one.
   let pending: Tracked<ComponentType<P>> | null = null;
 
-  const start = (): Tracked<ComponentType<P>> => {
-    if (pending) return pending;
+  const fetchCode = (): Tracked<ComponentType<P>> => {
     const promise: Tracked<ComponentType<P>> = load().then(
       (component) => {
         promise.status = 'fulfilled';
@@ -35,7 +36,6 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       (error: unknown) => {
         promise.status = 'rejected';
         promise.reason = error;
-        if (pending === promise) pending = null;
         throw error;
       },
     );
@@ -46,7 +46,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Loaded(props: P) {
     // `use` renders at once when the promise is already marked fulfilled.
-    const Page = use(start() as Promise<ComponentType<P>>);
+    const Page = use((pending ?? fetchCode()) as Promise<ComponentType<P>>);
     return <Page {...props} />;
   }
 
@@ -61,7 +61,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return Object.defineProperties(Page, {
     preload: {
       value: async () => {
-        await start();
+        await (pending && pending.status !== 'rejected' ? pending : fetchCode());
       },
     },
     isLoaded: { get: () => pending?.status === 'fulfilled' },

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp } from './harness';
+import { openApp, secureStoreScript } from './harness';
 
 interface LoggedCall {
   method: string;
@@ -93,17 +93,7 @@ test('the start-up request reaches the stand-in on the same origin with the agre
 });
 
 test('the browser secure store keeps only ciphertext and a non-extractable key in IndexedDB', async () => {
-  const { build } = await import('esbuild');
-  const bundle = await build({
-    entryPoints: [path.resolve(__dirname, '..', 'src/platform/secure_store/index.web.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: '__secureStoreModule',
-    platform: 'browser',
-    write: false,
-  });
-  // tsx keeps function names with a `__name` helper inside the functions handed to the page
-  const script = `window.__name = window.__name || ((f) => f);\n${bundle.outputFiles[0].text}`;
+  const script = await secureStoreScript();
   const s = await openApp();
   try {
     // A plain file of the same origin: the app's first-run wipe and token check would race the

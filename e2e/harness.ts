@@ -7,7 +7,7 @@ import { startStandin, type Standin } from '../standin/server';
 export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist');
 export const SHOT_DIR = path.resolve(__dirname, 'screenshots');
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -33,12 +33,20 @@ export interface Session {
 }
 
 export async function openApp(
-  options: { width?: number; height?: number; launchArgs?: string[]; permissions?: string[] } = {},
+  options: {
+    width?: number;
+    height?: number;
+    launchArgs?: string[];
+    permissions?: string[];
+    locale?: string;
+    webDir?: string;
+  } = {},
 ): Promise<Session> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_DIR}: run "npm run build:web" first`);
+  const webDir = options.webDir ?? WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
   }
-  const standin = await startStandin({ port: 0, webDir: WEB_DIR, quiet: true });
+  const standin = await startStandin({ port: 0, webDir, quiet: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -57,7 +65,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'zh-HK',
+    locale: options.locale ?? 'zh-HK',
     permissions: options.permissions,
   });
   const page = await context.newPage();
@@ -90,4 +98,43 @@ export async function openApp(
       await standin.close();
     },
   };
+}
+
+let secureStoreBundle: string | undefined;
+
+/**
+ * The browser secure store as a page script that defines `window.__secureStoreModule`. tsx keeps
+ * function names with a `__name` helper inside functions handed to the page; the script defines it.
+ */
+export async function secureStoreScript(): Promise<string> {
+  if (secureStoreBundle) return secureStoreBundle;
+  const { build } = await import('esbuild');
+  const bundle = await build({
+    entryPoints: [path.resolve(__dirname, '..', 'src/platform/secure_store/index.web.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: '__secureStoreModule',
+    platform: 'browser',
+    write: false,
+  });
+  secureStoreBundle = `window.__name = window.__name || ((f) => f);\n${bundle.outputFiles[0].text}`;
+  return secureStoreBundle;
+}
+
+/** The route names of the stack, bottom first (window.__nav is the app's test hook). */
+export const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames());
+
+/** Waits until the stack holds exactly these routes. */
+export async function waitForRoutes(page: Page, names: string[], timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      try {
+        return JSON.stringify(window.__nav?.routeNames()) === JSON.stringify(want);
+      } catch {
+        return false;
+      }
+    },
+    names,
+    { timeout },
+  );
 }

@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { openApp, routeNames, secureStoreScript, waitForRoutes, type Session } from './harness';
 
 // window.__nav (NavigationService) and window.__home are the app's test hooks.
 
@@ -12,40 +11,6 @@ interface SeedUser {
   photo_count: number;
 }
 
-let secureStoreScript: string | undefined;
-
-/** The browser secure store as a script that defines `window.__secureStoreModule`. */
-async function secureStore(): Promise<string> {
-  if (secureStoreScript) return secureStoreScript;
-  const { build } = await import('esbuild');
-  const bundle = await build({
-    entryPoints: [path.resolve(__dirname, '..', 'src/platform/secure_store/index.web.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: '__secureStoreModule',
-    platform: 'browser',
-    write: false,
-  });
-  secureStoreScript = `window.__name = window.__name || ((f) => f);\n${bundle.outputFiles[0].text}`;
-  return secureStoreScript;
-}
-
-const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames());
-
-async function waitForRoutes(page: Page, names: string[], timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      try {
-        return JSON.stringify(window.__nav?.routeNames()) === JSON.stringify(want);
-      } catch {
-        return false;
-      }
-    },
-    names,
-    { timeout },
-  );
-}
-
 /** Opens the app once (its first run wipes the store), then stores a token of a seeded user. */
 async function storeToken(s: Session): Promise<void> {
   await s.page.goto(s.standin.url);
@@ -53,7 +18,7 @@ async function storeToken(s: Session): Promise<void> {
   const users = await s.control<SeedUser[]>('GET', '/__control/users');
   const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
   const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
-  await s.page.addScriptTag({ content: await secureStore() });
+  await s.page.addScriptTag({ content: await secureStoreScript() });
   await s.page.evaluate(async (value) => {
     const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
     await store.setItem('apiToken', value);
@@ -61,7 +26,7 @@ async function storeToken(s: Session): Promise<void> {
 }
 
 async function storedToken(page: Page): Promise<string | null> {
-  await page.addScriptTag({ content: await secureStore() });
+  await page.addScriptTag({ content: await secureStoreScript() });
   return page.evaluate(async () => {
     const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
     return store.getItem('apiToken');

@@ -192,7 +192,10 @@ function scrollState(page: Page) {
       lastRow: rowBox,
       lastRowHit: !!hit && row.contains(hit),
       listScrollTop: list.scrollTop,
-      windowScroll: { height: document.documentElement.scrollHeight, top: document.scrollingElement!.scrollTop },
+      windowScroll: {
+        height: document.documentElement.scrollHeight,
+        top: document.scrollingElement!.scrollTop,
+      },
     };
   });
 }
@@ -253,7 +256,11 @@ test('a page taller than the screen is as large as the window and its list scrol
         await s.page.waitForTimeout(150);
         state = await scrollState(s.page);
       }
-      assert.equal(state.lastRow.y + state.lastRow.height, SCREEN.height, `${name}: the last row ends the list`);
+      assert.equal(
+        state.lastRow.y + state.lastRow.height,
+        SCREEN.height,
+        `${name}: the last row ends the list`,
+      );
       assert.ok(state.lastRowHit, name);
       assert.deepEqual(state.page, { x: 0, y: 0, ...SCREEN }, name);
       assert.deepEqual(state.windowScroll, { height: SCREEN.height, top: 0 }, name);

@@ -308,7 +308,11 @@ test('a refused camera opens the no-permission page', async () => {
 test('the gallery opens at the given photo, pages sideways and closes with a vertical swipe', async () => {
   const s = await start();
   try {
-    const photos = [1, 2, 3, 4, 5].map((n, i) => ({ id: n, url: `${s.standin.url}/photos/p${n}.jpg`, sequence: i }));
+    const photos = [1, 2, 3, 4, 5].map((n, i) => ({
+      id: n,
+      url: `${s.standin.url}/photos/p${n}.jpg`,
+      sequence: i,
+    }));
     await s.page.evaluate(
       (list) =>
         void (window as unknown as Hooked).__nav.navigateTo(

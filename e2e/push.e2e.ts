@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { openApp, routeNames, secureStoreScript, waitForRoutes, type Session } from './harness';
 
 // window.__nav (NavigationService) and window.__home are the app's test hooks.
 
@@ -33,40 +32,7 @@ interface PushData {
   value?: string;
 }
 
-let secureStoreScript: string | undefined;
-
-/** The browser secure store as a script that defines `window.__secureStoreModule`. */
-async function secureStore(): Promise<string> {
-  if (secureStoreScript) return secureStoreScript;
-  const { build } = await import('esbuild');
-  const bundle = await build({
-    entryPoints: [path.resolve(__dirname, '..', 'src/platform/secure_store/index.web.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: '__secureStoreModule',
-    platform: 'browser',
-    write: false,
-  });
-  secureStoreScript = `window.__name = window.__name || ((f) => f);\n${bundle.outputFiles[0].text}`;
-  return secureStoreScript;
-}
-
-const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames());
 const selectedTab = (page: Page) => page.evaluate(() => window.__home!.selectedTab());
-
-async function waitForRoutes(page: Page, names: string[], timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      try {
-        return JSON.stringify(window.__nav?.routeNames()) === JSON.stringify(want);
-      } catch {
-        return false;
-      }
-    },
-    names,
-    { timeout },
-  );
-}
 
 async function waitForTab(page: Page, index: number): Promise<void> {
   await page.waitForFunction((i) => window.__home?.selectedTab() === i, index, { timeout: 5000 });
@@ -88,7 +54,7 @@ async function signedIn(): Promise<Signed> {
   const users = await s.control<SeedUser[]>('GET', '/__control/users');
   const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
   const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
-  await s.page.addScriptTag({ content: await secureStore() });
+  await s.page.addScriptTag({ content: await secureStoreScript() });
   await s.page.evaluate(async (value) => {
     const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
     await store.setItem('apiToken', value);

@@ -4,9 +4,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startStandin } from '../standin/server';
-import { SHOT_DIR, WEB_DIR, type Session } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, WEB_DIR, type Session } from './harness';
 
 const FIXTURES = path.resolve(__dirname, 'fixtures');
 const PHOTO_A = path.join(FIXTURES, 'portrait-1200x1600.jpg');
@@ -39,67 +38,15 @@ function ensureTaiwanBuild(): void {
   if (!code.some((c) => c.includes('"TWD"'))) throw new Error(`${TW_WEB_DIR} was not built for Taiwan`);
 }
 
-/**
- * A session like the harness's, on the Hong Kong or the Taiwan build. The page is not emulated as a
- * mobile browser: there a page slide that overflows the width zooms the layout viewport out to
- * twice the window, and the stack's viewport fix then keeps the body at that height.
- */
+/** A session on the Hong Kong or the Taiwan build, with the fake camera. */
 async function openSession(region: 'hk' | 'tw' = 'hk'): Promise<Session> {
   if (region === 'tw') ensureTaiwanBuild();
-  const webDir = region === 'tw' ? TW_WEB_DIR : WEB_DIR;
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
-  }
-  const standin = await startStandin({ port: 0, webDir, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
+  return openApp({
+    webDir: region === 'tw' ? TW_WEB_DIR : WEB_DIR,
     locale: region === 'tw' ? 'zh-TW' : 'zh-HK',
+    launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     permissions: ['camera'],
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  fs.mkdirSync(SHOT_DIR, { recursive: true });
-  return {
-    standin,
-    browser,
-    context,
-    page,
-    errors,
-    async control<T>(method: string, p: string, body?: unknown): Promise<T> {
-      const res = await fetch(standin.url + p, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      if (res.status >= 400) throw new Error(`${method} ${p}: ${res.status} ${text}`);
-      return (text ? JSON.parse(text) : undefined) as T;
-    },
-    async shot(name: string) {
-      const file = path.join(SHOT_DIR, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    },
-    async close() {
-      await browser.close();
-      await standin.close();
-    },
-  };
 }
 
 interface StandinUser {

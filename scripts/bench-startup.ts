@@ -14,6 +14,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
+import { findChromium } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist-bench');
@@ -26,18 +27,6 @@ const TIMEOUT_MS = 30_000;
 /** Home ready within this many blank first frames; no long task above LONG_TASK_LIMIT_MS. */
 const READY_RATIO_TARGET = 3;
 const LONG_TASK_LIMIT_MS = 200;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
-}
 
 function build(): void {
   const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');

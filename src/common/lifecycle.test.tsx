@@ -354,9 +354,7 @@ describe('updateOnResumed', () => {
     const counts = jest.spyOn(Common.getProvider(LikedMeCountVM), 'fetch').mockResolvedValue(undefined);
     const lists = ([LikedMeVM, SuperLikedMeVM, SkipedVM] as const).map((cls) => ({
       cls,
-      spy: jest
-        .spyOn(Common.getProvider(cls as typeof LikedMeVM), 'refresh')
-        .mockResolvedValue(undefined),
+      spy: jest.spyOn(Common.getProvider(cls as typeof LikedMeVM), 'refresh').mockResolvedValue(undefined),
     }));
     Common.homeState = { tabBar: { selectedIndex: tab } };
     Common.likedMeTabIndex = subTab;

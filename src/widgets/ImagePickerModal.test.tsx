@@ -126,7 +126,9 @@ describe('gallery', () => {
   });
 
   test('with cropping the editor opens; OK closes editor and sheet and delivers the 800-pixel square', async () => {
-    fakeCamera.galleryAnswers = [fakeImage.register('fake://gallery/wide.jpg', { width: 1600, height: 1200 })];
+    fakeCamera.galleryAnswers = [
+      fakeImage.register('fake://gallery/wide.jpg', { width: 1600, height: 1200 }),
+    ];
     const onPick = jest.fn();
     await open(onPick);
     await press('image-picker-album');

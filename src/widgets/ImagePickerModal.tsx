@@ -216,7 +216,14 @@ function RulesPanel() {
       <CustomSizedBox width={0} height={20} />
       <CustomText text="upload_profile" size={18} bold t />
       <CustomSizedBox width={0} height={10} />
-      <CustomText text="upload_profile_text" size={12} textAlign="center" maxLines={99} overflow="ellipsis" t />
+      <CustomText
+        text="upload_profile_text"
+        size={12}
+        textAlign="center"
+        maxLines={99}
+        overflow="ellipsis"
+        t
+      />
       <CustomSizedBox width={0} height={10} />
       {row(GOOD, good, 15)}
       <CustomSizedBox width={0} height={10} />

@@ -174,7 +174,14 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
           />
         </View>
         <CustomSizedBox width={0} height={28} />
-        <CustomText text="update_profile_pic_text" size={12} textAlign="center" maxLines={99} overflow="ellipsis" t />
+        <CustomText
+          text="update_profile_pic_text"
+          size={12}
+          textAlign="center"
+          maxLines={99}
+          overflow="ellipsis"
+          t
+        />
         {bottomWidget ? (
           <>
             <CustomSizedBox width={0} height={8} />

@@ -270,7 +270,6 @@ function locationsOf(country: 'HK' | 'TW') {
 const DAY = 86400;
 const NOW_REF = 1_767_225_600; // 2026-01-01 UTC, the age reference
 
-
 const users: SeedUser[] = [];
 const COUNT = 44;
 for (let i = 0; i < COUNT; i++) {

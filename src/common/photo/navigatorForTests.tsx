@@ -57,4 +57,3 @@ export async function press(testID: string): Promise<void> {
   const all = screen.getAllByTestId(testID);
   await step(() => fireEvent.press(all[all.length - 1]));
 }
-

@@ -18,9 +18,23 @@ export function NoPhotoPermissionPage() {
       <CustomAppBar title="album2" />
       <View style={{ flex: 189 }} />
       <View style={{ alignItems: 'center', paddingHorizontal: 20 * readScale() }}>
-        <CustomText text="request_photo_permission_text1" size={22} textAlign="center" maxLines={99} overflow="ellipsis" t />
+        <CustomText
+          text="request_photo_permission_text1"
+          size={22}
+          textAlign="center"
+          maxLines={99}
+          overflow="ellipsis"
+          t
+        />
         <CustomSizedBox width={0} height={14} />
-        <CustomText text="request_photo_permission_text2" size={15} textAlign="center" maxLines={99} overflow="ellipsis" t />
+        <CustomText
+          text="request_photo_permission_text2"
+          size={15}
+          textAlign="center"
+          maxLines={99}
+          overflow="ellipsis"
+          t
+        />
         <CustomSizedBox width={0} height={30} />
         <CustomRoundButton
           testID="no-photo-permission-setting"

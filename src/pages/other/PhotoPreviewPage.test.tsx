@@ -6,7 +6,10 @@ import { NavigationService } from '../../services/NavigationService';
 import { PhotoPreviewState } from './PhotoPreviewPage';
 
 const photos = (n: number) =>
-  Array.from({ length: n }, (_, i) => new UserProfile({ id: i, url: `https://photos/p${i}.jpg`, sequence: i }));
+  Array.from(
+    { length: n },
+    (_, i) => new UserProfile({ id: i, url: `https://photos/p${i}.jpg`, sequence: i }),
+  );
 
 beforeEach(async () => {
   // Every photo is 1000 × 500.

@@ -416,7 +416,9 @@ describe('sign-up form', () => {
     };
     const grid = find(screen.getByTestId('profile-picture-grid') as unknown as Node)!;
     await act(async () => {
-      fireEvent(grid as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 223 } } });
+      fireEvent(grid as never, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 223 } },
+      });
     });
   }
 

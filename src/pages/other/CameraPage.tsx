@@ -185,24 +185,7 @@ export function CameraPage(props: CameraPageProps) {
   return (
     <View style={[screenBox(), styles.page]} testID="camera-page">
       {live && !live.isDisposed ? <camera.Preview controller={live} style={StyleSheet.absoluteFill} /> : null}
-      <View pointerEvents="none" style={[styles.top, { height: 87 * scale }]}>
-        <CustomImage
-          url="assets/camera_bg_top.png"
-          width={Metrics.screenWidth}
-          height={87 * scale}
-          fit="fill"
-          s={false}
-        />
-      </View>
-      <View pointerEvents="none" style={[styles.bottom, { height: 250 * scale }]}>
-        <CustomImage
-          url="assets/camera_bg_bottom.png"
-          width={Metrics.screenWidth}
-          height={250 * scale}
-          fit="fill"
-          s={false}
-        />
-      </View>
+      <CameraShades scale={scale} />
       <View style={[styles.topBar, { top: Metrics.statusBarTopHeight }]}>
         <CustomImageButton
           testID="camera-close"
@@ -253,6 +236,32 @@ export function CameraPage(props: CameraPageProps) {
         </View>
       </View>
     </View>
+  );
+}
+
+/** The dark gradients behind the top bar and the bottom controls. */
+export function CameraShades({ scale }: { scale: number }) {
+  return (
+    <>
+      <View pointerEvents="none" style={[styles.top, { height: 87 * scale }]}>
+        <CustomImage
+          url="assets/camera_bg_top.png"
+          width={Metrics.screenWidth}
+          height={87 * scale}
+          fit="fill"
+          s={false}
+        />
+      </View>
+      <View pointerEvents="none" style={[styles.bottom, { height: 250 * scale }]}>
+        <CustomImage
+          url="assets/camera_bg_bottom.png"
+          width={Metrics.screenWidth}
+          height={250 * scale}
+          fit="fill"
+          s={false}
+        />
+      </View>
+    </>
   );
 }
 

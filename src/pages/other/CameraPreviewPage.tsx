@@ -2,14 +2,13 @@ import React, { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { readScale } from '../../common/Scale';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
-import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomImageButton } from '../../custom_widget/CustomImageButton';
 import { CustomText } from '../../custom_widget/CustomText';
 import { Metrics } from '../../custom_widget/metrics';
 import { screenBox } from './screenBox';
 import type { FileValue } from '../../services/routes/RouteArgs';
 import { NavigationService } from '../../services/NavigationService';
-import { VerifyExample } from './CameraPage';
+import { CameraShades, VerifyExample } from './CameraPage';
 
 export interface CameraPreviewPageProps {
   image: FileValue;
@@ -45,24 +44,7 @@ export function CameraPreviewPage({ image, onTake, isVerify }: CameraPreviewPage
         resizeMode="contain"
         style={{ width: Metrics.screenWidth, height: Metrics.screenHeight }}
       />
-      <View pointerEvents="none" style={[styles.top, { height: 87 * scale }]}>
-        <CustomImage
-          url="assets/camera_bg_top.png"
-          width={Metrics.screenWidth}
-          height={87 * scale}
-          fit="fill"
-          s={false}
-        />
-      </View>
-      <View pointerEvents="none" style={[styles.bottom, { height: 250 * scale }]}>
-        <CustomImage
-          url="assets/camera_bg_bottom.png"
-          width={Metrics.screenWidth}
-          height={250 * scale}
-          fit="fill"
-          s={false}
-        />
-      </View>
+      <CameraShades scale={scale} />
       <View style={[styles.row, { bottom: (isVerify ? 35 : 45) * scale }]}>
         <View style={styles.side}>{isVerify ? <VerifyExample /> : null}</View>
         <CustomImageButton
@@ -86,8 +68,6 @@ export function CameraPreviewPage({ image, onTake, isVerify }: CameraPreviewPage
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#000000', overflow: 'hidden' },
-  top: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-start' },
   side: { flex: 1 },
 });

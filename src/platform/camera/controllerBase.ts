@@ -1,5 +1,13 @@
 import type { CameraController, CameraDescription, FlashMode } from './types';
 
+/** The two lenses every target offers, back first. */
+export function bothLenses(): CameraDescription[] {
+  return [
+    { name: 'back', lensDirection: 'back' },
+    { name: 'front', lensDirection: 'front' },
+  ];
+}
+
 /** Listener bookkeeping and state flags shared by the camera controllers. */
 export abstract class ControllerBase implements CameraController {
   isInitialized = false;

@@ -1,10 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
-import { ControllerBase } from './controllerBase';
+import { bothLenses, ControllerBase } from './controllerBase';
 import {
   CameraPermissionError,
   CaptureBusyError,
-  type CameraDescription,
   type CameraPort,
   type CameraPreviewProps,
   type GalleryPort,
@@ -67,10 +66,7 @@ function FakePreview({ controller, style }: CameraPreviewProps) {
 
 /** Test stand-in for the camera, the gallery and the permissions. */
 export const fakeCamera = {
-  cameras: [
-    { name: 'back', lensDirection: 'back' },
-    { name: 'front', lensDirection: 'front' },
-  ] as CameraDescription[],
+  cameras: bothLenses(),
   controllers: [] as FakeCameraController[],
   log: [] as string[],
   /** What a capture returns. */
@@ -96,10 +92,7 @@ export const fakeCamera = {
     return fakeCamera.controllers[fakeCamera.controllers.length - 1];
   },
   reset(): void {
-    fakeCamera.cameras = [
-      { name: 'back', lensDirection: 'back' },
-      { name: 'front', lensDirection: 'front' },
-    ];
+    fakeCamera.cameras = bothLenses();
     fakeCamera.controllers = [];
     fakeCamera.log = [];
     fakeCamera.photo = 'fake://camera/shot.jpg';

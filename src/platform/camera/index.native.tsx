@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { Linking } from 'react-native';
 import { Camera, CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
-import { ControllerBase } from './controllerBase';
+import { bothLenses, ControllerBase } from './controllerBase';
 import { gallery } from './gallery';
 import {
   CameraPermissionError,
@@ -95,10 +95,7 @@ function NativePreview({ controller, style }: CameraPreviewProps) {
 
 export const camera: CameraPort = {
   async availableCameras() {
-    return [
-      { name: 'back', lensDirection: 'back' },
-      { name: 'front', lensDirection: 'front' },
-    ];
+    return bothLenses();
   },
   createController: (description) => new NativeCameraController(description),
   Preview: NativePreview,

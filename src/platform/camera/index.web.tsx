@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { ControllerBase } from './controllerBase';
+import { bothLenses, ControllerBase } from './controllerBase';
 import { gallery } from './gallery';
 import {
   CameraPermissionError,
@@ -128,10 +128,7 @@ function WebPreview({ controller, style }: CameraPreviewProps) {
 export const camera: CameraPort = {
   async availableCameras() {
     // The browser names a camera's facing only through the constraint; both are offered.
-    return [
-      { name: 'back', lensDirection: 'back' },
-      { name: 'front', lensDirection: 'front' },
-    ];
+    return bothLenses();
   },
   createController: (description) => new WebCameraController(description),
   Preview: WebPreview,

@@ -1,5 +1,5 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import React, { forwardRef, useImperativeHandle, useMemo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { cssOf, type DynamicColor } from '../../common/ColorUtil';
 import {
@@ -15,6 +15,7 @@ import {
   type EditorTransform,
 } from '../../common/photo/crop';
 import { readScale } from '../../common/Scale';
+import { useWebWheel } from './useWebWheel';
 
 export interface CropEditorHandle {
   /** The framed part of the photo in source pixels. */
@@ -123,19 +124,7 @@ export const CropEditor = forwardRef<CropEditorHandle, CropEditorProps>(function
   }, [state]);
 
   // In the browser the mouse wheel zooms about the pointer.
-  const area = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const node = area.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return undefined;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      const box = node.getBoundingClientRect();
-      state.wheel(e.deltaY, e.clientX - box.left, e.clientY - box.top);
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [state]);
+  const area = useWebWheel(state.wheel);
 
   const scale = readScale();
   const img = imageBox(state.layout, transform === IDENTITY ? state.transform : transform);

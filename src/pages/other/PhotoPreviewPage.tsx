@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import React, { useMemo, useReducer, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { clamp } from '../../common/photo/crop';
 import { pageIndicator, panLimit, startPage, zoomBounds } from '../../common/photo/gallery';
@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomText } from '../../custom_widget/CustomText';
 import { Metrics } from '../../custom_widget/metrics';
 import { screenBox } from './screenBox';
+import { useWebWheel } from './useWebWheel';
 import type { UserProfile } from '../../models/user/UserProfile';
 import { NavigationService } from '../../services/NavigationService';
 
@@ -201,18 +202,7 @@ export function PhotoPreviewPage({ defaultIndex, photos }: PhotoPreviewPageProps
   }, [state]);
 
   // In the browser the mouse wheel zooms the photo on screen.
-  const area = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const node = area.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return undefined;
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      state.wheel(e.deltaY);
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [state]);
+  const area = useWebWheel(state.wheel);
 
   const scale = readScale();
   const opacity = dismissY.interpolate({

@@ -277,12 +277,12 @@ export class Common {
 
   /** The action sheet with the one item "delete". */
   static showDeleteProfileBottomSheet(onDelete: () => unknown): void {
-    void withPhotoFlows((flows) => flows.showDeleteProfileBottomSheet(onDelete));
+    Common.openers.showDeleteProfileBottomSheet(onDelete);
   }
 
   /** The alert that the last profile photo must stay. */
   static showCannotRemoveProfileAlert(): void {
-    void withPhotoFlows((flows) => flows.showCannotRemoveProfileAlert());
+    Common.openers.showCannotRemoveProfileAlert();
   }
 
   // ---- timers ----

@@ -11,6 +11,7 @@ import type { User } from '../models/user/User';
 import { NavigationService, type CloseSheet, type SheetOptions } from '../services/NavigationService';
 import { GeneralDataVM } from '../view_models/GeneralDataVM';
 import { vmRegistry } from '../view_models/registry';
+import { BigAlert } from '../widgets/BigAlert';
 import { GeneralBottomSheet } from '../widgets/GeneralBottomSheet';
 import { MainPage } from '../widgets/MainPage';
 import { ReportModal, type ReportType } from '../widgets/ReportModal';
@@ -392,6 +393,26 @@ export function showMyPhotoLabMenuBottomSheet(edit: Action, remove: Action): voi
     { text: 'edit', onPress: edit },
     { text: 'delete', onPress: remove },
   ]);
+}
+
+/** The action sheet with one item, "delete", for a profile photo. */
+export function showDeleteProfileBottomSheet(onDelete: Action): void {
+  openActionSheet([{ text: 'delete', onPress: onDelete }]);
+}
+
+/** The alert that the last profile photo must stay; only its button closes it. */
+export function showCannotRemoveProfileAlert(): void {
+  open(
+    (close) => (
+      <BigAlert
+        image="assets/icon_cannot_remove.png"
+        title="sorry"
+        description="keep_one_profile"
+        onClose={() => close()}
+      />
+    ),
+    ALERT,
+  );
 }
 
 export function showStopAccountModal(): void {

@@ -2,8 +2,6 @@
 export interface PhotoFlows {
   askForFouceVerify: typeof import('../pages/other/VerifyPage').askForFouceVerify;
   showImagePickerModal: typeof import('../widgets/ImagePickerModal').showImagePickerModal;
-  showDeleteProfileBottomSheet: typeof import('../widgets/ProfilePictureGrid').showDeleteProfileBottomSheet;
-  showCannotRemoveProfileAlert: typeof import('../widgets/ProfilePictureGrid').showCannotRemoveProfileAlert;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -15,7 +13,6 @@ export interface PhotoFlows {
 export function withPhotoFlows<T>(run: (flows: PhotoFlows) => T): T | Promise<Awaited<T>> {
   return run({
     ...(require('../widgets/ImagePickerModal') as typeof import('../widgets/ImagePickerModal')),
-    ...(require('../widgets/ProfilePictureGrid') as typeof import('../widgets/ProfilePictureGrid')),
     ...(require('../pages/other/VerifyPage') as typeof import('../pages/other/VerifyPage')),
   });
 }

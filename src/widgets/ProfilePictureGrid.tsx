@@ -9,9 +9,6 @@ import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
 import { CustomText, fontOf } from '../custom_widget/CustomText';
 import { Metrics } from '../custom_widget/metrics';
 import type { ImageData } from '../models/other/ImageData';
-import { NavigationService } from '../services/NavigationService';
-import { BigAlert } from './BigAlert';
-import { GeneralBottomSheet } from './GeneralBottomSheet';
 import { SortableGridView, type SortableGridHandle } from './SortableGridView';
 
 export interface ProfilePictureGridHandle {
@@ -35,29 +32,6 @@ export interface ProfilePictureGridProps {
 }
 
 const isFilled = (cell: ImageData) => !cell.isNoImage();
-
-/** The action sheet with one item, "delete". */
-export function showDeleteProfileBottomSheet(onDelete: () => unknown): void {
-  void NavigationService.showSheet(
-    (close) => <GeneralBottomSheet items={[{ text: 'delete', onPress: onDelete }]} onClose={() => close()} />,
-    { dismissOnBarrier: true, dismissOnDrag: false },
-  );
-}
-
-/** The alert that the last photo must stay; only its button closes it. */
-export function showCannotRemoveProfileAlert(): void {
-  void NavigationService.showSheet(
-    (close) => (
-      <BigAlert
-        image="assets/icon_cannot_remove.png"
-        title="sorry"
-        description="keep_one_profile"
-        onClose={() => close()}
-      />
-    ),
-    { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: false },
-  );
-}
 
 /** Six numbered photo cells: add into the first empty one, remove, and drag to reorder. */
 export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePictureGridProps>(

@@ -11,4 +11,3 @@ export { SignUpPage } from '../../pages/user/SignUpPage';
 export { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
 export { askForFouceVerify, VerifyPage } from '../../pages/other/VerifyPage';
 export { showImagePickerModal } from '../../widgets/ImagePickerModal';
-export { showCannotRemoveProfileAlert, showDeleteProfileBottomSheet } from '../../widgets/ProfilePictureGrid';

@@ -348,7 +348,7 @@ export async function updateSentMessageCount(): Promise<void> {
   }
 }
 
-/** Tests only: back to a fresh process. */
+/** Tests only: back to a fresh process, with push left out until a test puts a fake in. */
 export function resetLifecycleForTests(): void {
   pushStarted = false;
   updateAlertOpen = false;

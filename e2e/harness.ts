@@ -138,3 +138,29 @@ export async function waitForRoutes(page: Page, names: string[], timeout = 15000
     { timeout },
   );
 }
+
+/** A seeded user as the stand-in's control API lists it. */
+export interface SeedUser {
+  id: number;
+  name: string;
+  is_active: boolean;
+  photo_count: number;
+}
+
+/**
+ * Opens the app once (its first run wipes the store), then stores the token of an active seeded
+ * user with photos; the next load starts signed in. Returns that user.
+ */
+export async function storeSeededToken(s: Session): Promise<SeedUser> {
+  await s.page.goto(s.standin.url);
+  await waitForRoutes(s.page, ['/Welcome']);
+  const users = await s.control<SeedUser[]>('GET', '/__control/users');
+  const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
+  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
+  await s.page.addScriptTag({ content: await secureStoreScript() });
+  await s.page.evaluate(async (value) => {
+    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
+    await store.setItem('apiToken', value);
+  }, token);
+  return user;
+}

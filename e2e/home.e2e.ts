@@ -1,29 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, routeNames, secureStoreScript, waitForRoutes, type Session } from './harness';
+import {
+  openApp,
+  routeNames,
+  secureStoreScript,
+  storeSeededToken,
+  waitForRoutes,
+  type Session,
+} from './harness';
 
 // window.__nav (NavigationService) and window.__home are the app's test hooks.
-
-interface SeedUser {
-  id: number;
-  is_active: boolean;
-  photo_count: number;
-}
-
-/** Opens the app once (its first run wipes the store), then stores a token of a seeded user. */
-async function storeToken(s: Session): Promise<void> {
-  await s.page.goto(s.standin.url);
-  await waitForRoutes(s.page, ['/Welcome']);
-  const users = await s.control<SeedUser[]>('GET', '/__control/users');
-  const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
-  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
-  await s.page.addScriptTag({ content: await secureStoreScript() });
-  await s.page.evaluate(async (value) => {
-    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-    await store.setItem('apiToken', value);
-  }, token);
-}
 
 async function storedToken(page: Page): Promise<string | null> {
   await page.addScriptTag({ content: await secureStoreScript() });
@@ -69,7 +56,7 @@ test('without a stored token the splash page leads to the welcome page', async (
 test('with a stored token the app goes from the splash page to the home shell, and the tabs switch', async () => {
   const s = await open();
   try {
-    await storeToken(s);
+    await storeSeededToken(s);
     await s.page.reload();
     await s.page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     await homeShown(s.page);
@@ -106,7 +93,7 @@ test('with a stored token the app goes from the splash page to the home shell, a
 test('a forced update offer blocks the start; a soft one can be skipped', async () => {
   const s = await open();
   try {
-    await storeToken(s);
+    await storeSeededToken(s);
     await s.control('POST', '/__control/update', { mode: 'force' });
     await s.page.reload();
     await s.page.getByTestId('small-alert').waitFor({ state: 'visible' });
@@ -134,7 +121,7 @@ test('a forced update offer blocks the start; a soft one can be skipped', async 
 test('logout returns to the welcome page with the token gone', async () => {
   const s = await open();
   try {
-    await storeToken(s);
+    await storeSeededToken(s);
     await s.page.reload();
     await homeShown(s.page);
     await s.page.waitForFunction(() => Boolean(window.__home));

@@ -1,16 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, routeNames, secureStoreScript, waitForRoutes, type Session } from './harness';
+import { openApp, routeNames, storeSeededToken, waitForRoutes, type SeedUser, type Session } from './harness';
 
 // window.__nav (NavigationService) and window.__home are the app's test hooks.
-
-interface SeedUser {
-  id: number;
-  name: string;
-  is_active: boolean;
-  photo_count: number;
-}
 
 interface Logged {
   method: string;
@@ -49,16 +42,7 @@ async function signedIn(): Promise<Signed> {
   const s = await openApp();
   // The test runner's transform names functions through a helper the page lacks.
   await s.page.addInitScript('globalThis.__name = (f) => f;');
-  await s.page.goto(s.standin.url);
-  await waitForRoutes(s.page, ['/Welcome']);
-  const users = await s.control<SeedUser[]>('GET', '/__control/users');
-  const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
-  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
-  await s.page.addScriptTag({ content: await secureStoreScript() });
-  await s.page.evaluate(async (value) => {
-    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-    await store.setItem('apiToken', value);
-  }, token);
+  const user = await storeSeededToken(s);
   await s.page.reload();
   await homeShown(s);
   return { s, user };

@@ -1,5 +1,5 @@
 import React, { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
@@ -96,8 +96,7 @@ function KitShowcase() {
   };
 
   return (
-    // Filling the card absolutely keeps the page as tall as the screen, so its list scrolls on the web.
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: '#FFFFFF' }]} testID="kit-showcase">
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="kit-showcase">
       <CustomAppBar
         title="Kit"
         t={false}

@@ -145,6 +145,19 @@ async function fillSignUp(s: Session, name: string, shots: string) {
   // Each tap centres a year two rows up; six taps go 12 years back, to 30 years ago.
   for (let y = year - 2; y >= year - 12; y -= 2) {
     await s.page.getByTestId(`date-picker-year-${y}`).click();
+    // The next tap waits until this year sits in the wheel's middle row, however slow the scroll.
+    await s.page.waitForFunction(
+      (id) => {
+        const wheel = document.querySelector('[data-testid="date-picker-year"]');
+        const item = document.querySelector(`[data-testid="${id}"]`);
+        if (!wheel || !item) return false;
+        const w = wheel.getBoundingClientRect();
+        const i = item.getBoundingClientRect();
+        return Math.abs(i.top + i.height / 2 - (w.top + w.height / 2)) < 2;
+      },
+      `date-picker-year-${y}`,
+      { timeout: 10000 },
+    );
     await settle(s.page, 350);
   }
   await s.page.getByTestId('date-picker-ok').click();

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { setupStandin } from '../../../jest/standin';
 import { Common } from '../../common/Common';
 import { PhotoVerifyState } from '../../common/Enums';
@@ -105,8 +105,9 @@ describe('upload', () => {
   }
 
   /** `sent`: the uploads the stand-in saw (a dropped one counts). */
+  // The upload goes to the stand-in over the network: wait for its answer, however slow.
   async function expectUploadedFromProfile(notified: jest.Mock, sent = 1) {
-    expect(routeNames()).toEqual([SPLASH, FROM]);
+    await waitFor(() => expect(routeNames()).toEqual([SPLASH, FROM]));
     expect((Common.user as User).photoVerification).toBe(1);
     expect(notified).toHaveBeenCalled();
     const uploads = (await standin.requests()).filter((r) => r.path === '/me/uploadVerificationPhoto');
@@ -129,8 +130,8 @@ describe('upload', () => {
     Common.getProvider(UserVM).addListener(notified);
     await standin.control('POST', '/__control/drop', { path: '/me/uploadVerificationPhoto', count: 1 });
     await press('verify-confirm-ok');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('__sheet__'));
     expect(routeNames().slice(0, 4)).toEqual([SPLASH, FROM, '/Verify', '/VerifyConfirm']);
-    expect(routeNames().at(-1)).toBe('__sheet__');
     expect((Common.user as User).photoVerification).toBe(0);
 
     await press('alert-button-1');
@@ -141,7 +142,7 @@ describe('upload', () => {
     const home = jest.spyOn(Common, 'refreshTokenAndGoToHome').mockResolvedValue(undefined);
     await openConfirm(true);
     await press('verify-confirm-ok');
-    expect(home).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(home).toHaveBeenCalledTimes(1));
     expect((await standin.requests()).map((r) => r.path)).toContain('/me/uploadVerificationPhoto');
   });
 });

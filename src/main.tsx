@@ -19,6 +19,7 @@ import { ChatService } from './services/ChatService';
 import { NavigationService } from './services/NavigationService';
 import { PushService } from './services/PushService';
 import { RootNavigator } from './services/routes/RootNavigator';
+import { HeroFlightHost } from './custom_widget/HeroFlight';
 import { exposeNavigationForTests } from './services/routes/testHooks';
 import { StorageService } from './services/StorageService';
 import { registerViewModels } from './view_models/registerViewModels';
@@ -248,6 +249,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <MainPage>
           <RootNavigator />
+          <HeroFlightHost />
         </MainPage>
       </SafeAreaProvider>
     </FrameworkErrorBoundary>

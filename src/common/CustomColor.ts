@@ -73,4 +73,12 @@ export const KitColor = {
   cancel: '#B3B7BE',
   line: '#ECECEC',
   divider: '#F9F9F9',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The flash of a pressed round button. */
+  pressFlash: '#D9F3F5',
+  /** Dark pill behind a photo counter. */
+  darkPill: '#303135',
+  /** Translucent shade over photos. */
+  photoShade: 'rgba(0,0,0,0.35)',
 } as const;

@@ -1,0 +1,245 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image as NetworkImage } from 'expo-image';
+import Animated, {
+  Easing,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { convertImageUrl } from './metrics';
+
+/** A rectangle in window coordinates. */
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Milliseconds of one flight. */
+export const HERO_FLIGHT_MS = 300;
+
+class HeroInstance {
+  /** The rectangle of its last layout. */
+  lastRect: Rect | null = null;
+  private view: View | null = null;
+  private hide: ((hidden: boolean) => void) | null = null;
+
+  attach(view: View | null, hide: ((hidden: boolean) => void) | null): void {
+    this.view = view;
+    this.hide = hide;
+  }
+
+  measure(): Promise<Rect | null> {
+    return measureView(this.view);
+  }
+
+  setHidden(hidden: boolean): void {
+    this.hide?.(hidden);
+  }
+}
+
+interface Flight {
+  id: number;
+  uri: string;
+  from: Rect;
+  to: Rect;
+  radius: number;
+  onLanded: () => void;
+}
+
+type HostListener = (flight: Flight | null) => void;
+
+/** What the flights need of the app, and the state they share. */
+const state = {
+  instances: new Map<string, Set<HeroInstance>>(),
+  /** A flight asked for by a source, waiting for its target to lay out. */
+  pending: new Map<string, { source: HeroInstance; from: Rect }>(),
+  /** Target to source, for the flight back when the target goes away. */
+  links: new Map<HeroInstance, HeroInstance>(),
+  host: null as HostListener | null,
+  nextId: 1,
+};
+
+function measureView(view: View | null): Promise<Rect | null> {
+  return new Promise((resolve) => {
+    if (!view || typeof view.measureInWindow !== 'function') {
+      resolve(null);
+      return;
+    }
+    view.measureInWindow((x, y, width, height) => {
+      resolve(width > 0 && height > 0 ? { x, y, width, height } : null);
+    });
+  });
+}
+
+function fly(uri: string, from: Rect, to: Rect, radius: number, onLanded: () => void): void {
+  if (!state.host) {
+    onLanded();
+    return;
+  }
+  state.host({ id: state.nextId++, uri, from, to, radius, onLanded });
+}
+
+/**
+ * Shared-element flights between two `HeroImage`s of the same tag on two pages: the source calls
+ * `HeroFlight.launch(tag)` before opening the page that holds the target; once the target has laid
+ * out, a copy of the picture flies from the source's rectangle to the target's, and back when
+ * the target's page closes. Both ends stay hidden while the copy flies.
+ */
+export const HeroFlight = {
+  /** Measures the source of `tag` so the next target of that tag flies in from it. */
+  async launch(tag: string): Promise<void> {
+    const source = [...(state.instances.get(tag) ?? [])].pop();
+    if (!source) return;
+    const from = (await source.measure()) ?? source.lastRect;
+    if (!from) return;
+    state.pending.set(tag, { source, from });
+  },
+
+  /** Forgets every instance and flight (tests). */
+  resetForTests(): void {
+    state.instances.clear();
+    state.pending.clear();
+    state.links.clear();
+    state.host = null;
+  },
+
+  /** Whether a flight for `tag` waits for its target. */
+  isPending(tag: string): boolean {
+    return state.pending.has(tag);
+  },
+};
+
+export interface HeroImageProps {
+  tag: string | null | undefined;
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  /** Corner radius of the flying copy. */
+  radius?: number;
+  testID?: string;
+}
+
+/** A network picture that takes part in the flights of its tag (no tag: a plain picture). */
+export function HeroImage({ tag, uri, style, radius = 0, testID }: HeroImageProps) {
+  const view = useRef<View>(null);
+  const [hidden, setHidden] = useState(false);
+  const [self] = useState(() => new HeroInstance());
+
+  useEffect(() => {
+    self.attach(view.current, setHidden);
+    if (!tag) return undefined;
+    let set = state.instances.get(tag);
+    if (!set) state.instances.set(tag, (set = new Set()));
+    set.add(self);
+    const pending = state.pending.get(tag);
+    const isTarget = pending !== undefined && pending.source !== self;
+    if (isTarget) self.setHidden(true);
+    return () => {
+      self.attach(null, null);
+      set.delete(self);
+      if (set.size === 0) state.instances.delete(tag);
+      const source = state.links.get(self);
+      state.links.delete(self);
+      const from = self.lastRect;
+      if (source && from && state.instances.get(tag)?.has(source)) {
+        source.setHidden(true);
+        void source.measure().then((to) => {
+          if (!to) {
+            source.setHidden(false);
+            return;
+          }
+          fly(uri, from, to, radius, () => source.setHidden(false));
+        });
+      }
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tag]);
+
+  const onLayout = () => {
+    void self.measure().then((rect) => {
+      if (rect) self.lastRect = rect;
+      if (!tag || !rect) return;
+      const pending = state.pending.get(tag);
+      if (!pending || pending.source === self) return;
+      state.pending.delete(tag);
+      state.links.set(self, pending.source);
+      pending.source.setHidden(true);
+      self.setHidden(true);
+      fly(uri, pending.from, rect, radius, () => {
+        self.setHidden(false);
+        pending.source.setHidden(false);
+      });
+    });
+  };
+
+  return (
+    <View ref={view} onLayout={onLayout} style={hidden ? styles.hidden : undefined} collapsable={false}>
+      <NetworkImage testID={testID} source={{ uri: convertImageUrl(uri) }} style={style} contentFit="cover" />
+    </View>
+  );
+}
+
+/** The layer over every page where the flying copies are drawn; mounted once at the root. */
+export function HeroFlightHost() {
+  const [flight, setFlight] = useState<Flight | null>(null);
+  useEffect(() => {
+    state.host = (f) => setFlight(f);
+    return () => {
+      state.host = null;
+    };
+  }, []);
+  if (!flight) return null;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="hero-flight-layer">
+      <FlyingCopy
+        key={flight.id}
+        flight={flight}
+        onDone={() => {
+          flight.onLanded();
+          setFlight((f) => (f?.id === flight.id ? null : f));
+        }}
+      />
+    </View>
+  );
+}
+
+function FlyingCopy({ flight, onDone }: { flight: Flight; onDone: () => void }) {
+  const progress = useSharedValue(0);
+  const { from, to } = flight;
+  useEffect(() => {
+    progress.value = withTiming(
+      1,
+      { duration: HERO_FLIGHT_MS, easing: Easing.inOut(Easing.ease) },
+      (finished) => {
+        if (finished) runOnJS(onDone)();
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const animated = useAnimatedStyle(() => {
+    const p = progress.value;
+    return {
+      left: from.x + (to.x - from.x) * p,
+      top: from.y + (to.y - from.y) * p,
+      width: from.width + (to.width - from.width) * p,
+      height: from.height + (to.height - from.height) * p,
+    };
+  });
+  return (
+    <Animated.View testID="hero-flight-copy" style={[styles.copy, { borderRadius: flight.radius }, animated]}>
+      <NetworkImage
+        source={{ uri: convertImageUrl(flight.uri) }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+  copy: { position: 'absolute', overflow: 'hidden' },
+});

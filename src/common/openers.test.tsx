@@ -76,7 +76,7 @@ describe('dismissal', () => {
     ['showNoRewindsAlert', () => O.showNoRewindsAlert(0), ALERT],
     ['showLogoutAlert', () => O.showLogoutAlert(noop), ALERT],
     ['showAutoMatchModal', () => O.showAutoMatchModal(), MODAL],
-    ['showSuperLikeModal', () => O.showSuperLikeModal(noop), MODAL],
+    ['showSuperLikeModal', () => O.showSuperLikeModal(noop), { barrier: false, drag: false, back: true }],
     ['showUseBoostAlert', () => O.showUseBoostAlert(noop), { ...MODAL, drag: true }],
     ['showDisconnectMessageAlert', () => O.showDisconnectMessageAlert(noop), MODAL],
     ['showReportModal', () => O.showReportModal(1, 5), MODAL],
@@ -229,8 +229,8 @@ describe('action sheets', () => {
   });
 
   test('a sheet whose screen is not built yet shows its name and closes', async () => {
-    await step(() => O.showSuperLikeModal(noop, { isFromPopularUser: true }));
-    expect(screen.getByTestId('placeholder-sheet-name')).toHaveTextContent('SuperLikeModal');
+    await step(() => O.showAutoMatchModal({ isDriftingBottle: true }));
+    expect(screen.getByTestId('placeholder-sheet-name')).toHaveTextContent('AutoMatchModal');
     await press('placeholder-sheet-close');
     expect(names()).toEqual([SPLASH]);
   });
@@ -286,5 +286,62 @@ describe('selectLocation', () => {
     expect(names()).toEqual([SPLASH, '/EditProfileLive']);
     const args = navigationInternals.argsOf((topRoute().params as PageParams).navId);
     expect(args).toMatchObject({ ...expected, title: 'live_title', onSelect });
+  });
+});
+
+describe('super-like count sheet', () => {
+  const hkUser = () => new User({ id: 1, countryCode: new CountryCode({ id: 1, code: '+852', name: 'HK' }) });
+  const twUser = () => new User({ id: 2, countryCode: new CountryCode({ id: 2, code: '+886', name: 'TW' }) });
+  afterEach(() => {
+    Common.user = null;
+  });
+
+  test('less stops at 1; add four times and less once sends 4 after the sheet has closed', async () => {
+    Common.user = hkUser();
+    const seen: [number, string[]][] = [];
+    await step(() => O.showSuperLikeModal((count) => seen.push([count, names()])));
+    await press('super-like-less');
+    expect(screen.getByTestId('super-like-count')).toHaveTextContent(`${t('superlike')} x 1`);
+    for (let i = 0; i < 4; i++) await press('super-like-add');
+    await press('super-like-less');
+    expect(screen.getByTestId('super-like-count')).toHaveTextContent(`${t('superlike')} x 4`);
+    await press('super-like-send');
+    expect(seen).toEqual([[4, [SPLASH]]]);
+  });
+
+  test.each([
+    ['a popular user, Hong Kong', hkUser, true, 'popular_popup_tite', 'popular_popup_des', 1],
+    ['a popular user, Taiwan', twUser, true, 'popular_popup_tite', 'popular_popup_des_tw', 1],
+    ['the plain form, Taiwan', twUser, false, 'super_like_modal_text1_tw', 'super_like_modal_text2_tw', 0],
+    ['the plain form, Hong Kong', hkUser, false, 'super_like_modal_text1', 'super_like_modal_text2', 0],
+  ])(
+    '%s: its texts; cancel closes and runs the cancel action when given',
+    async (_l, who, popular, title, des, cancels) => {
+      Common.user = who();
+      const send = jest.fn();
+      const cancel = jest.fn();
+      await step(() =>
+        O.showSuperLikeModal(send, { isFromPopularUser: popular, onPressCancel: popular ? cancel : null }),
+      );
+      expect(screen.getByTestId('super-like-title')).toHaveTextContent(t(title));
+      expect(screen.getByTestId('super-like-description')).toHaveTextContent(t(des));
+      await press('super-like-cancel');
+      expect(names()).toEqual([SPLASH]);
+      expect(cancel).toHaveBeenCalledTimes(cancels);
+      expect(send).not.toHaveBeenCalled();
+    },
+  );
+
+  test("a popular user's sheet closed by the back key or tapped beside sends nothing", async () => {
+    Common.user = hkUser();
+    const send = jest.fn();
+    const cancel = jest.fn();
+    await step(() => O.showSuperLikeModal(send, { isFromPopularUser: true, onPressCancel: cancel }));
+    await press('sheet-barrier', 'first');
+    expect(names()).toEqual([SPLASH, '__sheet__']);
+    await step(() => NavigationService.navigatorKey.goBack());
+    expect(names()).toEqual([SPLASH]);
+    expect(send).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ import { GeneralBottomSheet } from '../widgets/GeneralBottomSheet';
 import { MainPage } from '../widgets/MainPage';
 import { ReportModal, type ReportType } from '../widgets/ReportModal';
 import { SmallAlert } from '../widgets/SmallAlert';
+import { SuperLikeModal } from '../widgets/modal/SuperLikeModal';
 import { DatePickerModal } from '../widgets/signup/DatePickerModal';
 import { ToastType } from './Enums';
 import { t } from './i18n';
@@ -111,9 +112,7 @@ export const sheetViews = {
   AutoMatchModal: (p: AutoMatchModalProps): ReactNode => (
     <PlaceholderSheet name="AutoMatchModal" close={p.close} />
   ),
-  SuperLikeModal: (p: SuperLikeModalProps): ReactNode => (
-    <PlaceholderSheet name="SuperLikeModal" close={p.close} />
-  ),
+  SuperLikeModal: (p: SuperLikeModalProps): ReactNode => <SuperLikeModal {...p} />,
   UserBoostPopup: (p: UserBoostPopupProps): ReactNode => (
     <PlaceholderSheet name="UserBoostPopup" close={p.close} />
   ),
@@ -336,7 +335,8 @@ export function showSuperLikeModal(
         onPressCancel: onPressCancel ?? undefined,
         close,
       }),
-    MODAL,
+    // Only its buttons and the back key close it.
+    { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: true },
   );
 }
 

@@ -252,8 +252,44 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
       is_active: u.isActive,
       photo_verification: u.photoVerification,
       photo_count: u.photos.length,
+      notification: { ...u.notification },
+      has_push_token: u.playerId !== null,
     })),
   );
+
+  // Adds `count` notifications for a user, newest first, cycling through the kinds of entry.
+  app.post('/__control/notifications', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    const userId = nonNegativeInt(body.user_id, 'user_id');
+    const count = nonNegativeInt(body.count, 'count');
+    if (count > 5000) throw new BadInput('"count" must be at most 5000');
+    const user = store.users.get(userId);
+    if (!user) throw notFound('Unknown user');
+    const others = [...store.users.values()].filter((o) => o.id !== userId && o.photos.length > 0);
+    const post = [...store.posts.values()].find((p) => p.userId === userId && !p.deleted);
+    const now = store.clock.now();
+    for (let i = 0; i < count; i++) {
+      const other = others[i % others.length];
+      const photo = other.photos[0].path;
+      const at = now - (count - i) * 60;
+      switch (i % 4) {
+        case 0:
+          store.notify(userId, 'user', String(other.id), `${other.name}看過你的個人資料`, photo, at, photo);
+          break;
+        case 1:
+          store.notify(userId, 'who_like_me', '', '有人喜歡了你，快去看看吧！', null, at);
+          break;
+        case 2:
+          if (post) store.notify(userId, 'photo', String(post.id), `${other.name}讚好了你的相片`, post.path, at, photo);
+          else store.notify(userId, 'explore', '', '看看今天的新朋友吧！', photo, at);
+          break;
+        default:
+          store.notify(userId, 'matching', '', '今日的推介已經準備好了！', null, at);
+      }
+    }
+    return { added: count };
+  });
 
   app.post('/__control/token', async (req) => {
     const body = req.body;

@@ -28,6 +28,10 @@ export interface SeedUser {
   photos: { file: string; sequence: number }[];
   ice_breaking: { id: number; answer: string }[];
   say_hi: { id: number; content: string } | null;
+  /** A boost runs from the start (for its whole length). */
+  boost_running?: boolean;
+  /** Push switches that differ from all on. */
+  notification?: Partial<Record<'matching' | 'follower' | 'action' | 'message' | 'share', boolean>>;
 }
 
 type Opt = { id: number; name: string };
@@ -56,6 +60,19 @@ export interface Fixtures {
   promotions: { promotions: unknown[] };
   topics: { category: unknown[] };
   content: { faq: string; policy: string; terms: string; safety: string };
+  notifications: SeedNotification[];
+}
+
+/** A seeded in-app notification; files are seed photos, `age` seconds before the start. */
+export interface SeedNotification {
+  user_id: number;
+  action: string;
+  value: string;
+  text: string;
+  icon_file: string | null;
+  image_file: string | null;
+  age: number;
+  read: boolean;
 }
 
 let cache: string | undefined;
@@ -79,6 +96,7 @@ export function loadFixtures(): Fixtures {
       promotions: read('promotions.json'),
       topics: read('topics.json'),
       content: read('content.json'),
+      notifications: read('notifications.json'),
     });
   }
   return JSON.parse(cache) as Fixtures;

@@ -121,7 +121,7 @@ afterAll(() => standin.close());
 describe('seed data', () => {
   const fx = loadFixtures();
 
-  it('has at least 40 users of both genders in both regions, each with 1 to 6 photos', () => {
+  it('has at least 40 users of both genders in both regions, each with 1 to 6 photos but one', () => {
     expect(fx.users.length).toBeGreaterThanOrEqual(40);
     for (const country of ['HK', 'TW']) {
       for (const gender of [1, 2]) {
@@ -130,10 +130,9 @@ describe('seed data', () => {
         ).toBeGreaterThan(5);
       }
     }
-    for (const u of fx.users) {
-      expect(u.photos.length).toBeGreaterThanOrEqual(1);
-      expect(u.photos.length).toBeLessThanOrEqual(6);
-    }
+    // One user is seeded without photos on purpose.
+    expect(fx.users.filter((u) => u.photos.length === 0).map((u) => u.id)).toEqual([2404]);
+    for (const u of fx.users) expect(u.photos.length).toBeLessThanOrEqual(6);
   });
 
   it('every photo named by the seed data is a JPEG of 480x600', () => {

@@ -105,7 +105,8 @@ export interface StoredNotification {
   action: string;
   value: string;
   text: string;
-  icon: string;
+  /** Served path of the avatar picture, if any. */
+  iconPath: string | null;
   imagePath: string | null;
   createdAt: number;
   read: boolean;
@@ -122,6 +123,9 @@ export interface SmsRequest {
   /** When the code was checked. */
   verifiedAt?: number;
 }
+
+/** The push switch of the user's notification settings that lets a kind of push through. */
+export type PushSwitch = 'matching' | 'message' | 'share';
 
 /** A push message the stand-in would have sent; a later push channel can pick these up. */
 export interface PushRecord {
@@ -172,6 +176,7 @@ export class Store {
   /** Likes given today per user (day key -> count). */
   likeCounts = new Map<string, number>();
   private nextId = 1000;
+  private nextNotificationId = 1;
 
   constructor(readonly clock: StandinClock) {
     this.reset();
@@ -203,6 +208,7 @@ export class Store {
     this.bottleDays.clear();
     this.likeCounts.clear();
     this.nextId = 1000;
+    this.nextNotificationId = 1;
     this.seed();
     this.events.emit('reset');
   }
@@ -254,6 +260,21 @@ export class Store {
       this.notify(u.id, 'who_like_me', '', '有人喜歡了你，快去看看吧！', null, now - 7200);
       this.notify(u.id, 'upload_profile', '', '上載更多照片，讓更多人認識你。', null, now - 2 * DAY);
     }
+    for (const n of this.fixtures.notifications) {
+      if (!this.users.has(n.user_id)) continue;
+      const pair = /^room:(\d+)-(\d+)$/.exec(n.value);
+      const value = pair ? (this.roomOf(Number(pair[1]), Number(pair[2]))?.dialogId ?? '') : n.value;
+      this.notify(
+        n.user_id,
+        n.action,
+        value,
+        n.text,
+        n.image_file ? `/photos/${n.image_file}` : null,
+        now - n.age,
+        n.icon_file ? `/photos/${n.icon_file}` : null,
+      );
+      if (n.read) this.notifications[this.notifications.length - 1].read = true;
+    }
   }
 
   private isPair(l: { from: number; to: number }, a: number, b: number): boolean {
@@ -281,11 +302,18 @@ export class Store {
       totalValue: s.total_value,
       superlikeRemain: s.superlike_remain,
       boostRemain: s.boost_remain,
-      boostUntil: 0,
+      boostUntil: s.boost_running ? now + BOOST_LENGTH : 0,
       general: { ...s.general },
       career: { ...s.career },
       others: { ...s.others },
-      notification: { matching: true, follower: true, action: true, message: true, share: true },
+      notification: {
+        matching: true,
+        follower: true,
+        action: true,
+        message: true,
+        share: true,
+        ...s.notification,
+      },
       photos: s.photos.map((p) => ({
         id: nextPhotoId(),
         path: `/photos/${p.file}`,
@@ -451,35 +479,34 @@ export class Store {
     if (back && !room) {
       room = this.createRoom(from, to, isSuper || back.super ? 2 : 1);
       const partner = this.users.get(to)!;
-      this.notify(
+      const senderPhoto = sender.photos[0]?.path ?? null;
+      const partnerPhoto = partner.photos[0]?.path ?? null;
+      this.notify(to, 'message', room.dialogId, `你和${sender.name}配對成功了！`, senderPhoto, undefined, senderPhoto);
+      this.notify(from, 'message', room.dialogId, `你和${partner.name}配對成功了！`, partnerPhoto, undefined, partnerPhoto);
+      this.push(
         to,
-        'message',
-        room.dialogId,
-        `你和${sender.name}配對成功了！`,
-        sender.photos[0]?.path ?? null,
+        {
+          title: '配對成功',
+          body: `你和${sender.name}配對成功了！`,
+          action: 'message',
+          value: room.dialogId,
+        },
+        'matching',
       );
-      this.notify(
-        from,
-        'message',
-        room.dialogId,
-        `你和${partner.name}配對成功了！`,
-        partner.photos[0]?.path ?? null,
-      );
-      this.push(to, {
-        title: '配對成功',
-        body: `你和${sender.name}配對成功了！`,
-        action: 'message',
-        value: room.dialogId,
-      });
     } else if (!back) {
       const text = isSuper ? `${sender.name}給了你超級喜歡！` : '有人喜歡了你，快去看看吧！';
-      this.notify(to, 'who_like_me', String(from), text, isSuper ? (sender.photos[0]?.path ?? null) : null);
-      this.push(to, {
-        title: isSuper ? '超級喜歡' : '有人喜歡你',
-        body: text,
-        action: 'who_like_me',
-        value: '',
-      });
+      const picture = isSuper ? (sender.photos[0]?.path ?? null) : null;
+      this.notify(to, 'who_like_me', String(from), text, picture, undefined, picture);
+      this.push(
+        to,
+        {
+          title: isSuper ? '超級喜歡' : '有人喜歡你',
+          body: text,
+          action: 'who_like_me',
+          value: '',
+        },
+        'matching',
+      );
     }
     return { room, isSuper };
   }
@@ -501,21 +528,24 @@ export class Store {
     text: string,
     imagePath: string | null,
     at?: number,
+    iconPath: string | null = null,
   ): void {
     this.notifications.push({
-      id: crypto.randomBytes(8).toString('hex'),
+      id: `n${this.nextNotificationId++}`,
       userId,
       action,
       value,
       text,
-      icon: action,
+      iconPath,
       imagePath,
       createdAt: at ?? this.clock.now(),
       read: false,
     });
   }
 
-  push(userId: number, data: Record<string, string>): void {
+  /** Sends a push unless the user turned its switch off. */
+  push(userId: number, data: Record<string, string>, kind?: PushSwitch): void {
+    if (kind && this.users.get(userId)?.notification[kind] === false) return;
     const record = { userId, data, at: this.clock.now() };
     this.pushes.push(record);
     this.events.emit('push', record);

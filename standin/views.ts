@@ -192,7 +192,7 @@ export class Views {
       value: n.value,
       image: n.imagePath ? { id: null, url: this.url(n.imagePath), sequence: 1, status: 1 } : {},
       text: n.text,
-      icon: n.icon,
+      icon: n.iconPath ? this.url(n.iconPath) : null,
     };
   }
 }

@@ -72,13 +72,17 @@ export function registerChatRoutes(app: FastifyInstance, ctx: StandinContext): v
     const room = roomOf(req, u);
     bodyOf(req.body);
     const partner = room.occupants[0] === u.id ? room.occupants[1] : room.occupants[0];
-    store.push(partner, {
-      title: u.name,
-      body: '你有一則新訊息',
-      action: 'message',
-      value: room.dialogId,
-      icon: '',
-    });
+    store.push(
+      partner,
+      {
+        title: u.name,
+        body: '你有一則新訊息',
+        action: 'message',
+        value: room.dialogId,
+        icon: '',
+      },
+      'message',
+    );
     return {};
   });
 

@@ -310,14 +310,10 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     if (!other) return 0;
     days.set(u.id, today);
     const room = store.createRoom(u.id, other.id, type);
-    store.notify(
-      u.id,
-      'message',
-      room.dialogId,
-      `你和${other.name}配對成功了！`,
-      other.photos[0]?.path ?? null,
-    );
-    store.notify(other.id, 'message', room.dialogId, `你和${u.name}配對成功了！`, u.photos[0]?.path ?? null);
+    const otherPhoto = other.photos[0]?.path ?? null;
+    const ownPhoto = u.photos[0]?.path ?? null;
+    store.notify(u.id, 'message', room.dialogId, `你和${other.name}配對成功了！`, otherPhoto, undefined, otherPhoto);
+    store.notify(other.id, 'message', room.dialogId, `你和${u.name}配對成功了！`, ownPhoto, undefined, ownPhoto);
     return 1;
   };
 

@@ -81,6 +81,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
       store.clock.now() >= u.verificationAt + VERIFY_REVIEW_SECONDS
     ) {
       u.photoVerification = 2;
+      store.notify(u.id, 'photoVerification', '', '你的照片驗證已通過！', null, u.verificationAt + VERIFY_REVIEW_SECONDS);
     }
   };
   const me = (req: Parameters<typeof ctx.user>[0]) => {
@@ -106,8 +107,10 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
   });
 
   app.post('/api/v1/me/logout', async (req) => {
-    ctx.user(req);
+    const u = ctx.user(req);
     store.tokens.delete(String(req.headers.authorization));
+    // This device gets no more pushes for the account.
+    u.playerId = null;
     return {};
   });
 
@@ -120,6 +123,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
     }
     str(body, 'description', true);
     u.isActive = false;
+    u.playerId = null;
     store.dropTokensOf(u.id);
     return {};
   });
@@ -271,7 +275,8 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
       .sort((a, b) => b.createdAt - a.createdAt);
     const views = ctx.views(req);
     const { slice, ...answer } = paged(mine, page, (n) => views.notification(n));
-    for (const n of slice) n.read = true;
+    // Opening the list (page 1) marks every entry read; later pages mark what they list.
+    for (const n of page === 1 ? mine : slice) n.read = true;
     return answer;
   });
 

@@ -105,13 +105,25 @@ export function registerPhotoLabRoutes(app: FastifyInstance, ctx: StandinContext
       like.at = now;
       like.read = false;
     } else post.likes.push({ userId: u.id, count, at: now, read: false });
-    store.notify(post.userId, 'photo', String(post.id), `${u.name}讚好了你的相片`, u.photos[0]?.path ?? null);
-    store.push(post.userId, {
-      title: '相片有新的讚好',
-      body: `${u.name}讚好了你的相片`,
-      action: 'photo',
-      value: String(post.id),
-    });
+    store.notify(
+      post.userId,
+      'photo',
+      String(post.id),
+      `${u.name}讚好了你的相片`,
+      post.path,
+      undefined,
+      u.photos[0]?.path ?? null,
+    );
+    store.push(
+      post.userId,
+      {
+        title: '相片有新的讚好',
+        body: `${u.name}讚好了你的相片`,
+        action: 'photo',
+        value: String(post.id),
+      },
+      'share',
+    );
     return ctx.views(req).photoLab(post, u.id);
   });
 

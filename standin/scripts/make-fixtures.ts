@@ -456,25 +456,249 @@ const topics = {
 };
 
 const html = (title: string, body: string) =>
-  `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h2>${title}</h2>${body}</body></html>`;
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script>document.title = "script ran"; window.parent.__contentScriptRan = true;</script></head><body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#484B50"><h2 id="top">${title}</h2>${body}<p><a href="#top">返回頁首</a></p></body></html>`;
+/** Shared end of every page: contact links, a table, a picture and a handler that must not run. */
+const pageEnd = (name: string) =>
+  `<h3>聯絡我們</h3><p>如有任何疑問，請電郵至 <a id="mail-link" href="mailto:support@tovlin.example">support@tovlin.example</a>，或瀏覽我們的<a id="web-link" href="https://www.tovlin.example/help/${name}">幫助中心</a>。</p>` +
+  `<table border="1" cellpadding="6" style="border-collapse:collapse;width:100%"><tr><th>服務</th><th>時間</th></tr><tr><td>客戶服務</td><td>星期一至五 10:00-19:00</td></tr><tr><td>電郵查詢</td><td>兩個工作天內回覆</td></tr></table>` +
+  `<p><img src="{origin}/photos/p3.jpg" alt="${name}" style="width:100%;border-radius:8px"></p>` +
+  `<p><button id="handler-button" onclick="window.parent.__contentHandlerRan = true; this.textContent = 'handler ran'">了解更多</button></p>`;
+const sections = (topic: string, items: [string, string][]) =>
+  items.map(([h, p], i) => `<h3>${i + 1}. ${h}</h3><p>${p}</p><p>${topic}：${p}</p>`).join('');
 const content = {
   faq: html(
     '常見問題',
-    '<h4>如何配對？</h4><p>每天我們會為你推介新的對象，雙方互相喜歡即可配對成功並開始聊天。</p><h4>聊天室會過期嗎？</h4><p>配對後的聊天室有時限，你可以在過期後延長。</p><h4>如何驗證照片？</h4><p>在個人資料頁面按「照片驗證」，跟隨指示拍攝一張自拍即可。</p>',
+    '<h4>如何配對？</h4><p>每天我們會為你推介新的對象，雙方互相喜歡即可配對成功並開始聊天。</p><h4>聊天室會過期嗎？</h4><p>配對後的聊天室有時限，你可以在過期後延長。</p><h4>如何驗證照片？</h4><p>在個人資料頁面按「照片驗證」，跟隨指示拍攝一張自拍即可。</p>' +
+      sections('常見問題', [
+        ['甚麼是超級喜歡？', '超級喜歡會讓對方優先看到你，並知道你特別欣賞他／她。'],
+        ['甚麼是加速？', '加速期間，你的個人資料會優先出現在其他用戶的推介中，為時三十分鐘。'],
+        ['可以隱藏個人資料嗎？', '可以。在個人頁面開啟「隱藏個人資料」後，其他用戶將不會看到你。'],
+        ['如何更改通知設定？', '在設定頁面可以分別開關配對、訊息及相片讚好的通知。'],
+        [
+          '如何停用帳戶？',
+          '在設定頁面按「暫停帳戶」，選擇原因後即可停用；之後以同一電話號碼登入可重新啟用。',
+        ],
+      ]) +
+      '<ul><li>每日推介十位新對象</li><li>聊天室有效期為三天</li><li>照片驗證約需一分鐘</li></ul>' +
+      pageEnd('faq'),
   ),
   policy: html(
     '私隱政策',
-    '<p>我們重視你的私隱。我們只會收集提供服務所需的資料，例如電話號碼、個人資料及照片。</p><p>你的資料不會在未經同意下提供給第三方。你可隨時在設定中停用帳戶。</p>',
+    '<p>我們重視你的私隱。我們只會收集提供服務所需的資料，例如電話號碼、個人資料及照片。</p><p>你的資料不會在未經同意下提供給第三方。你可隨時在設定中停用帳戶。</p>' +
+      sections('私隱政策', [
+        ['收集的資料', '我們收集你主動提供的資料，以及使用服務時產生的紀錄。'],
+        ['資料的用途', '資料只用於配對推介、帳戶安全及改善服務。'],
+        ['資料的保存', '帳戶停用後，我們會按法例要求保存或刪除你的資料。'],
+        ['你的權利', '你可以查閱、更正或要求刪除你的個人資料。'],
+        ['政策的更新', '政策如有更改，我們會在應用程式內通知你。'],
+      ]) +
+      pageEnd('policy'),
   ),
   terms: html(
     '服務條款',
-    '<p>使用本服務即表示你同意以下條款：你必須年滿十八歲；你提供的資料必須真實；不得騷擾其他用戶或發佈不當內容。</p><p>我們有權暫停違反條款的帳戶。</p>',
+    '<p>使用本服務即表示你同意以下條款：你必須年滿十八歲；你提供的資料必須真實；不得騷擾其他用戶或發佈不當內容。</p><p>我們有權暫停違反條款的帳戶。</p>' +
+      sections('服務條款', [
+        ['帳戶', '每人只可擁有一個帳戶，並須妥善保管登入資料。'],
+        ['用戶內容', '你上載的相片及文字須為你本人所有，並符合社區守則。'],
+        ['付費功能', '付費功能的價格及內容以應用程式內顯示為準。'],
+        ['責任限制', '我們不會為用戶之間的線下見面承擔責任，請注意安全。'],
+        ['終止服務', '你可以隨時停用帳戶；違反條款的帳戶可能被暫停。'],
+      ]) +
+      '<ol><li>年滿十八歲</li><li>資料真實</li><li>尊重其他用戶</li></ol>' +
+      pageEnd('terms'),
   ),
   safety: html(
     '安全提示',
-    '<ul><li>初次見面請選擇公眾場所。</li><li>不要向未見過面的人轉賬或透露銀行資料。</li><li>出發前告訴朋友你的行程。</li><li>如遇可疑情況，請使用舉報功能。</li></ul>',
+    '<ul><li>初次見面請選擇公眾場所。</li><li>不要向未見過面的人轉賬或透露銀行資料。</li><li>出發前告訴朋友你的行程。</li><li>如遇可疑情況，請使用舉報功能。</li></ul>' +
+      sections('安全提示', [
+        ['保護個人資料', '不要在自我介紹中寫上電話、地址或工作地點。'],
+        ['小心投資騙局', '對方如游說你投資或借錢，請立即停止對話並舉報。'],
+        ['見面前視像通話', '先以視像通話確認對方身份，再約見面。'],
+        ['自行安排交通', '首次見面請自行往返，不要讓對方接送。'],
+        ['相信直覺', '感到不安時，隨時可以離開。'],
+      ]) +
+      pageEnd('safety'),
   ),
 };
+
+// ---- users of the profile, settings and notification screens (ids 2401 up) ----
+// Appended after every other draw so the data above stays as it was. Photos reuse seed pictures.
+const profileUser = (
+  id: number,
+  name: string,
+  country: 'HK' | 'TW',
+  gender_id: number,
+  extra: Partial<SeedUser> & { photoFiles: string[] },
+): SeedUser => {
+  const { photoFiles, ...rest } = extra;
+  return {
+    id,
+    uniqid_id: 'TV' + String(700000 + id),
+    jid: String(500000 + id),
+    name,
+    birthday: NOW_REF - (26 + (id % 7)) * 365 * DAY,
+    phone: country === 'HK' ? String(66000000 + id) : '9' + String(33000000 + id).padStart(8, '0'),
+    google_id: null,
+    login_type: 'phone',
+    country,
+    gender_id,
+    is_active: true,
+    is_hot: false,
+    photo_verification: 2,
+    profile_verification: 1,
+    total_value: 5,
+    superlike_remain: 3,
+    boost_remain: 1,
+    general: {
+      intro: intros[id % intros.length],
+      my_favorite: favorites[id % favorites.length],
+      object_requirements: requirements[id % requirements.length],
+      job_intro: jobIntros[id % jobIntros.length],
+      gender: { ...generalData.gender[gender_id - 1] },
+      regligion: { ...generalData.regligion[0] },
+      height: gender_id === 1 ? 176 : 162,
+      resident_location_1: {
+        ...(country === 'HK' ? { id: 10101, name: '中西區' } : { id: 20101, name: '中正區' }),
+      },
+      resident_location_2: null,
+      resident_location_3: null,
+      hide_profile: 0,
+    },
+    career: {
+      job: jobs[id % jobs.length],
+      company: companies[id % companies.length],
+      school: schools[id % schools.length],
+      education: { ...generalData.education[2] },
+      income: { ...generalData.income[1] },
+      working_location_1: null,
+      working_location_2: null,
+      working_location_3: null,
+    },
+    others: {
+      body_type: { ...generalData.body_type[1] },
+      smoking: { ...generalData.smoking[0] },
+      drinking: { ...generalData.drinking[1] },
+      kids: { ...generalData.kids[0] },
+      pets: { ...generalData.pets[1] },
+      car: { ...generalData.car[0] },
+      house: { ...generalData.house[0] },
+    },
+    photos: photoFiles.map((file, n) => ({ file, sequence: n + 1 })),
+    ice_breaking: [],
+    say_hi: null,
+    ...rest,
+  };
+};
+const profileUsers: SeedUser[] = [
+  // Hong Kong: three boosts, never verified (both tips), own posts with unread likes, a long list.
+  profileUser(2401, '陳美琪', 'HK', 2, {
+    boost_remain: 3,
+    photo_verification: 0,
+    photoFiles: ['u2-1.jpg', 'u4-1.jpg'],
+  }),
+  // Taiwan: one boost, verification failed, "share" pushes off, no own posts.
+  profileUser(2402, '林志豪', 'TW', 1, {
+    boost_remain: 1,
+    photo_verification: 3,
+    notification: { share: false },
+    photoFiles: ['u23-1.jpg', 'u25-1.jpg'],
+  }),
+  // No boosts, verification under review, profile hidden.
+  profileUser(2403, '黃嘉欣', 'HK', 2, {
+    boost_remain: 0,
+    photo_verification: 1,
+    photoFiles: ['u6-1.jpg'],
+    general: undefined,
+  }),
+  // A boost running, verified, no photos.
+  profileUser(2404, '李俊傑', 'HK', 1, { boost_remain: 2, boost_running: true, photoFiles: [] }),
+  // Verified and no boosts: neither tip.
+  profileUser(2405, '張詠琳', 'HK', 2, { boost_remain: 0, photo_verification: 2, photoFiles: ['u8-1.jpg'] }),
+];
+// 2403's profile is hidden: same general section as the others, with hide_profile on.
+profileUsers[2].general = { ...profileUser(2403, '', 'HK', 2, { photoFiles: [] }).general, hide_profile: 1 };
+users.push(...profileUsers);
+// A room for 2401 and 2402's notifications ("room:a-b" is written as that room's dialog id at seeding).
+matches.push({ a: 2401, b: 2404, matching_type: 1, expires_in: 3 * DAY });
+matches.push({ a: 2402, b: 2405, matching_type: 1, expires_in: 2 * DAY });
+// Own posts of 2401 with unread likes; old, so they come last in everyone's feed.
+for (const [n, file] of ['p5.jpg', 'p9.jpg', 'p12.jpg'].entries()) {
+  posts.push({ id: 2401 + n, user_id: 2401, file, caption: captions[n], age_days: 60 + n });
+  postLikes.push({ post_id: 2401 + n, user_id: 1 + n * 2, count: 1 + n });
+}
+
+const notifications: {
+  user_id: number;
+  action: string;
+  value: string;
+  text: string;
+  icon_file: string | null;
+  image_file: string | null;
+  age: number;
+  read: boolean;
+}[] = [];
+const note = (
+  user_id: number,
+  action: string,
+  value: string,
+  text: string,
+  icon_file: string | null,
+  image_file: string | null,
+  read = false,
+) =>
+  notifications.push({
+    user_id,
+    action,
+    value,
+    text,
+    icon_file,
+    image_file,
+    age: 60 * (notifications.length + 1),
+    read,
+  });
+for (const u of [2401, 2402]) {
+  const tw = u === 2402;
+  note(u, 'matching', '', tw ? '今日的推薦已經準備好了！' : '今日的推介已經準備好了！', null, null);
+  note(u, 'explore', '', '看看今天的新朋友吧！', null, 'u3-1.jpg');
+  note(u, 'photo_lab', '', '有人讚好了你的相片，快去看看！', 'u5-1.jpg', null);
+  note(u, 'me', '', '完善你的個人資料，吸引更多人。', null, null, true);
+  note(
+    u,
+    'user',
+    tw ? '24' : '1',
+    tw ? '有人看過你的個人檔案' : '有人看過你的個人資料',
+    tw ? 'u24-1.jpg' : 'u1-1.jpg',
+    tw ? 'u24-1.jpg' : 'u1-1.jpg',
+  );
+  note(
+    u,
+    'message',
+    tw ? 'room:2402-2405' : 'room:2401-2404',
+    '你有新的配對，快去打個招呼！',
+    tw ? 'u24-1.jpg' : 'u1-1.jpg',
+    null,
+  );
+  if (!tw) note(u, 'photo', '2401', '陳大文讚好了你的相片', 'u1-1.jpg', 'p5.jpg');
+  note(u, 'photoVerification', '', '完成照片驗證，讓對方更安心。', null, null);
+  note(u, 'who_like_me', '', '有人喜歡了你，快去看看吧！', null, null, true);
+  note(u, 'upload_profile', '', '上載更多照片，讓更多人認識你。', null, null);
+  note(u, 'promo_2026', '', '新年快樂！', null, null);
+  note(u, 'user', 'abc', '一則損壞的通知', null, null);
+  note(u, 'message', '', '一則沒有聊天室的通知', null, null, true);
+}
+// 2401 has 45 entries in all (two more are given to every user at seeding).
+for (let i = notifications.filter((n) => n.user_id === 2401).length; i < 43; i++) {
+  const other = 1 + ((i * 3) % 21);
+  note(
+    2401,
+    i % 2 === 0 ? 'user' : 'who_like_me',
+    i % 2 === 0 ? String(other) : '',
+    `第${i + 1}則通知：有人留意到你`,
+    i % 3 === 0 ? `u${other}-1.jpg` : null,
+    i % 3 === 1 ? `u${other}-1.jpg` : null,
+    i % 5 === 0,
+  );
+}
 
 function write(name: string, data: unknown) {
   fs.writeFileSync(path.join(OUT, name), JSON.stringify(data, null, 1) + '\n');
@@ -491,4 +715,5 @@ write('config.json', config);
 write('promotions.json', promotions);
 write('topics.json', topics);
 write('content.json', content);
+write('notifications.json', notifications);
 console.log(`wrote ${users.length} users, ${likes.length} likes, ${posts.length} posts to ${OUT}`);

@@ -39,6 +39,13 @@ export interface BuildSettings {
   errorReportDsn: string;
   logRecipient: string;
   skipUpdateDeviceId: string;
+  /** The address of technical support and cooperation mails. */
+  supportMail: string;
+  /** The Facebook page: its id (for the Facebook app) and its web address. */
+  facebookPageId: string;
+  facebookUrl: string;
+  instagramUrl: string;
+  youtubeUrl: string;
   environments: { test: EnvironmentSettings; prod: EnvironmentSettings };
 }
 

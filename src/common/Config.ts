@@ -160,6 +160,28 @@ export class Config {
     slots.firebaseOptions.set(v);
   }
 
+  // ---- contact and social addresses (the same in every environment) ----
+
+  static get supportMail(): string {
+    return buildSettings().supportMail;
+  }
+  static get facebookPageId(): string {
+    return buildSettings().facebookPageId;
+  }
+  /** The Facebook app's link to the page. */
+  static get facebookAppUrl(): string {
+    return `fb://page/${buildSettings().facebookPageId}`;
+  }
+  static get facebookUrl(): string {
+    return buildSettings().facebookUrl;
+  }
+  static get instagramUrl(): string {
+    return buildSettings().instagramUrl;
+  }
+  static get youtubeUrl(): string {
+    return buildSettings().youtubeUrl;
+  }
+
   /** True once `Config.init` has filled every setting. */
   static get isInitialized(): boolean {
     return slots.firebaseOptions.isSet;

@@ -81,4 +81,7 @@ export const KitColor = {
   darkPill: '#303135',
   /** Translucent shade over photos. */
   photoShade: 'rgba(0,0,0,0.35)',
+  /** The track of an off switch on the profile tab. */
+  switchTrack: '#D9D9D9',
+  transparent: 'transparent',
 } as const;

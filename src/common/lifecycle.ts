@@ -302,11 +302,22 @@ export async function clearAllData(): Promise<void> {
   if (prefs) startDetached(() => prefs.remove('profileTipsIndex'));
 }
 
-/** Logout: signs out of the chat service, clears the local data and opens "/Welcome". */
+/**
+ * Logout: signs out of the chat service, clears the local data and opens "/Welcome". The server
+ * has already ended the sign-in, so a failed chat sign-out is logged and the rest still runs.
+ */
 export async function clearAllAndNavigatorToWelcomePage(): Promise<void> {
   const chat = clientPorts.chat();
-  await chat.logout();
-  chat.remove();
+  try {
+    await chat.logout();
+  } catch (error) {
+    Common.sentryLog(`Chat sign-out failed at logout: ${String(error)}`, stackOf(error));
+  }
+  try {
+    chat.remove();
+  } catch (error) {
+    Common.sentryLog(`Chat client removal failed at logout: ${String(error)}`, stackOf(error));
+  }
   await clearAllData();
   startDetached(() => NavigationService.navigateTo('/Welcome', {}, { replace: true, clearStack: true }));
 }

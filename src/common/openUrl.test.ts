@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { buildSettings } from './BuildSettings';
 import { openUrl } from './openUrl';
 
 describe('openUrl', () => {
@@ -20,6 +21,17 @@ describe('openUrl', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+
+  test('the Facebook app link of our page leaves; other app links do not', async () => {
+    const page = `fb://page/${buildSettings().facebookPageId}`;
+    await expect(openUrl(page)).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith(page);
+    open.mockClear();
+    for (const other of ['fb://page/1', `fb://profile/${buildSettings().facebookPageId}`, `${page}/x`]) {
+      await expect(openUrl(other)).resolves.toBe(false);
+    }
+    expect(open).not.toHaveBeenCalled();
+  });
 
   test('a launcher failure resolves false', async () => {
     open.mockRejectedValueOnce(new Error('no handler'));

@@ -84,8 +84,16 @@ describe('dismissal', () => {
     ['showChatUserMenuBottomSheet', () => O.showChatUserMenuBottomSheet(noop, noop), MODAL],
     ['showPhotoLabMenuBottomSheet', () => O.showPhotoLabMenuBottomSheet(noop), MODAL],
     ['showMyPhotoLabMenuBottomSheet', () => O.showMyPhotoLabMenuBottomSheet(noop, noop), MODAL],
-    ['showStopAccountModal', () => O.showStopAccountModal(), MODAL],
-    ['showDeactiveModal', () => O.showDeactiveModal(), MODAL],
+    ['showStopAccountModal', () => O.showStopAccountModal(), { ...MODAL, barrier: false }],
+    [
+      'showDeactiveModal',
+      () => {
+        // The reasons are loaded, so the sheet asks for nothing.
+        vmRegistry.get(GeneralDataVM).generalData = new GeneralData();
+        O.showDeactiveModal();
+      },
+      MODAL,
+    ],
     ['showSelectGeneralDataModal', () => O.showSelectGeneralDataModal([], null, 'title', noop), MODAL],
     ['showHeightModal', () => O.showHeightModal(170, noop), MODAL],
     ['showDatePickerModal', () => O.showDatePickerModal(null, noop), MODAL],

@@ -17,7 +17,10 @@ import { MainPage } from '../widgets/MainPage';
 import { ReportModal, type ReportType } from '../widgets/ReportModal';
 import { SmallAlert } from '../widgets/SmallAlert';
 import { SuperLikeModal } from '../widgets/modal/SuperLikeModal';
+import { DeactiveAccountModal } from '../widgets/modal/DeactiveAccountModal';
+import { StopAccountModal } from '../widgets/modal/StopAccountModal';
 import { DatePickerModal } from '../widgets/signup/DatePickerModal';
+import { deactivate } from './accountFlows';
 import { ToastType } from './Enums';
 import { t } from './i18n';
 import { readScale } from './Scale';
@@ -120,10 +123,10 @@ export const sheetViews = {
     <PlaceholderSheet name="DisconnectModal" close={p.close} />
   ),
   StopAccountModal: (p: StopAccountModalProps): ReactNode => (
-    <PlaceholderSheet name="StopAccountModal" close={p.close} />
+    <StopAccountModal close={() => p.close()} openDeactivate={showDeactiveModal} />
   ),
   DeactiveAccountModal: (p: DeactiveAccountModalProps): ReactNode => (
-    <PlaceholderSheet name="DeactiveAccountModal" close={p.close} />
+    <DeactiveAccountModal close={() => p.close()} onConfirm={deactivate} />
   ),
   SelectGeneralDataModal: (p: SelectGeneralDataModalProps): ReactNode => (
     <PlaceholderSheet name="SelectGeneralDataModal" close={p.close} />
@@ -415,10 +418,12 @@ export function showCannotRemoveProfileAlert(): void {
   );
 }
 
+/** The stop-account confirmation closes by its buttons (and the back key) only. */
 export function showStopAccountModal(): void {
-  open((close) => sheetViews.StopAccountModal({ close }), MODAL);
+  open((close) => sheetViews.StopAccountModal({ close }), { ...MODAL, dismissOnBarrier: false });
 }
 
+/** The reasons; a tap above the card closes the sheet. */
 export function showDeactiveModal(): void {
   open((close) => sheetViews.DeactiveAccountModal({ close }), MODAL);
 }

@@ -27,3 +27,13 @@ export const VerifySmsPage = lazyPage(() =>
   import('../../pages/user/VerifySmsPage').then((m) => m.VerifySmsPage),
 );
 export const WelcomePage = lazyPage(() => import('../../pages/other/WelcomePage').then((m) => m.WelcomePage));
+// The settings pages and the four content pages share one chunk.
+const settingPages = () => import('./settingPages');
+export const FaqPage = lazyPage(() => settingPages().then((m) => m.FaqPage));
+export const NotificationPage = lazyPage(() =>
+  import('../../pages/setting/NotificationPage').then((m) => m.NotificationPage),
+);
+export const PolicyPage = lazyPage(() => settingPages().then((m) => m.PolicyPage));
+export const SafelyReminderPage = lazyPage(() => settingPages().then((m) => m.SafelyReminderPage));
+export const SettingPage = lazyPage(() => settingPages().then((m) => m.SettingPage));
+export const TncPage = lazyPage(() => settingPages().then((m) => m.TncPage));

@@ -7,6 +7,7 @@ import { clientPorts } from '../common/lifecycle';
 import { PageType, ToastType } from '../common/Enums';
 import { Notification2 } from '../models/other/Notification2';
 import { fakeAnalytics } from '../platform/analytics/fake';
+import { fakeErrorReport } from '../platform/error_report/fake';
 import { fakePush, push as fakePort } from '../platform/push/fake';
 import { ChatUserVM } from '../view_models/ChatUserVM';
 import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
@@ -157,6 +158,20 @@ describe('an opened message', () => {
     expect(r.opened()).toEqual(nothingOpened);
     expect(r.handleError).not.toHaveBeenCalled();
     expect(Object.values(Common.logs).join('\n')).toContain(`Push message "${action}" ignored`);
+  });
+
+  test('an ignored message with a huge value logs and reports only its first few hundred characters', async () => {
+    r.mountHome();
+    await service.init();
+    fakePush.emitOpened({ action: 'user', value: `x${'9'.repeat(2_000_000)}` });
+    await settle();
+    const lines = Object.values(Common.logs).filter((l) => l.includes('ignored'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`(value "x${'9'.repeat(200)}`);
+    expect(lines[0].length).toBeLessThan(500);
+    const reported = fakeErrorReport.sent.map((s) => s.event.exceptions?.[0]?.value ?? '');
+    expect(reported).toEqual([expect.stringContaining('Push message "user" ignored')]);
+    expect(reported[0].length).toBeLessThan(500);
   });
 
   test('before the home shell is mounted nothing happens; the launch message waits for it', async () => {

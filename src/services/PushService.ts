@@ -1,5 +1,6 @@
 import { Common } from '../common/Common';
 import { NotificationType, PageType, ToastType } from '../common/Enums';
+import { capText } from '../common/Redact';
 import { Notification2 } from '../models/other/Notification2';
 import type { HomeState } from '../pages/other/HomeTarBarState';
 import { push, type PushMessage, type PushPort } from '../platform/push';
@@ -28,9 +29,15 @@ function idOf(value: string | null): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
+/** How much of a dropped message's value its log line keeps. */
+const IGNORED_VALUE_LIMIT = 300;
+
 /** A message whose value does not fit its action is dropped with a log line. */
 function ignore(n: Notification2, reason: string): void {
-  Common.sentryLog(`Push message "${n.action}" ignored: ${reason} (value ${JSON.stringify(n.value)})`);
+  const value = capText(JSON.stringify(n.value) ?? 'null', IGNORED_VALUE_LIMIT);
+  Common.sentryLog(
+    `Push message "${capText(String(n.action), IGNORED_VALUE_LIMIT)}" ignored: ${reason} (value ${value})`,
+  );
 }
 
 function toRecord(n: ToastNotification | Notification2): Notification2 {

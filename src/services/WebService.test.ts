@@ -259,4 +259,24 @@ describe('log lines', () => {
     const calls = await standin.requests();
     expect(calls[0].body).toEqual({ phone: '91234567', verfiy_code: 'C0DE' });
   });
+
+  test.each([
+    ['a key in another case', { Token: 'SECRET-1' }],
+    ['a key that holds the word', { access_token: 'SECRET-2', user: { fcmToken: 'SECRET-3' } }],
+    ['other credential keys', { password: 'SECRET-4', client_secret: 'SECRET-5' }],
+    ['JSON inside a text', { data: JSON.stringify({ token: 'SECRET-6', id: 1 }) }],
+    ['a query string', { next: 'https://x.test/cb?id=1&token=SECRET-7' }],
+    ['header-like text', { echo: 'Authorization: SECRET-8\nAccept: json' }],
+    ['a text body', 'upstream said Authorization: SECRET-9'],
+  ])('a server answer echoing %s reaches no sink in the clear', async (_what, body) => {
+    await standin.control('POST', '/__control/respond', { path: '/echo', status: 422, body });
+    await standin.control('POST', '/__control/respond', { path: '/fine', status: 200, body });
+    await start(HttpRequestType.post, '/echo', {});
+    await start(HttpRequestType.post, '/fine', {});
+    const sinks = { logs: Object.values(Common.logs), printed, reports: reportedTexts() };
+    for (const [name, lines] of Object.entries(sinks)) {
+      expect([name, lines.join('\n')]).not.toEqual([name, expect.stringMatching(/SECRET-\d/)]);
+      expect([name, lines.join('\n')]).toEqual([name, expect.stringContaining('******')]);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { redactText } from '../../common/Redact';
+import { REPORT_LIMIT, redactText } from '../../common/Redact';
 import type { CrashRecord, CrashReporter } from './types';
 
 /** Log lines kept for the next record. */
@@ -22,7 +22,7 @@ export function createCrashReporter(deliver: (record: CrashRecord) => void): Cra
       userId = id;
     },
     log(line) {
-      logs.push(redactText(String(line)));
+      logs.push(redactText(String(line), REPORT_LIMIT));
       if (logs.length > LOG_LIMIT) logs = logs.slice(logs.length - LOG_LIMIT);
     },
     recordError(error, stack = null, opts = {}) {
@@ -30,8 +30,8 @@ export function createCrashReporter(deliver: (record: CrashRecord) => void): Cra
       const ownStack = error instanceof Error ? (error.stack ?? null) : null;
       const trace = stack ?? ownStack;
       const record: CrashRecord = {
-        error: redactText(errorText(error)),
-        stack: trace ? redactText(trace) : null,
+        error: redactText(errorText(error), REPORT_LIMIT),
+        stack: trace ? redactText(trace, REPORT_LIMIT) : null,
         fatal: opts.fatal ?? false,
         logs,
         userId,

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { startStandin, type Standin } from '../../../standin/server';
 import { nodeFetch } from '../../../standin/testing';
+import { REPORT_LIMIT } from '../../common/Redact';
 import { errorReport } from './index';
 
 let standin: Standin;
@@ -38,4 +39,18 @@ test('events reach the telemetry sink as "error", masked, and the filter can dro
     userId: 'u-7',
     exceptions: [{ type: 'Error', value: 'boom {"token":"******"}', stack: 'at x' }],
   });
+});
+
+test('a huge message is cut to the report limit after masking', async () => {
+  await nodeFetch(`${standin.url}/__control/telemetry`, { method: 'DELETE' });
+  errorReport.init({ dsn: `${standin.url}/telemetry`, release: '1.2.3' });
+  errorReport.captureException(
+    `{"token":"SECRET"} ${'v'.repeat(2_000_000)}`,
+    `at y ${'s'.repeat(2_000_000)}`,
+  );
+  const [event] = await telemetry();
+  const [exception] = event.exceptions as { value: string; stack: string }[];
+  expect(exception.value.startsWith('{"token":"******"} vvv')).toBe(true);
+  expect(exception.value.length).toBeLessThan(REPORT_LIMIT + 100);
+  expect(exception.stack.length).toBeLessThan(REPORT_LIMIT + 100);
 });

@@ -1,4 +1,4 @@
-import { redactText } from '../../common/Redact';
+import { REPORT_LIMIT, redactText } from '../../common/Redact';
 import type { ErrorEvent, ErrorReportOptions, ErrorReporter } from './types';
 
 /** Builds events the same way for every sink; `deliver` gets what survived the filter. */
@@ -15,7 +15,7 @@ export function createReporter(deliver: (dsn: string, event: ErrorEvent) => void
     captureException(message, stack = null) {
       if (!options) return;
       const event: ErrorEvent = {
-        exceptions: [{ type: 'Error', value: redactText(message), stack: stack ? redactText(stack) : null }],
+        exceptions: [{ type: 'Error', value: redactText(message, REPORT_LIMIT), stack: stack ? redactText(stack, REPORT_LIMIT) : null }],
         release: options.release,
         userId,
       };

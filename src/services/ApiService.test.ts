@@ -8,6 +8,7 @@ import { Config } from '../common/Config';
 import { HttpRequestType } from '../common/Enums';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { ApiResponse } from './ApiResponse';
+import { PathParameterError } from '../common/pathSegment';
 import { ApiService } from './ApiService';
 
 const standin = setupStandin();
@@ -93,6 +94,38 @@ describe('request', () => {
       ok: 1,
     });
   });
+});
+
+describe('path parameters', () => {
+  test.each([
+    ['a/b', '/user/a%2Fb/photo'],
+    ['%2F', '/user/%252F/photo'],
+    ['..a', '/user/..a/photo'],
+    [0, '/user/0/photo'],
+  ])('%j is written in as one segment', async (id, path) => {
+    expect(ApiService.path`/user/${id}/photo`).toBe(path);
+    await standin.control('POST', '/__control/respond', { path, status: 200, body: { ok: 2 } });
+    expect(await ApiService.request(HttpRequestType.get, ApiService.path`/user/${id}/photo`)).toEqual({
+      ok: 2,
+    });
+    expect((await standin.requests()).map((c) => c.path)).toEqual([path]);
+  });
+
+  test.each(['', '.', '..'])(
+    '%j is refused before any request, by the frame and by the endpoints',
+    async (id) => {
+      expect(() => ApiService.path`/user/${id}/photo`).toThrow(new PathParameterError(id));
+      expect(() => ApiService.path`/user/${id}/photo`).toThrow(/not a segment/);
+      for (const call of [
+        () => ApiService.extendChat(id),
+        () => ApiService.disconnectUser(id),
+        () => ApiService.sendChatNotifcation(id),
+      ]) {
+        await expect(call()).rejects.toBeInstanceOf(PathParameterError);
+      }
+      expect(await standin.requests()).toEqual([]);
+    },
+  );
 });
 
 describe('keepToken', () => {

@@ -1,6 +1,7 @@
 import { Common } from '../common/Common';
 import { Config } from '../common/Config';
 import { HttpRequestType } from '../common/Enums';
+import { pathSegment } from '../common/pathSegment';
 import type { UploadForm } from '../platform/http';
 import { handleError, type HandleErrorOptions } from './ErrorHandler';
 import { AuthApi } from './api/AuthApi';
@@ -47,11 +48,14 @@ export class ApiService {
     return headers;
   }
 
-  /** A path with each parameter written in as its own URL-encoded segment text: path`/user/${id}`. */
+  /**
+   * A path with each parameter written in as its own URL-encoded segment text: path`/user/${id}`.
+   * Throws `PathParameterError` for an empty, "." or ".." parameter, before any request.
+   */
   static path(strings: TemplateStringsArray, ...params: (string | number)[]): string {
     let out = strings[0];
     params.forEach((p, i) => {
-      out += encodeURIComponent(String(p)) + strings[i + 1];
+      out += pathSegment(p) + strings[i + 1];
     });
     return out;
   }

@@ -297,6 +297,43 @@ describe('rooms and messages', () => {
     expect(error.code).toBe(code);
   });
 
+  test.each(['', '.', '..'])('a dialog or message id %j is refused before any request', async (id) => {
+    const sent: string[] = [];
+    const recorded = createStandinChatClient({
+      http: { ...http, send: (request) => (sent.push(request.url), http.send(request)) },
+      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    });
+    await recorded.init({
+      appId: Config.quickBloxAppId,
+      authKey: Config.quickBloxAuthKey,
+      authSecret: Config.quickBloxAuthSecret,
+      accountKey: Config.quickBloxAccountKey,
+      apiEndpoint: Config.quickBloxApiEndpoint,
+      chatEndpoint: Config.quickBloxChatEndpoint,
+    });
+    await recorded.login(credentials(1));
+    sent.length = 0;
+    const message: ChatMessageMap = {
+      id: 'm1',
+      dialogId: (await roomOf(1, 4)).dialog_id,
+      dateSent: 1,
+      senderId: 4,
+    };
+    for (const call of [
+      () => recorded.getDialogMessages({ dialogId: id }),
+      () => recorded.sendMessage({ dialogId: id, body: 'x', markable: false, saveToHistory: true }),
+      () => recorded.markMessageRead({ message: { ...message, dialogId: id } }),
+      () => recorded.markMessageRead({ message: { ...message, id } }),
+    ]) {
+      const error = await failure(call());
+      expect(error.message).toBe(
+        `Path parameter ${JSON.stringify(id)} is not a segment: empty, "." and ".." are refused`,
+      );
+    }
+    expect(sent).toEqual([]);
+    await recorded.logout();
+  });
+
   test('a reset drops live connections and forgets messages', async () => {
     const { client } = await signedIn(1);
     const room = await roomOf(1, 4);

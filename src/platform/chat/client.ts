@@ -1,5 +1,6 @@
 import { Clock, type TimerHandle } from '../../common/Clock';
 import { decodeJson } from '../../common/JsonReader';
+import { PathParameterError, pathSegment } from '../../common/pathSegment';
 import type { HttpPort } from '../http/types';
 import {
   ChatError,
@@ -12,6 +13,16 @@ import {
   type ChatUserMap,
   type DialogMap,
 } from './types';
+
+/** One path segment of an id; an id that is no segment ("", ".", "..") fails before any request. */
+function segment(value: string): string {
+  try {
+    return pathSegment(value);
+  } catch (error) {
+    if (error instanceof PathParameterError) throw new ChatError('-1', error.message, value);
+    throw error;
+  }
+}
 
 /** The part of a WebSocket the client uses (the browser's, React Native's or the `ws` package's). */
 export interface SocketLike {
@@ -317,20 +328,16 @@ export function createStandinChatClient(options: StandinChatOptions): ChatClient
     },
 
     async getDialogMessages({ dialogId, ...rest }) {
-      const data = await call('POST', `/dialogs/${encodeURIComponent(dialogId)}/messages/query`, given(rest));
+      const data = await call('POST', `/dialogs/${segment(dialogId)}/messages/query`, given(rest));
       return { messages: Array.isArray(data.messages) ? (data.messages as ChatMessageMap[]) : [] };
     },
 
     async sendMessage({ dialogId, ...rest }) {
-      await call('POST', `/dialogs/${encodeURIComponent(dialogId)}/messages`, given(rest));
+      await call('POST', `/dialogs/${segment(dialogId)}/messages`, given(rest));
     },
 
     async markMessageRead({ message }) {
-      await call(
-        'POST',
-        `/dialogs/${encodeURIComponent(message.dialogId)}/messages/${encodeURIComponent(message.id)}/read`,
-        {},
-      );
+      await call('POST', `/dialogs/${segment(message.dialogId)}/messages/${segment(message.id)}/read`, {});
     },
 
     async subscribe(event, listener) {

@@ -1,3 +1,4 @@
+import type { LoggedPart } from '../standin/uploads';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -62,6 +63,7 @@ interface LoggedCall {
   path: string;
   body: Record<string, unknown> & { fields?: Record<string, string> };
   query: Record<string, string>;
+  parts?: LoggedPart[];
 }
 
 const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
@@ -216,6 +218,14 @@ test('a new phone user signs up with two photos, reaches verification and the ho
         ['1', '1'],
         ['2', '2'],
       ],
+    );
+    // The web build writes each part itself: the photo with its name and type, "sequence" as UTF-8 text.
+    assert.deepEqual(
+      uploads.map((u) => u.parts?.map((p) => [p.name, p.filename !== null, p.content_type])),
+      [1, 2].map(() => [
+        ['photo', true, 'image/jpeg'],
+        ['sequence', false, 'text/plain; charset=utf-8'],
+      ]),
     );
     const [register] = await calls(s, '/register');
     assert.equal(register.body.login_type, 'phone');

@@ -4,6 +4,7 @@
  */
 import { startStandin, type Standin } from '../standin/server';
 import { nodeFetch } from '../standin/testing';
+import type { LoggedPart } from '../standin/uploads';
 import { buildSettings } from '../src/common/BuildSettings';
 import { Common } from '../src/common/Common';
 import { Config } from '../src/common/Config';
@@ -27,6 +28,8 @@ export interface LoggedCall {
   query: Record<string, unknown>;
   headers: Record<string, string>;
   body: unknown;
+  /** Multipart uploads: each part as sent. */
+  parts?: LoggedPart[];
 }
 
 /** Resets the app-wide state a REST test depends on and initialises `Config` for the origin. */

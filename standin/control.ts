@@ -12,6 +12,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>;
   headers: Record<string, string>;
   body: unknown;
+  /** Multipart uploads only: every part with its own headers (`LoggedPart`). */
+  parts?: unknown[];
 }
 
 export interface CannedAnswer {

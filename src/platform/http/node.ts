@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { fileNameOf, imageTypeOf, sender } from './core';
-import type { HttpPort, UploadForm } from './types';
+import { createBytesHttp, imageTypeOf } from './core';
+import type { HttpPort } from './types';
 
 export type { HttpAnswer, HttpPort, HttpRequest, UploadForm } from './types';
 
@@ -14,40 +14,12 @@ const nodeFetch: Fetch = (() => {
   return (g.originalfetch ?? g.fetch).bind(globalThis) as Fetch;
 })();
 
-function quoted(text: string): string {
-  return text.replace(/"/g, '%22').replace(/\r|\n/g, ' ');
-}
-
-/** Node (Jest): Node's own fetch; the multipart body is written out here, files read from the disk. */
-export const http: HttpPort = {
-  send: sender(nodeFetch),
-  async buildForm(form: UploadForm) {
-    const boundary = `----tovlin${randomBytes(12).toString('hex')}`;
-    const chunks: Buffer[] = [];
-    const head = (disposition: string, type?: string) =>
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\n` +
-          (type ? `Content-Type: ${type}\r\n` : '') +
-          '\r\n',
-      );
-    if (form.photo !== undefined) {
-      const name = fileNameOf(form.photo);
-      const path = form.photo.startsWith('file://') ? new URL(form.photo).pathname : form.photo;
-      const data = await readFile(path);
-      chunks.push(head(`name="photo"; filename="${quoted(name)}"`, imageTypeOf(name)), data);
-      chunks.push(Buffer.from('\r\n'));
-    }
-    const texts = [
-      ...Object.entries(form.parts ?? {}),
-      ...Object.entries(form.fields ?? {}).map(([k, v]) => [k, String(v)] as const),
-    ];
-    for (const [key, value] of texts) {
-      chunks.push(head(`name="${quoted(key)}"`), Buffer.from(value, 'utf8'), Buffer.from('\r\n'));
-    }
-    chunks.push(Buffer.from(`--${boundary}--\r\n`));
-    return {
-      body: new Uint8Array(Buffer.concat(chunks)),
-      contentType: `multipart/form-data; boundary=${boundary}`,
-    };
+/** Node (Jest): Node's own fetch; the multipart body is written out as on the web, files read from the disk. */
+export const http: HttpPort = createBytesHttp(
+  async (uri, name) => {
+    const path = uri.startsWith('file://') ? new URL(uri).pathname : uri;
+    return { name, type: imageTypeOf(name), data: new Uint8Array(await readFile(path)) };
   },
-};
+  (count) => new Uint8Array(randomBytes(count)),
+  nodeFetch,
+);

@@ -121,6 +121,14 @@ export async function secureStoreScript(): Promise<string> {
   return secureStoreBundle;
 }
 
+/**
+ * Runs a script in the page through the browser's debugging protocol: the app's page allows no
+ * inline script, so a script tag with content would be refused.
+ */
+export async function runPageScript(page: Page, script: string): Promise<void> {
+  await page.evaluate(`${script}\n;void 0`);
+}
+
 /** The route names of the stack, bottom first (window.__nav is the app's test hook). */
 export const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames());
 
@@ -157,7 +165,7 @@ export async function storeSeededToken(s: Session): Promise<SeedUser> {
   const users = await s.control<SeedUser[]>('GET', '/__control/users');
   const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
   const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
-  await s.page.addScriptTag({ content: await secureStoreScript() });
+  await runPageScript(s.page, await secureStoreScript());
   await s.page.evaluate(async (value) => {
     const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
     await store.setItem('apiToken', value);

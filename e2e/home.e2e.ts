@@ -7,13 +7,14 @@ import {
   secureStoreScript,
   storeSeededToken,
   waitForRoutes,
+  runPageScript,
   type Session,
 } from './harness';
 
 // window.__nav (NavigationService) and window.__home are the app's test hooks.
 
 async function storedToken(page: Page): Promise<string | null> {
-  await page.addScriptTag({ content: await secureStoreScript() });
+  await runPageScript(page, await secureStoreScript());
   return page.evaluate(async () => {
     const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
     return store.getItem('apiToken');

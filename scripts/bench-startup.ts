@@ -153,7 +153,8 @@ async function storeToken(context: BrowserContext, standin: Standin): Promise<vo
     body: JSON.stringify({ user_id: user.id }),
   });
   const { token } = (await answer.json()) as { token: string };
-  await page.addScriptTag({ content: await secureStore() });
+  // The app's page allows no inline script: run it through the debugging protocol.
+  await page.evaluate(`${await secureStore()}\n;void 0`);
   await page.evaluate(`window.__secureStoreModule.secureStore.setItem('apiToken', ${JSON.stringify(token)})`);
   await page.close();
 }

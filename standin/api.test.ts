@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { startStandin, type Standin, type StoredUser } from './server';
-import { callJson, nodeFetch } from './testing';
+import { Multipart, callJson, nodeFetch, photoPart, textPart, type PartSpec } from './testing';
 
 let standin: Standin;
 
@@ -157,9 +157,7 @@ describe('sign-in', () => {
   it('sign-up with an uploaded photo gives a token and a full profile', async () => {
     const { sms, code } = await requestAndVerify('98765434');
     await api('POST', '/verifySignUpOrLoginSMS', undefined, { ...sms, verfiy_code: code });
-    const form = new FormData();
-    form.append('sequence', '1');
-    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'me.jpg');
+    const form = new Multipart([textPart('sequence', '1'), photoPart(jpeg(), 'me.jpg')]);
     const upload = await callJson(`${standin.url}/api/v1/register/uploadProfilePic?sequence=1`, 'POST', form);
     expect(upload.status).toBe(200);
     const res = await api('POST', '/register', undefined, {
@@ -185,6 +183,16 @@ describe('sign-in', () => {
 /** A real JPEG from the seed pictures. */
 function jpeg(): Uint8Array<ArrayBuffer> {
   return new Uint8Array(fs.readFileSync(path.join(__dirname, 'fixtures', 'photos', 'p1.jpg')));
+}
+
+/** A 2 × 1 PNG. */
+function png(): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(
+    Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEElEQVR4nGP4z8DAwMDAAAAbBgH/ymZ+RAAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  );
 }
 
 describe('the match road', () => {
@@ -264,9 +272,7 @@ describe('the match road', () => {
 describe('uploads', () => {
   it('a profile photo is stored and served back from its URL', async () => {
     const token = await tokenFor(2);
-    const form = new FormData();
-    form.append('sequence', '6');
-    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'x.jpg');
+    const form = new Multipart([textPart('sequence', '6'), photoPart(jpeg(), 'x.jpg')]);
     const res = await callJson(`${standin.url}/api/v1/me/profilePic?sequence=6`, 'POST', form, {
       Authorization: token,
     });
@@ -297,6 +303,90 @@ describe('uploads', () => {
       Authorization: await tokenFor(2),
     });
     expect(res.status).toBe(422);
+  });
+});
+
+describe('upload parts and served pictures', () => {
+  const upload = async (parts: PartSpec[]) =>
+    callJson(`${standin.url}/api/v1/me/profilePic?sequence=3`, 'POST', new Multipart(parts), {
+      Authorization: await tokenFor(2),
+    });
+  const sequence = textPart('sequence', '3');
+
+  it.each<[string, PartSpec[]]>([
+    ['a text part without a content type', [photoPart(jpeg()), { name: 'sequence', value: '3' }]],
+    [
+      'a text part in another charset',
+      [photoPart(jpeg()), { ...sequence, type: 'text/plain; charset=iso-8859-1' }],
+    ],
+    ['a text part with a file name', [photoPart(jpeg()), { ...sequence, filename: 'sequence.txt' }]],
+    ['a file part without a file name', [{ name: 'photo', value: jpeg(), type: 'image/jpeg' }, sequence]],
+    ['a file part without a content type', [{ name: 'photo', value: jpeg(), filename: 'a.jpg' }, sequence]],
+    ['"size" sent as a typed part', [photoPart(jpeg()), sequence, textPart('size', '2')]],
+  ])('%s is answered with 400 and recorded', async (_what, parts) => {
+    const res = await upload(parts);
+    expect(res.status).toBe(400);
+    expect(res.data).toEqual({ error_code: 400, error_message: expect.any(String) });
+    const log = (await callJson(`${standin.url}/__control/requests`, 'GET')).data;
+    expect(log.map((r: { path: string }) => r.path)).toEqual(['/me/profilePic']);
+    expect(log[0].parts.map((p: { name: string }) => p.name)).toEqual(parts.map((p) => p.name));
+  });
+
+  it.each([
+    [
+      'an SVG picture',
+      Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
+      ),
+      'image/svg+xml',
+      'a.svg',
+    ],
+    [
+      'an SVG sent as a JPEG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>'),
+      'image/jpeg',
+      'a.jpg',
+    ],
+    [
+      'a GIF',
+      Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'),
+      'image/gif',
+      'a.gif',
+    ],
+  ])('%s is refused with 422 by every upload and nothing is kept', async (_what, data, type, name) => {
+    const before = standin.store.uploads.size;
+    const signUp = await callJson(
+      `${standin.url}/api/v1/register/uploadProfilePic?sequence=1`,
+      'POST',
+      new Multipart([textPart('sequence', '1'), photoPart(data, name, type)]),
+    );
+    expect(signUp.status).toBe(422);
+    expect((await upload([photoPart(data, name, type), sequence])).status).toBe(422);
+    expect(standin.store.uploads.size).toBe(before);
+  });
+
+  it.each([
+    ['a JPEG', () => jpeg(), 'image/jpeg', 'image/jpeg'],
+    ['a PNG sent with a wrong type', () => png(), 'image/svg+xml', 'image/png'],
+  ])(
+    '%s is served with its real type, nosniff and a policy that lets nothing run',
+    async (_what, data, sentType, servedType) => {
+      const res = await upload([photoPart(data(), 'x.img', sentType), sequence]);
+      expect(res.status).toBe(200);
+      const served = await nodeFetch(res.data.url);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe(servedType);
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(served.headers.get('content-security-policy')).toBe("default-src 'none'");
+      expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(data()))).toBe(true);
+    },
+  );
+
+  it('seed pictures carry the same headers', async () => {
+    const served = await nodeFetch(`${standin.url}/photos/p1.jpg`);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-security-policy')).toBe("default-src 'none'");
   });
 });
 
@@ -436,10 +526,11 @@ describe('photo lab', () => {
     const ta = await tokenFor(a.id);
     const tb = await tokenFor(b.id);
     const caption = '日落 & 海 #1 100%';
-    const form = new FormData();
-    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'post.jpg');
-    form.append('caption', caption);
-    form.append('size', '2');
+    const form = new Multipart([
+      photoPart(jpeg(), 'post.jpg'),
+      textPart('caption', caption),
+      { name: 'size', value: '2' },
+    ]);
     const up = await callJson(
       `${standin.url}/api/v1/photoLab/upload?caption=${encodeURIComponent(caption)}&size=2`,
       'POST',

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import fastifyMultipart from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -22,7 +21,7 @@ import { registerMeRoutes } from './routes/me';
 import { registerPhotoLabRoutes } from './routes/photolab';
 import { registerSystemRoutes } from './routes/system';
 import { Store } from './store';
-import { multipartLogView, readMultipart, type MultipartBody } from './uploads';
+import { multipartLogView, partProblem, partsLogView, readMultipart, type MultipartBody } from './uploads';
 
 export { StandinContext } from './context';
 export type { Room, Store, StoredUser } from './store';
@@ -63,6 +62,24 @@ function lowerCaseHeaders(headers: Record<string, unknown>): Record<string, stri
   return result;
 }
 
+/**
+ * The policy of the exported web app's page: scripts from this origin only (no inline script, no
+ * eval), requests and sockets to this origin (REST, chat, push, telemetry) and to the data: and
+ * blob: addresses of picked photos, inline styles (react-native-web writes its styles at run time).
+ */
+export const APP_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const quiet = options.quiet ?? false;
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
@@ -86,9 +103,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   });
 
-  await app.register(fastifyMultipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: 20 * 1024 * 1024, files: 10, fields: 50 },
+  // A multipart body is kept as bytes and read part by part, with each part's own headers.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => {
+    done(null, body);
   });
 
   // Any failure becomes a JSON answer; malformed input is 422.
@@ -133,9 +150,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (p === undefined) return;
     req.apiPath = p;
     let body: unknown = req.body ?? null;
-    if (req.isMultipart()) {
-      req.form = await readMultipart(req.body);
+    let problem: string | null = null;
+    if (Buffer.isBuffer(req.body)) {
+      req.form = readMultipart(req.body, String(req.headers['content-type']));
       body = multipartLogView(req.form);
+      problem = partProblem(req.form.parts);
     }
     control.requests.push({
       method: req.method,
@@ -143,8 +162,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       query: { ...(req.query as Record<string, unknown>) },
       headers: lowerCaseHeaders(req.headers),
       body,
+      ...(req.form ? { parts: partsLogView(req.form) } : {}),
     });
     if (interceptApiCall(control, p, req, reply)) return reply;
+    if (problem) throw new ApiError(400, problem, 400);
   });
 
   const resetAll = () => {
@@ -165,6 +186,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   const notFound = { error_message: 'Not found' };
   if (options.webDir && fs.existsSync(options.webDir)) {
+    // The app's page runs only its own scripts and talks only to this origin.
+    app.addHook('onSend', async (_req, reply, payload) => {
+      if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+        reply.header('content-security-policy', APP_PAGE_POLICY).header('x-content-type-options', 'nosniff');
+      }
+      return payload;
+    });
     // Loaded only when needed: its ESM dependencies do not load under Jest.
     const fastifyStatic = (await import('@fastify/static')).default;
     await app.register(fastifyStatic, { root: path.resolve(options.webDir), wildcard: false });

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import { LoadingWidget } from './LoadingWidget';
-import { handleNavigation, isInlineDocument } from './htmlLinks';
+import { handleNavigation, withContentPolicy } from './htmlLinks';
 
 export interface HtmlWebviewProps {
   /** Absent while the content is still loading. */
@@ -11,27 +12,35 @@ export interface HtmlWebviewProps {
 }
 
 /**
- * Shows the server's HTML text on a transparent background with scripts off. Links leave the app
- * through the link opener (web and mail links only); nothing else navigates.
+ * Shows the server's HTML text on a transparent background with scripts off, under a content
+ * policy that lets only its images load. Links leave the app through the link opener (web and
+ * mail links only); only the text itself and its fragments load in the view, and no frame does.
  */
 export function HtmlWebview({ html, testID }: HtmlWebviewProps) {
-  if (html === undefined || html === null) return <LoadingWidget />;
+  const document = useMemo(() => (html == null ? null : withContentPolicy(html)), [html]);
+  if (document === null) return <LoadingWidget />;
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1 }}>
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
       <WebView
         testID={testID}
         // Every request reaches the handler below; none goes to the OS on its own.
         originWhitelist={['*']}
-        source={{ html }}
+        source={{ html: document }}
         javaScriptEnabled={false}
         allowFileAccess={false}
         setSupportMultipleWindows={false}
-        style={{ flex: 1, backgroundColor: 'transparent' }}
-        containerStyle={{ backgroundColor: 'transparent' }}
+        style={styles.view}
+        containerStyle={styles.view}
+        // Frames are refused here too where the platform asks (the policy forbids them).
         onShouldStartLoadWithRequest={(request) =>
-          request.isTopFrame === false ? isInlineDocument(request.url) : handleNavigation(request.url)
+          request.isTopFrame !== false && handleNavigation(request.url)
         }
       />
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  view: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,41 +1,77 @@
-import React, { useCallback } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { LoadingWidget } from './LoadingWidget';
-import { handleNavigation } from './htmlLinks';
+import { isFragmentLink, leave, linkTargetOf, withContentPolicy } from './htmlLinks';
 import type { HtmlWebviewProps } from './HtmlWebview';
 
 export type { HtmlWebviewProps } from './HtmlWebview';
 
+/** Scrolls the document to the fragment's element ("#top" and "#" to the start). */
+function scrollToFragment(doc: Document, href: string): void {
+  const id = decodeURIComponent(href.trim().slice(1));
+  const target = id === '' ? null : (doc.getElementById(id) ?? doc.getElementsByName(id)[0] ?? null);
+  if (target) target.scrollIntoView();
+  else if (id === '' || id.toLowerCase() === 'top') doc.defaultView?.scrollTo(0, 0);
+}
+
+/** A link's address resolved against the document's base. */
+function resolved(doc: Document, href: string): string | null {
+  try {
+    return new URL(href.trim(), doc.baseURI).href;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Web form: a sandboxed iframe. Without "allow-scripts" nothing in the document runs; the
- * same-origin token only lets this page catch link clicks and hand them to the link opener.
+ * same-origin token only lets this page catch link clicks. Every link's navigation is stopped
+ * first; then an in-document fragment scrolls and any other link goes to the link opener.
  */
 export function HtmlWebview({ html, testID }: HtmlWebviewProps) {
   const onLoad = useCallback((event: { currentTarget: HTMLIFrameElement }) => {
     const doc = event.currentTarget.contentDocument;
     if (!doc) return;
-    doc.addEventListener('click', (e) => {
-      const target = e.target as Element | null;
-      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      // In-document links (#section) stay; everything else goes through the link opener.
-      if (!anchor || handleNavigation(anchor.href)) return;
-      e.preventDefault();
-    });
-    doc.addEventListener('submit', (e) => e.preventDefault());
+    doc.addEventListener(
+      'click',
+      (e) => {
+        const href = linkTargetOf(e.target);
+        if (href === null) return;
+        e.preventDefault();
+        if (isFragmentLink(href)) {
+          scrollToFragment(doc, href);
+          return;
+        }
+        const url = resolved(doc, href);
+        if (url) leave(url);
+      },
+      true,
+    );
+    doc.addEventListener('submit', (e) => e.preventDefault(), true);
   }, []);
+  const document = useMemo(() => (html == null ? null : withContentPolicy(html)), [html]);
 
-  if (html === undefined || html === null) return <LoadingWidget />;
+  if (document === null) return <LoadingWidget />;
   return (
-    <View style={{ flex: 1 }} testID={testID}>
+    <View style={styles.box} testID={testID}>
       {React.createElement('iframe', {
-        srcDoc: html,
+        srcDoc: document,
         sandbox: 'allow-same-origin',
         referrerPolicy: 'no-referrer',
         onLoad,
-        style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' },
+        style: frameStyle,
         allowtransparency: 'true',
         title: 'content',
       })}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
+const frameStyle = {
+  flex: 1,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  backgroundColor: 'transparent',
+} as const;

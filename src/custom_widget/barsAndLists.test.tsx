@@ -6,7 +6,7 @@ import { NavigationService } from '../services/NavigationService';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomListView } from './CustomListView';
 import { HtmlWebview } from './HtmlWebview';
-import { handleNavigation } from './htmlLinks';
+import { HTML_CONTENT_POLICY, handleNavigation, withContentPolicy } from './htmlLinks';
 import { pagesToBuild } from './PageController';
 import { RefreshController, canStartLoad } from './RefreshController';
 import { LoadStatus, refreshFooterBuilder, refreshHeaderBuilder, RefreshStatus } from './RefreshIndicators';
@@ -81,7 +81,10 @@ describe('HtmlWebview', () => {
     await view.rerender(<HtmlWebview testID="web" html="<p>Terms</p>" />);
     const web = screen.getByTestId('web');
     expect(web.props.javaScriptEnabled).toBe(false);
-    expect(web.props.source).toEqual({ html: '<p>Terms</p>' });
+    expect(web.props.source).toEqual({ html: withContentPolicy('<p>Terms</p>') });
+    expect(web.props.source.html).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="${HTML_CONTENT_POLICY}"><p>Terms</p>`,
+    );
     expect(web.props.originWhitelist).toEqual(['*']);
   });
 
@@ -91,6 +94,7 @@ describe('HtmlWebview', () => {
     const decide = screen.getByTestId('web').props.onShouldStartLoadWithRequest as (r: object) => boolean;
     expect(decide({ url: 'about:blank', isTopFrame: true })).toBe(true);
     expect(decide({ url: 'https://ads.example', isTopFrame: false })).toBe(false);
+    expect(decide({ url: 'about:blank', isTopFrame: false })).toBe(false);
     await Promise.resolve();
     expect(open).not.toHaveBeenCalled();
     expect(decide({ url: 'https://example.com/faq', isTopFrame: true })).toBe(false);
@@ -101,7 +105,10 @@ describe('HtmlWebview', () => {
 
   test.each([
     ['about:blank', true, false],
-    ['data:text/html,x', true, false],
+    ['about:blank#faq', true, false],
+    ['#faq', true, false],
+    ['data:text/html,x', false, false],
+    ['about:settings', false, false],
     ['https://example.com', false, true],
     ['mailto:a@b.c', false, true],
     ['javascript:alert(1)', false, false],
@@ -113,6 +120,17 @@ describe('HtmlWebview', () => {
     expect(open.mock.calls.length > 0).toBe(opened);
     open.mockRestore();
   });
+});
+
+test.each([
+  ['<p>x</p>', `${'<meta'}`],
+  ['<!DOCTYPE html><html><body>x</body></html>', '<!DOCTYPE html><meta'],
+  ['  <!doctype html>\n<p>x</p>', '  <!doctype html><meta'],
+])('the content policy leads %j and a doctype stays first', (html, start) => {
+  const out = withContentPolicy(html);
+  expect(out.startsWith(start)).toBe(true);
+  expect(out).toContain(`content="${HTML_CONTENT_POLICY}"`);
+  expect(out.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(html);
 });
 
 test('page views build the current page, its neighbours and every page shown before', () => {

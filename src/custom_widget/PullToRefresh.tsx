@@ -1,6 +1,7 @@
 import React, {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -24,6 +25,7 @@ import {
   RefreshStatus,
 } from './RefreshIndicators';
 import { ScrollBehaviorModified } from './ScrollBehaviorModified';
+import type { ScrollController } from './ScrollController';
 
 /** A list that builds only its visible rows; the wrapper owns its scroll events and footer. */
 export type PullToRefreshListProps<T> = Omit<
@@ -43,6 +45,8 @@ export interface PullToRefreshProps<T = unknown> {
   children?: ReactNode;
   /** Makes the wrapper a virtualised list instead of a scroll view. */
   list?: PullToRefreshListProps<T>;
+  /** Follows and moves the scroll offset. */
+  scrollController?: ScrollController;
   testID?: string;
 }
 
@@ -161,8 +165,22 @@ export function PullToRefresh<T = unknown>({
   footer = refreshFooterBuilder,
   children,
   list,
+  scrollController,
   testID,
 }: PullToRefreshProps<T>) {
+  const scroller = useRef<FlatList<T> & ScrollView>(null);
+  useEffect(() => {
+    if (!scrollController) return undefined;
+    scrollController.attach({
+      scrollToOffset: (offset) => {
+        const view = scroller.current;
+        if (!view) return;
+        if (list) view.scrollToOffset({ offset, animated: false });
+        else view.scrollTo({ y: offset, animated: false });
+      },
+    });
+    return () => scrollController.attach(null);
+  }, [scrollController, list]);
   const subscribe = useCallback((cb: () => void) => controller.addListener(cb), [controller]);
   const snapshot = useCallback(() => `${controller.refreshStatus}/${controller.loadStatus}`, [controller]);
   useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -185,6 +203,7 @@ export function PullToRefresh<T = unknown>({
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     engine.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    scrollController?.onScrolled(contentOffset.y);
   };
 
   const scrollProps = {
@@ -210,9 +229,9 @@ export function PullToRefresh<T = unknown>({
           ) : null}
           <GestureDetector gesture={engine.native}>
             {list ? (
-              <FlatList {...list} {...scrollProps} ListFooterComponent={footerView} />
+              <FlatList ref={scroller} {...list} {...scrollProps} ListFooterComponent={footerView} />
             ) : (
-              <ScrollView {...scrollProps}>
+              <ScrollView ref={scroller} {...scrollProps}>
                 {children}
                 {footerView}
               </ScrollView>

@@ -389,6 +389,152 @@ for (const p of posts) {
     if (l.id !== p.user_id) postLikes.push({ post_id: p.id, user_id: l.id, count: between(1, 5) });
 }
 
+// Card states, added after the generated users (fixed values, no draws from the generator):
+// 45 has every field, three-level locations, a blank answer and 100 posts; 46 has only a company
+// and one photo; 47 is a Taiwan user with an income and no texts. With user 1: 45 super-liked
+// them twice and was liked back, 1 super-liked 46 once, 47 liked 1.
+const hkIsland = generalData.locations[0].children[0];
+const taipeiArea = generalData.locations[1].children[0];
+const loc = (l: { id: number; text: string }) => ({ id: l.id, name: l.text });
+function cardUser(
+  id: number,
+  name: string,
+  country: 'HK' | 'TW',
+  gender_id: number,
+  photoFiles: string[],
+  general: Record<string, unknown>,
+  career: Record<string, unknown>,
+  ice: { id: number; answer: string }[],
+  extra: Partial<SeedUser> = {},
+): SeedUser {
+  return {
+    id,
+    uniqid_id: 'TV' + String(100000 + id * 37),
+    jid: String(500000 + id),
+    name,
+    birthday: NOW_REF - (25 + (id % 7)) * 365 * DAY,
+    phone:
+      country === 'HK' ? String(91000000 + id * 1013) : '9' + String(12000000 + id * 10007).padStart(8, '0'),
+    google_id: null,
+    login_type: 'phone',
+    country,
+    gender_id,
+    is_active: true,
+    is_hot: false,
+    photo_verification: 2,
+    profile_verification: 1,
+    total_value: 12,
+    superlike_remain: 3,
+    boost_remain: 1,
+    general: {
+      intro: null,
+      my_favorite: null,
+      object_requirements: null,
+      job_intro: null,
+      gender: { ...generalData.gender[gender_id - 1] },
+      regligion: null,
+      height: null,
+      resident_location_1: null,
+      resident_location_2: null,
+      resident_location_3: null,
+      hide_profile: 0,
+      ...general,
+    },
+    career: {
+      job: null,
+      company: null,
+      school: null,
+      education: null,
+      income: null,
+      working_location_1: null,
+      working_location_2: null,
+      working_location_3: null,
+      ...career,
+    },
+    others: {
+      body_type: null,
+      smoking: null,
+      drinking: null,
+      kids: null,
+      pets: null,
+      car: null,
+      house: null,
+    },
+    photos: photoFiles.map((file, n) => ({ file, sequence: n + 1 })),
+    ice_breaking: ice,
+    say_hi: null,
+    ...extra,
+  };
+}
+users.push(
+  cardUser(
+    45,
+    '何芷晴',
+    'HK',
+    2,
+    ['u2-1.jpg', 'u4-1.jpg', 'u6-1.jpg', 'u8-1.jpg'],
+    {
+      intro: intros[0],
+      my_favorite: favorites[0],
+      object_requirements: requirements[0],
+      job_intro: jobIntros[0],
+      regligion: { ...generalData.regligion[0] },
+      height: 163,
+      resident_location_1: loc(generalData.locations[0]),
+      resident_location_2: loc(hkIsland),
+      resident_location_3: loc(hkIsland.children[1]),
+    },
+    {
+      job: '設計師',
+      company: '設計工作室',
+      school: '香港大學',
+      education: { ...generalData.education[2] },
+      income: { ...generalData.income[2] },
+      working_location_1: loc(generalData.locations[0]),
+      working_location_2: loc(hkIsland),
+      working_location_3: loc(hkIsland.children[0]),
+    },
+    [
+      { id: 1, answer: iceAnswers[1][0] },
+      { id: 2, answer: '   ' },
+      { id: 5, answer: iceAnswers[5][1] },
+    ],
+    { is_hot: true },
+  ),
+  cardUser(46, '梁家樂', 'HK', 1, ['u3-1.jpg'], {}, { company: '初創企業' }, []),
+  cardUser(
+    47,
+    '林雨萱',
+    'TW',
+    2,
+    ['u24-1.jpg', 'u26-1.jpg', 'u28-1.jpg', 'u30-1.jpg', 'u32-1.jpg', 'u34-1.jpg'],
+    {
+      height: 160,
+      resident_location_1: loc(generalData.locations[1]),
+      resident_location_2: loc(taipeiArea),
+      resident_location_3: loc(taipeiArea.children[0]),
+    },
+    { income: { ...generalData.income[3] }, education: { ...generalData.education[3] } },
+    [],
+  ),
+);
+likes.push(
+  { from: 45, to: 1, super: true, count: 2 },
+  { from: 1, to: 45, super: false, count: 0 },
+  { from: 1, to: 46, super: true, count: 1 },
+  { from: 47, to: 1, super: false, count: 0 },
+);
+// 100 posts of user 45, newest first by age, over the existing post pictures.
+for (let n = 0; n < 100; n++) {
+  posts.push({
+    id: 1000 + n,
+    user_id: 45,
+    file: `p${(n % 32) + 1}.jpg`,
+    caption: captions[n % captions.length] + (n % 3 === 0 ? ' #' + (n + 1) : ''),
+    age_days: Math.floor(n / 5),
+  });
+}
+
 const googleAccounts = [
   ...users
     .filter((u) => u.google_id)

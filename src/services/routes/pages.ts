@@ -2,6 +2,7 @@
 // (pages.web.ts); elsewhere they are part of the one bundle.
 export { CameraPage } from '../../pages/other/CameraPage';
 export { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
+export { CardShowcasePage } from '../../pages/other/CardShowcasePage';
 export { EditImagePage } from '../../pages/other/EditImagePage';
 export { HomePage } from '../../pages/other/HomePage';
 export { KitShowcasePage } from '../../pages/other/KitShowcasePage';

@@ -6,6 +6,9 @@ const photoPages = () => import('./photoPages');
 
 export const CameraPage = lazyPage(() => photoPages().then((m) => m.CameraPage));
 export const CameraPreviewPage = lazyPage(() => photoPages().then((m) => m.CameraPreviewPage));
+export const CardShowcasePage = lazyPage(() =>
+  import('../../pages/other/CardShowcasePage').then((m) => m.CardShowcasePage),
+);
 export const EditImagePage = lazyPage(() => photoPages().then((m) => m.EditImagePage));
 export const HomePage = lazyPage(() => import('../../pages/other/HomePage').then((m) => m.HomePage));
 export const KitShowcasePage = lazyPage(() => photoPages().then((m) => m.KitShowcasePage));

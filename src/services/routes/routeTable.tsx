@@ -7,6 +7,7 @@ import type { UserProfile } from '../../models/user/UserProfile';
 import {
   CameraPage,
   CameraPreviewPage,
+  CardShowcasePage,
   EditImagePage,
   FaqPage,
   HomePage,
@@ -214,4 +215,14 @@ export const routeTable: readonly RouteDef[] = [
   ...(kitShowcaseInBuild() ? [route('/__KitShowcase', none, KitShowcasePage)] : []),
   // Browser tests only, and only in builds of the test environment: a list far taller than the screen.
   ...(kitShowcaseInBuild() ? [route('/__ScrollShowcase', none, ScrollShowcasePage)] : []),
+  // Browser tests and the card benchmark only, in builds of the test environment: a user's card contents.
+  ...(kitShowcaseInBuild()
+    ? [
+        route(
+          '/__CardShowcase',
+          { userId: optional(T.integer), allPages: withDefault(T.bool, false) },
+          CardShowcasePage,
+        ),
+      ]
+    : []),
 ];

@@ -48,6 +48,23 @@ describe('request log', () => {
   });
 });
 
+describe('delays', () => {
+  it('holds the next calls to the path for the given time, then answers as usual', async () => {
+    await call('POST', '/__control/delay', { path: '/getServerTime', ms: 300, times: 1 });
+    const timed = async () => {
+      const start = Date.now();
+      const res = await call('GET', '/api/v1/getServerTime');
+      return { status: res.status, ms: Date.now() - start };
+    };
+    const slow = await timed();
+    expect(slow.status).toBe(200);
+    expect(slow.ms).toBeGreaterThanOrEqual(290);
+    const fast = await timed();
+    expect(fast.ms).toBeLessThan(290);
+    expect((await call('POST', '/__control/delay', { path: '/x', ms: 60_001 })).status).toBe(422);
+  });
+});
+
 describe('canned answers', () => {
   it('answers the next calls to the path and then falls back to normal', async () => {
     await call('POST', '/__control/respond', {

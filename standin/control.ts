@@ -30,6 +30,13 @@ export interface DropRule {
   remaining: number;
 }
 
+/** The next `remaining` calls to the path wait `ms` before they are handled. */
+export interface DelayRule {
+  path: string;
+  ms: number;
+  remaining: number;
+}
+
 export type UpdateMode = 'none' | 'soft' | 'force';
 
 /** Server clock: real time plus an offset that tests can move. */
@@ -63,6 +70,7 @@ export class ControlState {
   requests: LoggedRequest[] = [];
   canned: CannedAnswer[] = [];
   drops: DropRule[] = [];
+  delays: DelayRule[] = [];
   telemetry: Record<string, unknown>[] = [];
   updateMode: UpdateMode = 'none';
 
@@ -70,6 +78,7 @@ export class ControlState {
     this.requests = [];
     this.canned = [];
     this.drops = [];
+    this.delays = [];
     this.telemetry = [];
     this.updateMode = 'none';
   }
@@ -81,6 +90,15 @@ export class ControlState {
     rule.remaining -= 1;
     this.drops = this.drops.filter((d) => d.remaining > 0);
     return true;
+  }
+
+  /** Takes one use of the first delay rule for the path; 0 when none applies. */
+  takeDelay(path: string): number {
+    const rule = this.delays.find((d) => d.remaining > 0 && d.path === path);
+    if (!rule) return 0;
+    rule.remaining -= 1;
+    this.delays = this.delays.filter((d) => d.remaining > 0);
+    return rule.ms;
   }
 
   /** Takes one use of the first canned answer for the path. */
@@ -191,6 +209,20 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
     return { ok: true };
   });
 
+  app.post('/__control/delay', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    if (typeof body.path !== 'string' || body.path === '') throw new BadInput('"path" must be text');
+    const ms = nonNegativeInt(body.ms, 'ms');
+    if (ms > 60_000) throw new BadInput('"ms" must be at most 60000');
+    control.delays.push({
+      path: normalisePath(body.path),
+      ms,
+      remaining: nonNegativeInt(body.times, 'times', 1),
+    });
+    return { ok: true };
+  });
+
   app.post('/__control/drop', async (req) => {
     const body = req.body;
     if (!isObject(body)) throw new BadInput('body must be an object');
@@ -283,7 +315,16 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
           store.notify(userId, 'who_like_me', '', '有人喜歡了你，快去看看吧！', null, at);
           break;
         case 2:
-          if (post) store.notify(userId, 'photo', String(post.id), `${other.name}讚好了你的相片`, post.path, at, photo);
+          if (post)
+            store.notify(
+              userId,
+              'photo',
+              String(post.id),
+              `${other.name}讚好了你的相片`,
+              post.path,
+              at,
+              photo,
+            );
           else store.notify(userId, 'explore', '', '看看今天的新朋友吧！', photo, at);
           break;
         default:

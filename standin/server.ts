@@ -164,6 +164,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       body,
       ...(req.form ? { parts: partsLogView(req.form) } : {}),
     });
+    const wait = control.takeDelay(p);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     if (interceptApiCall(control, p, req, reply)) return reply;
     if (problem) throw new ApiError(400, problem, 400);
   });

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import WebSocket from 'ws';
 import { resetAppState, setupStandin } from '../../jest/standin';
+import { nodeFetch } from '../../standin/testing';
 import { Common } from '../common/Common';
 import { Config } from '../common/Config';
 import { User } from '../models/user/User';
@@ -13,7 +14,14 @@ import { http } from '../platform/http/node';
 import { ChatUserVM } from '../view_models/ChatUserVM';
 import { registerViewModels } from '../view_models/registerViewModels';
 import { vmRegistry } from '../view_models/registry';
-import { ChatService, chatEmail, chatLogin, chatPassword, isAlreadyConnected } from './ChatService';
+import {
+  ChatService,
+  chatEmail,
+  chatLogin,
+  chatPassword,
+  isAccountTaken,
+  isAlreadyConnected,
+} from './ChatService';
 
 const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -126,6 +134,64 @@ describe('against the stand-in chat service', () => {
     await service.disconnect();
     await service.auth();
     expect((await accounts()).filter((a) => a.login === 'tovlin_902')).toHaveLength(1);
+  });
+
+  test('a user whose account exists though the server has no chat id for it signs in to that account', async () => {
+    await standin.control('POST', '/__control/chat/forget-jid', { user_id: 1 });
+    const users = await standin.control<{ id: number; jid: string }[]>('GET', '/__control/users');
+    expect(users.find((u) => u.id === 1)?.jid).toBe('');
+    Common.user = userOf({ id: 1, jid: '' });
+    await service.auth();
+    expect(service.qbUser?.id).toBe(500001);
+    expect(await connections()).toEqual([500001]);
+    const mine = (await accounts()).filter((a) => a.externalId === 1);
+    expect(mine).toEqual([expect.objectContaining({ id: 500001, login: 'tovlin_1', sessions: 1 })]);
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        'ChatService auth 2',
+        'ChatService createUser 2',
+        'ChatService auth 3',
+        'ChatService auth 5',
+      ]),
+    );
+  });
+
+  test('an existing account that refuses the derived password fails the start as before', async () => {
+    // An account under the user's login made with another password.
+    const created = await nodeFetch(`${Config.quickBloxApiEndpoint}/users`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'x-chat-app-id': Config.quickBloxAppId,
+        'x-chat-auth-key': Config.quickBloxAuthKey,
+      },
+      body: JSON.stringify({
+        login: 'tovlin_905',
+        password: 'another-password',
+        email: 'x905@example.com',
+        externalUserId: 905,
+      }),
+    });
+    expect(created.status).toBe(200);
+    Common.user = userOf({ id: 905, jid: '' });
+    const error = await service.auth().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ChatError);
+    expect((error as ChatError).code).toBe('401');
+    expect(service.qbUser).toBeNull();
+    expect(await connections()).toEqual([]);
+  });
+
+  test.each([
+    ['the login', new ChatError('409', 'login has already been taken'), true],
+    ['the external id', new ChatError('422', 'External user id has already been taken'), true],
+    ['a refused password', new ChatError('401', 'Unauthorized'), false],
+    ['no network', new ChatError('-1005', 'The Internet connection appears to be offline.'), false],
+    ['a non-error', 'has already been taken', false],
+  ])('a creation failure for %s counts as an existing account: %s', (_what, error, taken) => {
+    expect(isAccountTaken(error)).toBe(taken);
   });
 
   test('a user without photos and name gets an account without website and full name', async () => {

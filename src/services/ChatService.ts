@@ -55,6 +55,14 @@ export function isAlreadyConnected(error: unknown): boolean {
   );
 }
 
+/**
+ * A creation refused because the account exists (its login or external id "has already been
+ * taken"): the server has not stored the chat id yet, or never did.
+ */
+export function isAccountTaken(error: unknown): boolean {
+  return error instanceof Error && /has already been taken/i.test(error.message);
+}
+
 const log = (operation: string, step: string | number) => Common.addLog(`ChatService ${operation} ${step}`);
 
 /** The one client of the chat service: settings, the user's chat account, the live connection. */
@@ -107,7 +115,17 @@ export class ChatService {
     if (!Common.stringNotEmpty(user.jid) && !created) {
       log('auth', 2);
       const facebookId = Common.stringNotEmpty(user.fbId) ? Common.toInt(user.fbId) : undefined;
-      await this.createUser(user.id, facebookId, user.name ?? undefined, user.profiles[0]?.url ?? undefined);
+      try {
+        await this.createUser(
+          user.id,
+          facebookId,
+          user.name ?? undefined,
+          user.profiles[0]?.url ?? undefined,
+        );
+      } catch (error) {
+        // The account exists: sign in to it with the same login and password below.
+        if (!isAccountTaken(error)) throw error;
+      }
     }
     log('auth', 3);
     await this.login(user.id);

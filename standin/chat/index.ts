@@ -264,6 +264,17 @@ export async function registerChatService(app: FastifyInstance, ctx: StandinCont
     }
   });
 
+  // The REST server has no chat id for the user although the chat account exists (it fills
+  // "jid" later, or never stored it).
+  app.post('/__control/chat/forget-jid', async (req, reply) => {
+    const b = isObject(req.body) ? req.body : {};
+    const user = typeof b.user_id === 'number' ? ctx.store.users.get(b.user_id) : undefined;
+    if (!user) return fail(reply, 404, 'Expected { user_id } of a known user');
+    if (!chat.accountOfUser(user.id)) return fail(reply, 409, `User ${user.id} has no chat account`);
+    user.jid = '';
+    return { ok: true };
+  });
+
   app.post('/__control/chat/drop', async () => {
     const dropped = live.size;
     dropAll();

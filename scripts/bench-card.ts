@@ -8,7 +8,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, secureStoreScript, waitForRoutes } from '../e2e/harness';
+import { openApp, runPageScript, secureStoreScript, waitForRoutes } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench-card');
@@ -40,7 +40,7 @@ async function run(): Promise<{ intervals: number[]; longTasks: number[] }> {
     await s.page.goto(s.standin.url);
     await waitForRoutes(s.page, ['/Welcome'], 30000);
     const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: 1 });
-    await s.page.addScriptTag({ content: await secureStoreScript() });
+    await runPageScript(s.page, await secureStoreScript());
     await s.page.evaluate(async (value) => {
       const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
       await store.setItem('apiToken', value);

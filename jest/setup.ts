@@ -41,3 +41,43 @@ jest.mock('react-native-webview', () => {
 });
 
 setUpTests();
+
+/** Runs inside act while a test runs (after its end React no longer expects act). */
+function inAct(run: () => void): void {
+  const { act } = require('react');
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(run);
+  else run();
+}
+
+// Native-driven animations end on a timer of the React Native mock; the end updates navigators
+// and animated views, so it runs inside act like any other update a test causes.
+{
+  const { NativeModules } = require('react-native');
+  const animated = NativeModules.NativeAnimatedModule;
+  animated?.startAnimatingNode?.mockImplementation?.(
+    (_id: number, _node: number, _config: unknown, end?: (r: { finished: boolean }) => void) => {
+      setTimeout(() => inAct(() => end?.({ finished: true })), 16);
+    },
+  );
+}
+
+// Known notices of the libraries that say nothing about this code: @react-navigation/stack reads
+// InteractionManager under the Jest preset's React Native version (the phone's 0.85 skips it).
+const knownNotices = [/^InteractionManager has been deprecated/];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && knownNotices.some((notice) => notice.test(args[0] as string))) return;
+  warn(...args);
+};
+
+// The app's debug log (on in the test environment) stays out of the report; JEST_LOGS=1 shows it.
+if (!process.env.JEST_LOGS) console.log = () => undefined;
+
+// Animation frames (the worklets mock runs them on timers) likewise update animated views.
+{
+  const frame = globalThis.requestAnimationFrame;
+  if (frame) {
+    globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+      frame((time: number) => inAct(() => callback(time)));
+  }
+}

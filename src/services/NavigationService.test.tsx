@@ -9,8 +9,13 @@ import {
   TransitionType,
 } from './NavigationService';
 import { RootNavigator } from './routes/RootNavigator';
+import { getScale } from '../common/Scale';
+import { registerViewModels } from '../view_models/registerViewModels';
 
 NavigationService.setup();
+// The pages opened here (welcome, sign-up) draw for real: they need the scale and the view-models.
+getScale(375);
+registerViewModels();
 
 async function mount() {
   await render(

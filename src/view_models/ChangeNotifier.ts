@@ -18,4 +18,9 @@ export class ChangeNotifier {
   notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
+
+  /** Stops what the view-model runs on its own (timers); it is not used afterwards. */
+  dispose(): void {
+    this.listeners.clear();
+  }
 }

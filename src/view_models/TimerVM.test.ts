@@ -93,6 +93,16 @@ describe('TimerVM', () => {
     expect(vm.second).toBe(3);
   });
 
+  it('stops its timer when the registry forgets it, so no clock outlives a test', async () => {
+    await setServer(BASE);
+    const vm = vmRegistry.get(TimerVM);
+    await vm.fetch();
+    expect(time.intervals.size).toBe(1);
+    vmRegistry.resetForTests();
+    expect(time.intervals.size).toBe(0);
+    expect(vmRegistry.get(TimerVM)).not.toBe(vm);
+  });
+
   it('leaves exactly one timer after overlapping fetches', async () => {
     await setServer(BASE);
     const vm = vmRegistry.get(TimerVM);

@@ -42,6 +42,12 @@ export class TimerVM extends ChangeNotifier {
     this.timer = Clock.setInterval(() => this.tick(), TICK_MS);
   }
 
+  override dispose(): void {
+    if (this.timer !== undefined) Clock.clearInterval(this.timer);
+    this.timer = undefined;
+    super.dispose();
+  }
+
   private tick(): void {
     const now = Clock.monotonicNow();
     TimerVM.serverMs = (TimerVM.serverMs ?? 0) + (now - this.localMonotonic);

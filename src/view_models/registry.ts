@@ -30,6 +30,7 @@ export class VMRegistry {
 
   /** Tests only: forget every instance so the next lookup creates a fresh one. */
   resetForTests(): void {
+    for (const vm of this.instances.values()) vm.dispose();
     this.instances.clear();
   }
 }

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { startStandin, type Standin } from '../standin/server';
 
@@ -17,6 +18,53 @@ export function findChromium(): string {
     }
   }
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
+}
+
+/** A second web build whose store currency is the Taiwan dollar, so the app starts in Taiwan. */
+export const TW_WEB_DIR = `${WEB_DIR}-tw`;
+
+/**
+ * Metro keys its transform cache by file, not by the EXPO_PUBLIC_ values it inlines: sharing the
+ * cache with the Hong Kong build would give a bundle with "HKD" inlined again. The Taiwan build
+ * keeps its own cache (Metro puts it under the temporary directory).
+ */
+const TW_METRO_TMP = path.join(os.tmpdir(), 'metro-twd');
+
+export function ensureTaiwanBuild(): void {
+  const index = path.join(TW_WEB_DIR, 'index.html');
+  const base = path.join(WEB_DIR, 'index.html');
+  const fresh = () => fs.existsSync(index) && fs.statSync(index).mtimeMs >= fs.statSync(base).mtimeMs;
+  if (fresh()) return;
+  // Browser test files run side by side: one builds, the others wait for it.
+  const lock = `${TW_WEB_DIR}.lock`;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a run that died is taken over after five minutes.
+      const age = Date.now() - (fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 5 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 200);
+      if (fresh()) return;
+    }
+  }
+  try {
+    if (fresh()) return;
+    fs.mkdirSync(TW_METRO_TMP, { recursive: true });
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', TW_WEB_DIR], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, EXPO_PUBLIC_STORE_CURRENCY: 'TWD', TMPDIR: TW_METRO_TMP },
+      stdio: 'ignore',
+    });
+    const bundle = fs.readdirSync(path.join(TW_WEB_DIR, '_expo', 'static', 'js', 'web'));
+    const code = bundle.map((f) =>
+      fs.readFileSync(path.join(TW_WEB_DIR, '_expo', 'static', 'js', 'web', f), 'utf8'),
+    );
+    if (!code.some((c) => c.includes('"TWD"'))) throw new Error(`${TW_WEB_DIR} was not built for Taiwan`);
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 export interface Session {

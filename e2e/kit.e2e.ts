@@ -100,8 +100,8 @@ for (const [width, height] of [
           });
       const fonts: [string, string, string][] = [
         ['Regular 15', 'Nunito-Regular', '400'],
-        ['Bold 15', 'Nunito-Bold', '400'],
-        ['Semi-bold (weight 500)', 'Nunito-SemiBold', '400'],
+        ['Bold 15', 'Nunito-Bold', '700'],
+        ['Semi-bold (weight 500)', 'Nunito-SemiBold', '600'],
         ['forceBold / underline', 'Nunito-Regular', '700'],
       ];
       for (const [text, family, weight] of fonts) {

@@ -1,43 +1,13 @@
 import type { LoggedPart } from '../standin/uploads';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, WEB_DIR, type Session } from './harness';
+import { ensureTaiwanBuild, openApp, TW_WEB_DIR, WEB_DIR, type Session } from './harness';
 
 const FIXTURES = path.resolve(__dirname, 'fixtures');
 const PHOTO_A = path.join(FIXTURES, 'portrait-1200x1600.jpg');
 const PHOTO_B = path.join(FIXTURES, 'small-640x480.jpg');
-
-/** A second web build whose store currency is the Taiwan dollar, so the app starts in Taiwan. */
-const TW_WEB_DIR = `${WEB_DIR}-tw`;
-
-/**
- * Metro keys its transform cache by file, not by the EXPO_PUBLIC_ values it inlines: sharing the
- * cache with the Hong Kong build would give a bundle with "HKD" inlined again. The Taiwan build
- * keeps its own cache (Metro puts it under the temporary directory).
- */
-const TW_METRO_TMP = path.join(os.tmpdir(), 'metro-twd');
-
-function ensureTaiwanBuild(): void {
-  const index = path.join(TW_WEB_DIR, 'index.html');
-  const base = path.join(WEB_DIR, 'index.html');
-  if (fs.existsSync(index) && fs.statSync(index).mtimeMs >= fs.statSync(base).mtimeMs) return;
-  fs.mkdirSync(TW_METRO_TMP, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', TW_WEB_DIR], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, EXPO_PUBLIC_STORE_CURRENCY: 'TWD', TMPDIR: TW_METRO_TMP },
-    stdio: 'ignore',
-  });
-  const bundle = fs.readdirSync(path.join(TW_WEB_DIR, '_expo', 'static', 'js', 'web'));
-  const code = bundle.map((f) =>
-    fs.readFileSync(path.join(TW_WEB_DIR, '_expo', 'static', 'js', 'web', f), 'utf8'),
-  );
-  if (!code.some((c) => c.includes('"TWD"'))) throw new Error(`${TW_WEB_DIR} was not built for Taiwan`);
-}
 
 /** A session on the Hong Kong or the Taiwan build, with the fake camera. */
 async function openSession(region: 'hk' | 'tw' = 'hk'): Promise<Session> {

@@ -1,10 +1,18 @@
 import { Nunito_400Regular, Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 export const FontFamily = {
   regular: 'Nunito-Regular',
   semiBold: 'Nunito-SemiBold',
   bold: 'Nunito-Bold',
+} as const;
+
+/** The weight each cut was drawn at. */
+export const cutWeight = {
+  [FontFamily.regular]: '400',
+  [FontFamily.semiBold]: '600',
+  [FontFamily.bold]: '700',
 } as const;
 
 const fontMap = {
@@ -13,9 +21,38 @@ const fontMap = {
   [FontFamily.bold]: Nunito_700Bold,
 };
 
+/** The address of a bundled font file on the web (the export gives `{ uri }` or a string). */
+function fontUri(source: unknown): string | null {
+  if (typeof source === 'string') return source;
+  if (source && typeof source === 'object' && typeof (source as { uri?: unknown }).uri === 'string') {
+    return (source as { uri: string }).uri;
+  }
+  return null;
+}
+
+/**
+ * In the browser each cut is also registered at its own weight: text asking for "Nunito-Bold"
+ * at 700 then finds a face of that weight (the browser does not thicken it again), and the
+ * characters Nunito lacks (Chinese) fall back to the system font at the same weight.
+ */
+async function registerCutWeights(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || !document.fonts) return;
+  const faces = Object.entries(fontMap).flatMap(([family, source]) => {
+    const uri = fontUri(source);
+    if (!uri) return [];
+    const face = new FontFace(family, `url(${JSON.stringify(uri)})`, {
+      weight: cutWeight[family as keyof typeof cutWeight],
+      display: 'swap',
+    });
+    document.fonts.add(face);
+    return [face.load()];
+  });
+  await Promise.all(faces);
+}
+
 /** Registers the three Nunito families under the app's names. */
 export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(fontMap);
+  return Promise.all([Font.loadAsync(fontMap), registerCutWeights()]).then(() => undefined);
 }
 
 /** Hook form for the app's start-up: [loaded, error]. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import {
+  applyDocumentLanguage,
   currentLocale,
   DeviceLocale,
   hasKey,
@@ -171,6 +172,17 @@ describe('localisation layer', () => {
     expect(currentLocale()).toBe('zh_HK');
     await initI18n({ store, device: [] });
     expect(currentLocale()).toBe('zh_TW');
+  });
+
+  it('gives the document the language tag of the current locale', async () => {
+    const doc = { documentElement: { lang: 'en' } };
+    await initI18n({ store: memoryStore(), device: [] });
+    applyDocumentLanguage(doc);
+    expect(doc.documentElement.lang).toBe('zh-HK');
+    await setLocale('zh_TW');
+    applyDocumentLanguage(doc);
+    expect(doc.documentElement.lang).toBe('zh-TW');
+    expect(() => applyDocumentLanguage(undefined)).not.toThrow();
   });
 
   it('refuses a locale it does not support', async () => {

@@ -53,6 +53,23 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
+/** The language tag of a locale ("zh-HK"). */
+export function languageTag(locale: Locale): string {
+  return locale.replace('_', '-');
+}
+
+/**
+ * In the browser the document's language follows the locale, so the system's Chinese font draws
+ * the Hong Kong or Taiwan forms of the characters (not the Japanese ones of an "en" page).
+ */
+export function applyDocumentLanguage(doc: { documentElement?: { lang: string } } | undefined): void {
+  if (doc?.documentElement) doc.documentElement.lang = languageTag(currentLocale());
+}
+
+const browserDocument = typeof document === 'undefined' ? undefined : document;
+i18n.on('languageChanged', () => applyDocumentLanguage(browserDocument));
+applyDocumentLanguage(browserDocument);
+
 let store: LocaleStore | null = null;
 
 async function preferenceStore(): Promise<LocaleStore> {

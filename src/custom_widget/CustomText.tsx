@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Text, View, type TextStyle } from 'react-native';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
-import { FontFamily } from '../common/fonts';
+import { cutWeight, FontFamily } from '../common/fonts';
 import { t as translate } from '../common/i18n';
 import { sz } from '../common/Scale';
 
@@ -35,17 +35,24 @@ export interface CustomTextProps {
   testID?: string;
 }
 
-/** Family and rendering weight from the text's flags. */
-export function fontOf(p: {
-  bold?: boolean;
-  fontWeight?: FontWeight;
-  forceBold?: boolean;
-  forceMedium?: boolean;
-}): { fontFamily: string; fontWeight: '400' | '500' | '700' } {
-  let family: string = p.bold ? FontFamily.bold : FontFamily.regular;
+/**
+ * Family and rendering weight from the text's flags. In the browser the weight also follows the
+ * chosen cut (600 semi-bold, 700 bold), so that the Chinese fallback font is as heavy as the
+ * Latin text; the phone keeps 400 (a weight there would thicken the cut a second time).
+ */
+export function fontOf(
+  p: {
+    bold?: boolean;
+    fontWeight?: FontWeight;
+    forceBold?: boolean;
+    forceMedium?: boolean;
+  },
+  web = Platform.OS === 'web',
+): { fontFamily: string; fontWeight: '400' | '500' | '600' | '700' } {
+  let family: (typeof FontFamily)[keyof typeof FontFamily] = p.bold ? FontFamily.bold : FontFamily.regular;
   if (p.fontWeight === 500) family = FontFamily.semiBold;
   if (p.forceBold) family = FontFamily.regular;
-  const weight = p.forceBold ? '700' : p.forceMedium ? '500' : '400';
+  const weight = p.forceBold ? '700' : p.forceMedium ? '500' : web ? cutWeight[family] : '400';
   return { fontFamily: family, fontWeight: weight };
 }
 

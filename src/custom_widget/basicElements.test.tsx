@@ -7,7 +7,7 @@ import { CustomContainer } from './CustomContainer';
 import { CustomFlatButton } from './CustomFlatButton';
 import { CustomPadding } from './CustomPadding';
 import { CustomSizedBox } from './CustomSizedBox';
-import { CustomText, type CustomTextProps } from './CustomText';
+import { CustomText, fontOf, type CustomTextProps } from './CustomText';
 import { WidgetModifier } from './Modifiers';
 
 jest.mock('../common/i18n', () => ({ t: (key: string) => `tr(${key})` }));
@@ -19,17 +19,20 @@ beforeEach(() => {
 });
 
 describe('CustomText', () => {
-  test.each<[string, Partial<CustomTextProps>, string, string]>([
-    ['bold', { bold: true }, 'Nunito-Bold', '400'],
-    ['forceBold', { forceBold: true }, 'Nunito-Regular', '700'],
-    ['forceBold with bold', { forceBold: true, bold: true }, 'Nunito-Regular', '700'],
-    ['fontWeight 500', { fontWeight: 500 }, 'Nunito-SemiBold', '400'],
-    ['fontWeight 700', { fontWeight: 700 }, 'Nunito-Regular', '400'],
-    ['forceMedium', { forceMedium: true }, 'Nunito-Regular', '500'],
-    ['bold and forceMedium', { bold: true, forceMedium: true }, 'Nunito-Bold', '500'],
-  ])('%s', async (_name, props, family, weight) => {
+  // Family, weight on the phone, weight in the browser (where it follows the cut).
+  test.each<[string, Partial<CustomTextProps>, string, string, string]>([
+    ['regular', {}, 'Nunito-Regular', '400', '400'],
+    ['bold', { bold: true }, 'Nunito-Bold', '400', '700'],
+    ['forceBold', { forceBold: true }, 'Nunito-Regular', '700', '700'],
+    ['forceBold with bold', { forceBold: true, bold: true }, 'Nunito-Regular', '700', '700'],
+    ['fontWeight 500', { fontWeight: 500 }, 'Nunito-SemiBold', '400', '600'],
+    ['fontWeight 700', { fontWeight: 700 }, 'Nunito-Regular', '400', '400'],
+    ['forceMedium', { forceMedium: true }, 'Nunito-Regular', '500', '500'],
+    ['bold and forceMedium', { bold: true, forceMedium: true }, 'Nunito-Bold', '500', '500'],
+  ])('%s', async (_name, props, family, weight, webWeight) => {
     await render(<CustomText testID="t" text="x" size={15} {...props} />);
     expect(flat('t')).toMatchObject({ fontFamily: family, fontWeight: weight });
+    expect(fontOf(props, true)).toEqual({ fontFamily: family, fontWeight: webWeight });
   });
 
   test('size is scaled once, or kept with s false', async () => {

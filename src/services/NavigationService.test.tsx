@@ -9,13 +9,31 @@ import {
   TransitionType,
 } from './NavigationService';
 import { RootNavigator } from './routes/RootNavigator';
-import { getScale } from '../common/Scale';
-import { registerViewModels } from '../view_models/registerViewModels';
+
+// Navigation only: every page of the table is a placeholder that shows its route name.
+jest.mock('./routes/pages', () => {
+  const React = require('react');
+  const { PlaceholderPage } = require('../pages/other/PlaceholderPage');
+  const pages = new Map<string, unknown>();
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) => {
+        if (name === '__esModule') return true;
+        if (typeof name !== 'string') return undefined;
+        if (!pages.has(name)) {
+          const routeName = `/${name.replace(/Page$/, '')}`;
+          pages.set(name, (props: { args?: object }) =>
+            React.createElement(PlaceholderPage, { routeName, args: props.args ?? {} }),
+          );
+        }
+        return pages.get(name);
+      },
+    },
+  );
+});
 
 NavigationService.setup();
-// The pages opened here (welcome, sign-up) draw for real: they need the scale and the view-models.
-getScale(375);
-registerViewModels();
 
 async function mount() {
   await render(

@@ -81,3 +81,8 @@ if (!process.env.JEST_LOGS) console.log = () => undefined;
       frame((time: number) => inAct(() => callback(time)));
   }
 }
+
+// View-models that run timers (the server clock) stop with their suite, so no worker outlives it.
+afterAll(() => {
+  require('../src/view_models/registry').vmRegistry.resetForTests();
+});

@@ -12,8 +12,10 @@ import { RootNavigator } from './routes/RootNavigator';
 
 // Navigation only: every page of the table is a placeholder that shows its route name.
 jest.mock('./routes/pages', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory loads its modules itself */
   const React = require('react');
   const { PlaceholderPage } = require('../pages/other/PlaceholderPage');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const pages = new Map<string, unknown>();
   return new Proxy(
     {},

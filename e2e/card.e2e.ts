@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, runPageScript, secureStoreScript, waitForRoutes, type Session } from './harness';
+import { openApp, storeUserToken, waitForRoutes, type Session } from './harness';
 
 // window.__nav is the app's NavigationService (a test hook of test builds).
 
@@ -13,14 +13,7 @@ const settle = (page: Page) => page.waitForTimeout(700);
 async function openCard(viewerId: number, userId: number): Promise<Session> {
   const s = await openApp();
   await s.page.addInitScript('globalThis.__name = (f) => f;');
-  await s.page.goto(s.standin.url);
-  await waitForRoutes(s.page, ['/Welcome']);
-  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: viewerId });
-  await runPageScript(s.page, await secureStoreScript());
-  await s.page.evaluate(async (value) => {
-    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-    await store.setItem('apiToken', value);
-  }, token);
+  await storeUserToken(s, viewerId);
   await s.page.reload();
   await waitForRoutes(s.page, ['/Home'], 30000);
   await s.page.evaluate((id) => void window.__nav!.navigateTo('/__CardShowcase', { userId: id }), userId);

@@ -220,3 +220,15 @@ export async function storeSeededToken(s: Session): Promise<SeedUser> {
   }, token);
   return user;
 }
+
+/** Opens the app once (its first run wipes the store), then stores the token of seeded user `userId`. */
+export async function storeUserToken(s: Session, userId: number): Promise<void> {
+  await s.page.goto(s.standin.url);
+  await waitForRoutes(s.page, ['/Welcome']);
+  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
+  await runPageScript(s.page, await secureStoreScript());
+  await s.page.evaluate(async (value) => {
+    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
+    await store.setItem('apiToken', value);
+  }, token);
+}

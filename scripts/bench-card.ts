@@ -8,7 +8,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, runPageScript, secureStoreScript, waitForRoutes } from '../e2e/harness';
+import { openApp, storeUserToken, waitForRoutes } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench-card');
@@ -37,14 +37,7 @@ async function run(): Promise<{ intervals: number[]; longTasks: number[] }> {
   const s = await openApp({ webDir: WEB_DIR });
   try {
     await s.page.addInitScript('globalThis.__name = (f) => f;');
-    await s.page.goto(s.standin.url);
-    await waitForRoutes(s.page, ['/Welcome'], 30000);
-    const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: 1 });
-    await runPageScript(s.page, await secureStoreScript());
-    await s.page.evaluate(async (value) => {
-      const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-      await store.setItem('apiToken', value);
-    }, token);
+    await storeUserToken(s, 1);
     await s.page.reload();
     await waitForRoutes(s.page, ['/Home'], 30000);
     await s.page.evaluate(

@@ -159,9 +159,14 @@ export function HeroImage({ tag, uri, style, radius = 0, testID }: HeroImageProp
   }, [tag]);
 
   const onLayout = () => {
+    // Only a target measures on layout (measuring forces the browser's layout; sources are
+    // measured when their flight is launched).
+    if (!tag) return;
+    const waiting = state.pending.get(tag);
+    if ((!waiting || waiting.source === self) && !state.links.has(self)) return;
     void self.measure().then((rect) => {
       if (rect) self.lastRect = rect;
-      if (!tag || !rect) return;
+      if (!rect) return;
       const pending = state.pending.get(tag);
       if (!pending || pending.source === self) return;
       state.pending.delete(tag);

@@ -430,8 +430,9 @@ export function UserDetailListView(props: UserDetailListViewProps) {
           ),
           stickyHeaderIndices: stickyIndex >= 0 ? [stickyIndex] : undefined,
           initialNumToRender: 9,
-          windowSize: 7,
-          maxToRenderPerBatch: 4,
+          windowSize: 9,
+          maxToRenderPerBatch: 2,
+          updateCellsBatchingPeriod: 30,
           removeClippedSubviews: false,
         }}
       />

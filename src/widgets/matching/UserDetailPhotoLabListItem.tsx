@@ -1,4 +1,4 @@
-import React, { useReducer, useState } from 'react';
+import React, { memo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 import { boxShadowOf, getShadow } from '../../common/ColorUtil';
@@ -71,7 +71,10 @@ export interface UserDetailPhotoLabListItemProps {
 }
 
 /** One photo post on a profile card: poster, caption, photo (to the post's page) and the like button. */
-export function UserDetailPhotoLabListItem({ photoLab, isMyPhoto }: UserDetailPhotoLabListItemProps) {
+export const UserDetailPhotoLabListItem = memo(function UserDetailPhotoLabListItem({
+  photoLab,
+  isMyPhoto,
+}: UserDetailPhotoLabListItemProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The liked flag as the server last confirmed it.
   const [confirmed] = useState(() => ({ liked: photoLab.isLiked }));
@@ -171,7 +174,7 @@ export function UserDetailPhotoLabListItem({ photoLab, isMyPhoto }: UserDetailPh
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: KitColor.white, alignSelf: 'center' },

@@ -16,6 +16,7 @@ import { StorageService } from '../services/StorageService';
 import type { ChangeNotifier } from '../view_models/ChangeNotifier';
 import { BlockTouchOverlayVM } from '../view_models/BlockTouchOverlayVM';
 import { LoadingVM } from '../view_models/LoadingVM';
+import { openRoomState, type OpenRoomPort } from '../view_models/openRoom';
 import { vmRegistry, type VMClass } from '../view_models/registry';
 import { buildSettings } from './BuildSettings';
 import { Clock, type TimerHandle } from './Clock';
@@ -99,7 +100,20 @@ export class Common {
   static pendingNotification: unknown = null;
   static homeState: unknown = null;
   static likedMeTabIndex = 0;
-  static openRoomDialogId: string | null = null;
+  /** The dialog id of the chat room on screen; set and cleared with `openRoom`. */
+  static get openRoomDialogId(): string | null {
+    return openRoomState.dialogId;
+  }
+  static set openRoomDialogId(value: string | null) {
+    openRoomState.dialogId = value;
+  }
+  /** The chat room on screen, which the room lists hand its live messages to. */
+  static get openRoom(): OpenRoomPort | null {
+    return openRoomState.room;
+  }
+  static set openRoom(value: OpenRoomPort | null) {
+    openRoomState.room = value;
+  }
   static processMyPhotoLab = true;
 
   static isLoggedIn(): boolean {

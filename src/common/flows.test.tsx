@@ -14,6 +14,7 @@ import { RootNavigator } from '../services/routes/RootNavigator';
 import { AppConfigVM } from '../view_models/AppConfigVM';
 import { AppSettingVM } from '../view_models/AppSettingVM';
 import { BoostVM } from '../view_models/BoostVM';
+import { ChatService } from '../services/ChatService';
 import { ChatUserVM } from '../view_models/ChatUserVM';
 import { ExploreVM } from '../view_models/ExploreVM';
 import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
@@ -28,7 +29,7 @@ import { Clock } from './Clock';
 import { Common } from './Common';
 import { PageType } from './Enums';
 import { boostDateText } from './flows';
-import { clientPorts, resetLifecycleForTests } from './lifecycle';
+import { resetLifecycleForTests } from './lifecycle';
 
 const standin = setupStandin();
 NavigationService.setup();
@@ -204,20 +205,20 @@ describe('navigation by id', () => {
 });
 
 describe('refreshChatRoom', () => {
+  const expiredSignIn = () => Object.assign(new Error('session'), { code: '422' });
+
   test('a rejected chat session (422) signs in again and reloads; other failures go to the handler', async () => {
     const refresh = jest
       .fn()
-      .mockRejectedValueOnce(Object.assign(new Error('session'), { code: '422' }))
+      .mockRejectedValueOnce(expiredSignIn())
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(new Error('other'));
     (Common.getProvider(ChatUserVM) as unknown as Record<string, unknown>).refresh = refresh;
-    const logins: number[] = [];
-    const chat = clientPorts.chat();
-    clientPorts.chat = () => ({ ...chat, login: async (id: number) => void logins.push(id) });
+    const login = jest.spyOn(ChatService.instance, 'login').mockResolvedValue(undefined);
     const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
 
     await Common.refreshChatRoom(true);
-    expect(logins).toEqual([11]);
+    expect(login.mock.calls).toEqual([[11]]);
     expect(refresh.mock.calls).toEqual([
       [true, false],
       [true, false],
@@ -226,7 +227,21 @@ describe('refreshChatRoom', () => {
 
     await Common.refreshChatRoom(false);
     expect(handled).toHaveBeenCalledTimes(1);
-    expect(logins).toEqual([11]);
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second 422 in a row signs in only once and goes to the handler with a retry', async () => {
+    const refresh = jest.fn().mockRejectedValue(expiredSignIn());
+    (Common.getProvider(ChatUserVM) as unknown as Record<string, unknown>).refresh = refresh;
+    const login = jest.spyOn(ChatService.instance, 'login').mockResolvedValue(undefined);
+    const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+
+    await Common.refreshChatRoom(false);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect((handled.mock.calls[0][0] as { code: string }).code).toBe('422');
+    expect(typeof handled.mock.calls[0][2]).toBe('function');
   });
 });
 

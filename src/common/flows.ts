@@ -3,6 +3,7 @@ import type { MatchingResponse } from '../models/matching/MatchingResponse';
 import type { PhotoLabLikedUser } from '../models/photo_lab/PhotoLabLikedUser';
 import type { User } from '../models/user/User';
 import { ApiService } from '../services/ApiService';
+import { ChatService } from '../services/ChatService';
 import { NavigationService, TransitionType } from '../services/NavigationService';
 import { AppConfigVM } from '../view_models/AppConfigVM';
 import { AppSettingVM } from '../view_models/AppSettingVM';
@@ -22,39 +23,13 @@ import type { UserLikedMeVM } from '../view_models/UserLikedMeVM';
 import { Clock } from './Clock';
 import { Common } from './Common';
 import type { PageType } from './Enums';
-import { clientPorts, isPlatformError, stackOf } from './lifecycle';
+import { stackOf } from './lifecycle';
 
 // ---- the room lists ----
 
-/** A room of the room lists, as far as these flows and the tab bar read it. */
-export interface RoomEntry {
-  /** The partner's app user id. */
-  id?: number | null;
-  qbDialog?: {
-    lastMessage?: string | null;
-    unreadMessagesCount?: number | null;
-    isDeleted(): boolean;
-  } | null;
-  canShow?(): boolean;
-  isNewExpire?(markSeen: boolean): boolean;
-  isExpried?(): boolean;
-}
-
-/** The operations of the room-list view-model that these flows call; each may still be missing. */
-export interface RoomListOps {
-  activeChatUsers?: RoomEntry[];
-  expiredChatUsers?: RoomEntry[];
-  updateRid?(opts?: { handle?: boolean }): Promise<void>;
-  refresh?(clear: boolean, loadMore: boolean): Promise<void>;
-  getAutoMatch?(): Promise<void>;
-  getChatUserByDialogId?(dialogId: string): Promise<RoomEntry | null | undefined>;
-  onMatchedNewUser?(dialogId: string): Promise<void>;
-  handleBlockedUserId?(opts?: { update?: boolean }): void;
-}
-
-/** The room-list view-model through the operations above. */
-export function roomList(): RoomListOps {
-  return Common.getProvider(ChatUserVM) as unknown as RoomListOps;
+/** The room-list view-model. */
+export function roomList(): ChatUserVM {
+  return Common.getProvider(ChatUserVM);
 }
 
 /** The liked-me list of a sub-tab: 0 liked me, 1 super-liked me, 2 skipped; none for another value. */
@@ -70,13 +45,13 @@ export function likedMeListOf(index: number): UserLikedMeVM | null {
 /** Opens the chat room of a dialog id; only while the home shell is mounted. */
 export async function goToRoom(dialogId: string): Promise<void> {
   if (Common.homeState == null) return;
-  const room = await roomList().getChatUserByDialogId?.(dialogId);
+  const room = await roomList().getChatUserByDialogId(dialogId);
   if (!room) return;
   startDetached(() =>
     NavigationService.navigateTo('/Room', {
       user: room,
       qbDialog: room.qbDialog,
-      isExpired: room.isExpried?.() ?? false,
+      isExpired: room.isExpried(),
     }),
   );
 }
@@ -142,7 +117,7 @@ export function handleMatchingResponse(
   response.avatar = avatar ?? null;
   if (response.isMatched) {
     const dialogId = response.dialogId;
-    if (dialogId != null) startDetached(async () => roomList().onMatchedNewUser?.(dialogId));
+    if (dialogId != null) startDetached(() => roomList().onMatchedNewUser(dialogId));
     startDetached(() =>
       NavigationService.navigateTo(
         '/NewMatch',
@@ -174,28 +149,14 @@ export function handleSkip(userId: number): void {
   Common.getProvider(MatchingVM).handleSkip(userId);
 }
 
-/** Text code of a platform error, or "". */
-function platformCode(error: unknown): string {
-  return isPlatformError(error) ? String((error as { code: string }).code) : '';
-}
-
-/** Reloads the chat rooms; a rejected chat session (422) signs in again and reloads. */
+/**
+ * Reloads the chat rooms. A rejected chat sign-in ("422") signs in again and reloads once; any
+ * other failure, or a second rejection, goes to the error alert with a retry.
+ */
 export async function refreshChatRoom(reset: boolean): Promise<void> {
   try {
-    await roomList().refresh?.(reset, false);
+    await ChatService.instance.withSignIn(() => roomList().refresh(reset, false));
   } catch (error) {
-    if (platformCode(error).includes('422')) {
-      try {
-        const user = Common.user as User | null;
-        if (!user) throw error;
-        await clientPorts.chat().login(user.id as number);
-      } catch (loginError) {
-        await ApiService.handleError(loginError, stackOf(loginError), () => refreshChatRoom(reset));
-        return;
-      }
-      await refreshChatRoom(reset);
-      return;
-    }
     await ApiService.handleError(error, stackOf(error), () => refreshChatRoom(reset));
   }
 }
@@ -224,7 +185,7 @@ export function setBlockedUserId(userId: number): void {
 export function handleBlockedUserId(): void {
   Common.getProvider(MatchingVM).handleBlockedUserId();
   Common.getProvider(ExploreVM).handleBlockedUserId();
-  roomList().handleBlockedUserId?.();
+  roomList().handleBlockedUserId();
   Common.getProvider(PhotoLabAllVM).handleBlockedUserId();
   Common.getProvider(PhotoLabLikedVM).handleBlockedUserId();
   Common.getProvider(PhotoLabFollowingVM).handleBlockedUserId();

@@ -235,9 +235,9 @@ export async function goToHome(): Promise<void> {
         () => Common.getProvider(FollowCountVM).fetch(),
         () => Common.getProvider(MyPhotoLabUnreadVM).fetch(),
         () => ApiService.updateAppsflyer(),
-        () => roomList().updateRid?.({ handle: false }),
+        () => roomList().updateRid({ handle: false }),
       ]);
-      startDetached(async () => roomList().refresh?.(true, false));
+      startDetached(() => roomList().refresh(true, false));
     } finally {
       Common.processMyPhotoLab = true;
     }

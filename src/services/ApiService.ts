@@ -151,6 +151,7 @@ export class ApiService {
   static getRid = MatchingApi.getRid;
 
   // chat
+  static getChatUser = ChatApi.getChatUser;
   static checkClosedChatroom = ChatApi.checkClosedChatroom;
   static extendChat = ChatApi.extendChat;
   static sendChatNotifcation = ChatApi.sendChatNotifcation;

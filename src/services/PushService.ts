@@ -229,10 +229,8 @@ export class PushService {
       case 'message': {
         // Without a dialog id there is no room to fetch; opening it logs the fault.
         if (!Common.stringNotEmpty(n.value)) return;
-        const rooms = Common.getProvider(ChatUserVM) as unknown as {
-          onMatchedNewUser?(dialogId: string): Promise<void>;
-        };
-        startDetached(async () => rooms.onMatchedNewUser?.(n.value!));
+        const rooms = Common.getProvider(ChatUserVM);
+        startDetached(() => rooms.onMatchedNewUser(n.value!));
         return;
       }
       default:

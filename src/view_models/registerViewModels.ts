@@ -1,3 +1,6 @@
+import { Common } from '../common/Common';
+import { installChatUserContext } from '../models/message/ChatUser';
+import { ChatService, installRoomListPort } from '../services/ChatService';
 import { AppConfigVM } from './AppConfigVM';
 import { AppSettingVM } from './AppSettingVM';
 import { BlockTouchOverlayVM } from './BlockTouchOverlayVM';
@@ -31,6 +34,7 @@ import { vmRegistry, type VMClass } from './registry';
 import { SafelyReminderVM } from './SafelyReminderVM';
 import { SayHiVM } from './SayHiVM';
 import { SkipedVM } from './SkipedVM';
+import { startDetached } from './startDetached';
 import { SuperLikedMeVM } from './SuperLikedMeVM';
 import { TimerVM } from './TimerVM';
 import { TncVM } from './TncVM';
@@ -120,4 +124,14 @@ export function userBoundViewModels(): VMClass<ResettableVM>[] {
 /** Registers every app-wide view-model; each is created on its first lookup. */
 export function registerViewModels(): void {
   vmRegistry.register(viewModelClasses());
+  installRoomListPort(() => vmRegistry.get(ChatUserVM));
+  installChatUserContext({
+    serverTime: () => TimerVM.serverTime,
+    ownChatId: () => ChatService.instance.ownChatId(),
+    getBool: (key) => Common.prefs?.getBool(key) ?? null,
+    setBool: (key, value) => {
+      const prefs = Common.prefs;
+      if (prefs) startDetached(() => prefs.setBool(key, value));
+    },
+  });
 }

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { Common } from '../../common/Common';
 import { cssOf } from '../../common/ColorUtil';
 import { CustomColor } from '../../common/CustomColor';
-import type { RoomEntry } from '../../common/flows';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImageAsset } from '../../custom_widget/CustomImage';
 import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
@@ -108,10 +107,7 @@ function LikedMeCounter() {
 }
 
 function MessageDot() {
-  const rooms = useWatch(ChatUserVM) as unknown as {
-    activeChatUsers?: RoomEntry[];
-    expiredChatUsers?: RoomEntry[];
-  };
+  const rooms = useWatch(ChatUserVM);
   const lit = messageDot(rooms.activeChatUsers, rooms.expiredChatUsers, (id) => Common.chatUserIsNew(id));
   return lit ? (
     <Offset left={26.5} bottom={11.5}>

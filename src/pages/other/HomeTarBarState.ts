@@ -43,7 +43,7 @@ export class HomeTarBarState extends ChangeNotifier {
   private async loadTab(index: number): Promise<void> {
     switch (index) {
       case 0:
-        startDetached(async () => roomList().getAutoMatch?.());
+        startDetached(() => roomList().getAutoMatch());
         break;
       case 1:
         startDetached(() => Common.updateExploreData());
@@ -56,8 +56,8 @@ export class HomeTarBarState extends ChangeNotifier {
       }
       case 3: {
         const rooms = roomList();
-        startDetached(async () => rooms.updateRid?.());
-        startDetached(async () => rooms.getAutoMatch?.());
+        startDetached(() => rooms.updateRid());
+        startDetached(() => rooms.getAutoMatch());
         startDetached(() => Common.refreshChatRoom(false));
         break;
       }

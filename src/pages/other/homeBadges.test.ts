@@ -1,5 +1,6 @@
-import type { RoomEntry } from '../../common/flows';
 import { LikedMeCount } from '../../models/matching/LikedMeCount';
+import { ChatUser } from '../../models/message/ChatUser';
+import { TovlinQBDialog } from '../../models/quickblox/TovlinQBDialog';
 import { likedMeBadge, matchingBadge, messageDot, notificationDot } from './homeBadges';
 
 const counts = (c: Partial<LikedMeCount>) => Object.assign(new LikedMeCount(), c);
@@ -58,20 +59,21 @@ interface RoomInit {
   newExpire?: boolean;
 }
 
-function room(r: RoomInit): RoomEntry {
-  return {
+function room(r: RoomInit): ChatUser {
+  const partner = new ChatUser({
     id: r.id ?? 7,
-    qbDialog: {
+    qbDialog: new TovlinQBDialog({
       unreadMessagesCount: r.unread ?? 0,
       lastMessage: r.lastMessage === undefined ? 'hi' : r.lastMessage,
-      isDeleted: () => r.deleted ?? false,
-    },
-    canShow: () => r.canShow ?? true,
-    isNewExpire: (markSeen) => {
-      if (markSeen) throw new Error('the tab bar must not mark a room seen');
-      return r.newExpire ?? false;
-    },
+      customData: { deleted: r.deleted ?? false },
+    }),
+  });
+  partner.canShow = () => r.canShow ?? true;
+  partner.isNewExpire = (markSeen) => {
+    if (markSeen) throw new Error('the tab bar must not mark a room seen');
+    return r.newExpire ?? false;
   };
+  return partner;
 }
 
 describe('messages dot', () => {

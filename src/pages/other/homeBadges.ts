@@ -1,4 +1,4 @@
-import type { RoomEntry } from '../../common/flows';
+import type { ChatUser } from '../../models/message/ChatUser';
 import type { LikedMeCount } from '../../models/matching/LikedMeCount';
 
 /** A pill with a number: filled red with white text, or white with red text and a red border. */
@@ -30,20 +30,18 @@ export function likedMeBadge(counts: LikedMeCount | null | undefined): PillBadge
  * first three shown, not deleted expired rooms lights it.
  */
 export function messageDot(
-  active: readonly RoomEntry[] | null | undefined,
-  expired: readonly RoomEntry[] | null | undefined,
+  active: readonly ChatUser[] | null | undefined,
+  expired: readonly ChatUser[] | null | undefined,
   isNewChat: (partnerId: number) => boolean,
 ): boolean {
   for (const room of active ?? []) {
     const dialog = room.qbDialog;
-    if (!dialog || dialog.isDeleted()) continue;
+    if (dialog.isDeleted()) continue;
     if ((dialog.unreadMessagesCount ?? 0) > 0) return true;
     if (dialog.lastMessage == null && room.id != null && isNewChat(room.id)) return true;
   }
-  const shown = (expired ?? []).filter(
-    (room) => (room.canShow?.() ?? true) && !(room.qbDialog?.isDeleted() ?? false),
-  );
-  return shown.slice(0, 3).some((room) => room.isNewExpire?.(false) ?? false);
+  const shown = (expired ?? []).filter((room) => room.canShow() && !room.isDeleted());
+  return shown.slice(0, 3).some((room) => room.isNewExpire(false));
 }
 
 /** The profile tab's dot: unread notifications. */

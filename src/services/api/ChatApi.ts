@@ -3,6 +3,7 @@ import { HttpRequestType } from '../../common/Enums';
 import { AnalyticManager } from '../AnalyticManager';
 import { ApiResponse } from '../ApiResponse';
 import { ApiService } from '../ApiService';
+import { ChatUser } from '../../models/message/ChatUser';
 import { optionalString } from './read';
 
 /** How long a chat photo upload waits before it hands back the address. */
@@ -21,6 +22,15 @@ function wait(ms: number): Promise<void> {
 
 /** The REST side of chat; reached through `ApiService`. */
 export const ChatApi = {
+  /** Room partners: of those rooms when dialog ids are given, else of every room of the user. */
+  async getChatUser({ dialogIds }: { dialogIds?: string[] | null } = {}): Promise<ChatUser[]> {
+    const data =
+      dialogIds && dialogIds.length > 0
+        ? await ApiService.request(HttpRequestType.post, '/chat/filterUsers', { dialog_ids: dialogIds })
+        : await ApiService.request(HttpRequestType.get, '/chat/users', {});
+    return ChatUser.parseAll(data.data);
+  },
+
   async checkClosedChatroom(dialogIds: string[]): Promise<void> {
     await ApiService.request(HttpRequestType.post, '/chat/close', { dialog_ids: dialogIds });
   },

@@ -36,6 +36,37 @@ export interface SeedUser {
 
 type Opt = { id: number; name: string };
 
+/** A seeded message of a seeded room. */
+export interface SeedMessage {
+  /** "user" (the room's owner) or "partner". */
+  from: 'user' | 'partner';
+  /** Seconds before the seed time. */
+  ago: number;
+  body: string;
+  /** A stand-in photo file: a photo message. */
+  photo?: string;
+  /** Read by its recipient. */
+  read: boolean;
+}
+
+/** A seeded chat room with a fixed dialog id. */
+export interface SeedRoom {
+  dialog_id: string;
+  user: number;
+  partner: number;
+  matching_type: number;
+  /** Seconds before the seed time. */
+  created_ago: number;
+  /** Seconds from the seed time to the expiry (negative: expired); null: never expires. */
+  expires_in: number | null;
+  deleted: boolean;
+  /** In the user's rid list. */
+  rid: boolean;
+  /** The partner's super like count. */
+  super_count: number;
+  messages: SeedMessage[];
+}
+
 export interface Fixtures {
   generalData: Record<string, unknown> & {
     gender: Opt[];
@@ -61,6 +92,7 @@ export interface Fixtures {
   topics: { category: unknown[] };
   content: { faq: string; policy: string; terms: string; safety: string };
   notifications: SeedNotification[];
+  chat: { rooms: SeedRoom[]; roomless_user: number };
 }
 
 /** A seeded in-app notification; files are seed photos, `age` seconds before the start. */
@@ -97,6 +129,7 @@ export function loadFixtures(): Fixtures {
       topics: read('topics.json'),
       content: read('content.json'),
       notifications: read('notifications.json'),
+      chat: read('chat.json'),
     });
   }
   return JSON.parse(cache) as Fixtures;

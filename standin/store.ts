@@ -135,6 +135,8 @@ export interface PushRecord {
 }
 
 export const DAY = 86400;
+/** The "expiry_at" of a room that never expires. */
+export const NEVER_EXPIRES = 9999999999;
 export const ROOM_LIFETIME = 3 * DAY;
 export const BOOST_LENGTH = 30 * 60;
 export const DAILY_LIKES = 50;
@@ -238,6 +240,29 @@ export class Store {
       this.likes = this.likes.filter((l) => !this.isPair(l, m.a, m.b));
       this.likes.push({ from: m.a, to: m.b, super: false, count: 0, at: room.createdAt, read: true });
       this.likes.push({ from: m.b, to: m.a, super: false, count: 0, at: room.createdAt, read: true });
+    }
+    for (const r of this.fixtures.chat.rooms) {
+      this.rooms.set(r.dialog_id, {
+        dialogId: r.dialog_id,
+        occupants: [r.user, r.partner],
+        createdAt: now - r.created_ago,
+        matchingType: r.matching_type,
+        customData: {
+          expiry_at: r.expires_in === null ? NEVER_EXPIRES : now + r.expires_in,
+          deleted: r.deleted,
+        },
+        hiddenFor: r.rid ? [r.user] : [],
+      });
+      const at = now - r.created_ago;
+      this.likes.push({ from: r.user, to: r.partner, super: false, count: 0, at, read: true });
+      this.likes.push({
+        from: r.partner,
+        to: r.user,
+        super: r.super_count > 0,
+        count: r.super_count,
+        at,
+        read: true,
+      });
     }
     for (const p of this.fixtures.photolab.posts) {
       this.posts.set(p.id, {
@@ -438,7 +463,7 @@ export class Store {
   createRoom(a: number, b: number, matchingType: number, expiryAt?: number, createdAt?: number): Room {
     const now = this.clock.now();
     const room: Room = {
-      dialogId: crypto.randomBytes(12).toString('hex'),
+      dialogId: this.newDialogId(),
       occupants: [a, b],
       createdAt: createdAt ?? now,
       matchingType,
@@ -448,6 +473,29 @@ export class Store {
     this.rooms.set(room.dialogId, room);
     this.events.emit('room', room);
     return room;
+  }
+
+  /** A new active user copied from another one, with its own id, chat id and name. */
+  addUserLike(template: StoredUser, name: string): StoredUser {
+    let id = this.newId();
+    while (this.users.has(id)) id = this.newId();
+    const u: StoredUser = structuredClone({
+      ...template,
+      id,
+      name,
+      jid: String(900000 + id),
+      isActive: true,
+    });
+    this.users.set(id, u);
+    return u;
+  }
+
+  /** A dialog id of 24 hex digits that no room has. */
+  newDialogId(): string {
+    let id: string;
+    do id = crypto.randomBytes(12).toString('hex');
+    while (this.rooms.has(id));
+    return id;
   }
 
   dayKey(at = this.clock.now()): string {

@@ -110,7 +110,89 @@ export class ChatState {
       });
       this.nextId = Math.max(this.nextId, id + 1);
     }
+    this.seedMessages();
     this.events.emit('reset');
+  }
+
+  /** A chat account for a user made after the seed. */
+  addAccountFor(u: StoredUser): ChatAccount {
+    const id = Number(u.jid);
+    const login = `tovlin_${u.id}`;
+    const email = `${login}@${CHAT_MAIL_DOMAIN}`;
+    const now = this.store.clock.now();
+    const account: ChatAccount = {
+      id,
+      login,
+      email,
+      passwordHash: hashOf(md5(email)),
+      externalId: u.id,
+      facebookId: null,
+      fullName: u.name,
+      website: u.photos[0]?.path ?? null,
+      createdAt: now,
+      lastRequestAt: now,
+    };
+    this.accounts.set(id, account);
+    this.nextId = Math.max(this.nextId, id + 1);
+    return account;
+  }
+
+  /** Puts a message into a room's history without sending it live. */
+  storeMessage(
+    room: Room,
+    sender: ChatAccount,
+    body: string,
+    properties: Record<string, string>,
+    dateSent: number,
+  ): ChatMessage {
+    const recipient = this.occupantAccounts(room).find((a) => a.id !== sender.id);
+    const message: ChatMessage = {
+      id: crypto.randomBytes(12).toString('hex'),
+      dialogId: room.dialogId,
+      body,
+      dateSent,
+      senderId: sender.id,
+      recipientId: recipient?.id ?? null,
+      properties,
+      readIds: [sender.id],
+      deliveredIds: [sender.id],
+      markable: false,
+    };
+    const list = this.messagesOf(room.dialogId);
+    list.push(message);
+    list.sort((x, y) => x.dateSent - y.dateSent);
+    return message;
+  }
+
+  /** The seeded rooms' histories, timed from each room's creation. */
+  private seedMessages(): void {
+    let n = 0;
+    for (const r of this.store.fixtures.chat.rooms) {
+      const room = this.store.room(r.dialog_id);
+      const user = this.accountOfUser(r.user);
+      const partner = this.accountOfUser(r.partner);
+      if (!room || !user || !partner) continue;
+      const list = this.messagesOf(r.dialog_id);
+      let last = room.createdAt * 1000;
+      for (const m of r.messages) {
+        const [sender, recipient] = m.from === 'user' ? [user, partner] : [partner, user];
+        const at = Math.max((room.createdAt + r.created_ago - m.ago) * 1000, last + 1);
+        last = at;
+        n += 1;
+        list.push({
+          id: `5eed${String(n).padStart(20, '0')}`,
+          dialogId: r.dialog_id,
+          body: m.body,
+          dateSent: at,
+          senderId: sender.id,
+          recipientId: recipient.id,
+          properties: m.photo ? { chatPhotoUrl: `/photos/${m.photo}` } : {},
+          readIds: m.read ? [sender.id, recipient.id] : [sender.id],
+          deliveredIds: [sender.id, recipient.id],
+          markable: false,
+        });
+      }
+    }
   }
 
   checkApp(appId: string | undefined, authKey: string | undefined): void {
@@ -372,7 +454,11 @@ export function userView(a: ChatAccount): Record<string, unknown> {
   };
 }
 
-export function messageView(m: ChatMessage): Record<string, unknown> {
+/** A message as the service describes it; seeded photo paths become addresses on `origin`. */
+export function messageView(m: ChatMessage, origin?: string): Record<string, unknown> {
+  const properties = { ...m.properties };
+  if (origin && properties.chatPhotoUrl?.startsWith('/'))
+    properties.chatPhotoUrl = origin + properties.chatPhotoUrl;
   return {
     id: m.id,
     dialogId: m.dialogId,
@@ -380,7 +466,7 @@ export function messageView(m: ChatMessage): Record<string, unknown> {
     dateSent: m.dateSent,
     senderId: m.senderId,
     recipientId: m.recipientId,
-    properties: { ...m.properties },
+    properties,
     attachments: [],
     readIds: [...m.readIds],
     deliveredIds: [...m.deliveredIds],

@@ -451,10 +451,16 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     return {};
   });
 
+  // Takes the room's dialog id (a partner's user id works too).
   app.delete('/api/v1/user/:id/disconnect', async (req) => {
     const u = ctx.user(req);
-    const other = ctx.otherUser(idParam((req.params as { id: string }).id));
-    const room = store.roomOf(u.id, other.id);
+    const { id } = req.params as { id: string };
+    const byDialog = store.room(id);
+    if (byDialog && !byDialog.occupants.includes(u.id)) throw notFound('找不到該聊天室');
+    if (byDialog?.customData.deleted) throw new ApiError(403, '此聊天室已被刪除');
+    const partnerId = byDialog ? byDialog.occupants.find((o) => o !== u.id)! : idParam(id);
+    const other = ctx.otherUser(partnerId);
+    const room = byDialog ?? store.roomOf(u.id, other.id);
     if (!room) throw notFound('沒有與該用戶的配對');
     room.customData.deleted = true;
     room.hiddenFor.push(u.id);

@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { SeedUser } from '../fixtures';
+import type { SeedMessage, SeedRoom, SeedUser } from '../fixtures';
 
 const OUT = path.resolve(__dirname, '..', 'fixtures');
 
@@ -846,6 +846,305 @@ for (let i = notifications.filter((n) => n.user_id === 2401).length; i < 43; i++
   );
 }
 
+// ---- chat rooms of the browser tests' users (own random stream: the data above stays as it was)
+
+let chatSeed = 20261224;
+function chatRand(): number {
+  chatSeed = (chatSeed * 1103515245 + 12345) % 2147483648;
+  return chatSeed / 2147483648;
+}
+const chatPick = <T>(list: T[]): T => list[Math.floor(chatRand() * list.length)];
+const chatBetween = (min: number, max: number) => min + Math.floor(chatRand() * (max - min + 1));
+
+/** Room partners: women of both regions, hidden from everyone's batches and explore feed. */
+const PARTNER_COUNT = 31;
+const FIRST_PARTNER = COUNT + 1;
+for (let k = 0; k < PARTNER_COUNT; k++) {
+  const id = FIRST_PARTNER + k;
+  const country: 'HK' | 'TW' = k % 2 === 0 ? 'HK' : 'TW';
+  const age = chatBetween(22, 36);
+  users.push({
+    id,
+    uniqid_id: 'TV' + String(100000 + id * 37),
+    jid: String(500000 + id),
+    name: chatPick(surnames) + femaleGiven[(k * 5) % femaleGiven.length],
+    birthday: NOW_REF - age * 365 * DAY - chatBetween(0, 300) * DAY,
+    phone:
+      country === 'HK' ? String(92000000 + id * 1013) : '9' + String(13000000 + id * 10007).padStart(8, '0'),
+    google_id: null,
+    login_type: 'phone',
+    country,
+    gender_id: 2,
+    is_active: true,
+    is_hot: false,
+    photo_verification: 2,
+    profile_verification: 1,
+    total_value: chatBetween(0, 30),
+    superlike_remain: 3,
+    boost_remain: 1,
+    general: {
+      intro: chatPick(intros),
+      my_favorite: chatPick(favorites),
+      object_requirements: chatPick(requirements),
+      job_intro: chatPick(jobIntros),
+      gender: { ...generalData.gender[1] },
+      regligion: { ...chatPick(generalData.regligion) },
+      height: chatBetween(152, 172),
+      resident_location_1: locationsOf(country),
+      resident_location_2: null,
+      resident_location_3: null,
+      hide_profile: 1,
+    },
+    career: {
+      job: chatPick(jobs),
+      company: chatPick(companies),
+      school: chatPick(schools),
+      education: { ...chatPick(generalData.education) },
+      income: { ...chatPick(generalData.income) },
+      working_location_1: locationsOf(country),
+      working_location_2: null,
+      working_location_3: null,
+    },
+    others: {
+      body_type: { ...chatPick(generalData.body_type) },
+      smoking: { ...chatPick(generalData.smoking) },
+      drinking: { ...chatPick(generalData.drinking) },
+      kids: { ...chatPick(generalData.kids) },
+      pets: { ...chatPick(generalData.pets) },
+      car: { ...chatPick(generalData.car) },
+      house: { ...chatPick(generalData.house) },
+    },
+    photos: Array.from({ length: chatBetween(1, 3) }, (_, n) => ({
+      file: `u${id}-${n + 1}.jpg`,
+      sequence: n + 1,
+    })),
+    ice_breaking: [{ id: 1 + (k % 6), answer: chatPick(iceAnswers[1 + (k % 6)]) }],
+    say_hi: null,
+  });
+}
+/** A user with photos and a chat account but no room at all. */
+const ROOMLESS_USER = FIRST_PARTNER + PARTNER_COUNT;
+users.push({
+  ...users[0],
+  id: ROOMLESS_USER,
+  uniqid_id: 'TV' + String(100000 + ROOMLESS_USER * 37),
+  jid: String(500000 + ROOMLESS_USER),
+  name: '何嘉樂',
+  phone: String(92000000 + ROOMLESS_USER * 1013),
+  google_id: null,
+  login_type: 'phone',
+  general: { ...users[0].general, hide_profile: 1 },
+  photos: [
+    { file: `u${ROOMLESS_USER}-1.jpg`, sequence: 1 },
+    { file: `u${ROOMLESS_USER}-2.jpg`, sequence: 2 },
+  ],
+  ice_breaking: [],
+  say_hi: null,
+});
+
+const chatLines = [
+  '你好呀！',
+  '哈哈，真的嗎？',
+  '今日好忙，啱啱先收工',
+  '週末有咩計劃？',
+  '我都好鍾意行山！',
+  '下次一齊去飲咖啡？',
+  '你平時幾點收工？',
+  '好呀，冇問題 😊',
+  '呢間餐廳好好食',
+  '我啱啱睇完一套戲',
+  '你住邊區？',
+  '早晨！',
+  '晚安～',
+  '今日天氣好好',
+  '你有冇養寵物？',
+  '我有一隻貓，叫豆豆',
+  '真係好巧！',
+  '我都係咁諗',
+  '聽日見？',
+  '唔好意思，啱啱喺度開會',
+];
+const longLines = [
+  '今日去咗西貢行山，\n天氣好好，\n影咗好多相！',
+  '推介你幾間餐廳：\n1. 銅鑼灣嘅拉麵\n2. 中環嘅咖啡店\n3. 旺角嘅甜品',
+  '我覺得旅行最開心係\n可以試唔同嘅嘢食，\n你呢？',
+  '其實我好少用交友app，\n不過見你嘅自我介紹好有趣，\n所以想同你傾下計 :)',
+];
+const chatPhotos = ['p1.jpg', 'p4.jpg', 'p7.jpg', 'p9.jpg', 'p12.jpg', 'p15.jpg'];
+
+/** Messages over `days` days up to `newestAgo` seconds ago, in runs seconds apart; oldest first. */
+function history(count: number, days: number, newestAgo: number): SeedMessage[] {
+  const out: SeedMessage[] = [];
+  let ago = newestAgo;
+  const span = days * DAY - newestAgo;
+  const runs = Math.max(1, Math.ceil(count / 4));
+  const gap = Math.floor(span / runs);
+  while (out.length < count) {
+    const from = chatRand() < 0.5 ? 'user' : 'partner';
+    const run = Math.min(count - out.length, chatBetween(1, 5));
+    for (let i = 0; i < run; i++) {
+      const roll = chatRand();
+      const photo = roll < 0.06 ? chatPick(chatPhotos) : undefined;
+      out.push({
+        from,
+        ago,
+        body: photo ? '[相片]' : roll < 0.16 ? chatPick(longLines) : chatPick(chatLines),
+        ...(photo ? { photo } : {}),
+        read: true,
+      });
+      ago += chatBetween(3, 15);
+    }
+    ago += Math.max(60, gap - chatBetween(0, Math.floor(gap / 2)));
+  }
+  return out.reverse();
+}
+
+const chatRooms: SeedRoom[] = [];
+let roomNumber = 0;
+function room(r: Omit<SeedRoom, 'dialog_id' | 'deleted' | 'rid' | 'super_count'> & Partial<SeedRoom>): void {
+  roomNumber += 1;
+  chatRooms.push({
+    dialog_id: `5eed${String(roomNumber).padStart(20, '0')}`,
+    deleted: false,
+    rid: false,
+    super_count: 0,
+    ...r,
+  });
+}
+
+/** The newest partner messages unread. */
+function unreadTail(messages: SeedMessage[], n: number): SeedMessage[] {
+  let left = n;
+  for (let i = messages.length - 1; i >= 0 && left > 0; i--) {
+    if (messages[i].from !== 'partner') break;
+    messages[i].read = false;
+    left -= 1;
+  }
+  return messages;
+}
+
+// The browser tests' user (1, Hong Kong) and a Taiwan user (23) get the same set of rooms:
+// with the seeded room of each, 26 active and 6 expired.
+for (const owner of [1, 23]) {
+  let p = FIRST_PARTNER;
+  const next = () => p++;
+  // The long conversation: 500 messages over ten days, the newest one unread from the partner.
+  const long = history(500, 10, 240);
+  long[long.length - 1].from = 'partner';
+  long[long.length - 1].photo = undefined;
+  long[long.length - 1].body = '今晚得閒傾偈嗎？\n我啱啱到屋企';
+  unreadTail(long, 1);
+  room({
+    user: owner,
+    partner: next(),
+    matching_type: 1,
+    created_ago: 11 * DAY,
+    expires_in: 2 * DAY,
+    messages: long,
+  });
+  // New rooms without a message: a like, an automatic match, a drifting bottle.
+  for (const type of [1, 10, 12])
+    room({
+      user: owner,
+      partner: next(),
+      matching_type: type,
+      created_ago: 3600,
+      expires_in: 3 * DAY - 3600,
+      messages: [],
+    });
+  // A super like.
+  room({
+    user: owner,
+    partner: next(),
+    matching_type: 2,
+    created_ago: 2 * DAY,
+    expires_in: DAY,
+    super_count: 3,
+    messages: unreadTail(history(6, 2, 1800), 2),
+  });
+  // Type 11: the user's own first message 3 s (hidden) and 6 s (shown) after the room opened.
+  for (const after of [3, 6]) {
+    const created = 5 * 3600 + after * 1000;
+    room({
+      user: owner,
+      partner: next(),
+      matching_type: 11,
+      created_ago: created,
+      expires_in: 2 * DAY,
+      messages: [{ from: 'user', ago: created - after, body: '你好！很高興認識你', read: true }],
+    });
+  }
+  // Never expiring, ending within two minutes, within an hour.
+  room({
+    user: owner,
+    partner: next(),
+    matching_type: 1,
+    created_ago: 20 * DAY,
+    expires_in: null,
+    messages: history(12, 20, 7200),
+  });
+  room({
+    user: owner,
+    partner: next(),
+    matching_type: 1,
+    created_ago: 3 * DAY - 90,
+    expires_in: 90,
+    messages: history(5, 2, 900),
+  });
+  room({
+    user: owner,
+    partner: next(),
+    matching_type: 1,
+    created_ago: 3 * DAY - 1800,
+    expires_in: 1800,
+    messages: history(9, 2, 2400),
+  });
+  // Deleted; on the rid list.
+  room({
+    user: owner,
+    partner: next(),
+    matching_type: 1,
+    created_ago: 2 * DAY,
+    expires_in: DAY,
+    deleted: true,
+    messages: history(3, 1, 5000),
+  });
+  room({
+    user: owner,
+    partner: next(),
+    matching_type: 1,
+    created_ago: 2 * DAY,
+    expires_in: DAY,
+    rid: true,
+    messages: history(4, 1, 6000),
+  });
+  // The rest of the 25 new active rooms: 1 to 60 messages, some unread.
+  while (p < FIRST_PARTNER + 25) {
+    const count = chatBetween(1, 60);
+    const newest = chatBetween(600, 2 * DAY);
+    room({
+      user: owner,
+      partner: next(),
+      matching_type: chatPick([1, 1, 1, 2, 10]),
+      created_ago: 3 * DAY,
+      expires_in: chatBetween(2 * 3600, 3 * DAY),
+      messages: unreadTail(history(count, 3, newest), chatBetween(0, 3)),
+    });
+  }
+  // Expired rooms (the seeded one of user 1 makes six for that user).
+  const expiredCount = owner === 1 ? 5 : 6;
+  for (let e = 0; e < expiredCount; e++) {
+    room({
+      user: owner,
+      partner: next(),
+      matching_type: chatPick([1, 2, 10, 12]),
+      created_ago: 6 * DAY + e * DAY,
+      expires_in: -(3 * DAY + e * DAY),
+      messages: history(chatBetween(1, 30), 3, 3 * DAY + e * DAY + 3600),
+    });
+  }
+}
+
 function write(name: string, data: unknown) {
   fs.writeFileSync(path.join(OUT, name), JSON.stringify(data, null, 1) + '\n');
 }
@@ -861,5 +1160,6 @@ write('config.json', config);
 write('promotions.json', promotions);
 write('topics.json', topics);
 write('content.json', content);
+write('chat.json', { rooms: chatRooms, roomless_user: ROOMLESS_USER });
 write('notifications.json', notifications);
 console.log(`wrote ${users.length} users, ${likes.length} likes, ${posts.length} posts to ${OUT}`);

@@ -224,7 +224,9 @@ describe('rooms and messages', () => {
         skip: 0,
       });
     const live = (await query('gt')).dialogs;
-    expect(live.map((d) => d.id)).toEqual([active.dialog_id]);
+    // The room just written to is the newest updated; every one listed lies ahead of now.
+    expect(live[0].id).toBe(active.dialog_id);
+    expect(live.every((d) => (d.customData as { expiry_at: number }).expiry_at > Number(now))).toBe(true);
     expect(live[0]).toMatchObject({
       name: expect.any(String),
       lastMessage: 'two',
@@ -235,8 +237,9 @@ describe('rooms and messages', () => {
     });
     expect(typeof live[0].lastMessageDateSent).toBe('number');
     const gone = (await query('lt')).dialogs;
-    expect(gone.map((d) => d.id)).toEqual([expired.dialog_id]);
-    expect(gone[0]).not.toHaveProperty('lastMessage');
+    expect(gone.map((d) => d.id)).toContain(expired.dialog_id);
+    expect(gone.every((d) => (d.customData as { expiry_at: number }).expiry_at < Number(now))).toBe(true);
+    expect(gone.find((d) => d.id === expired.dialog_id)).not.toHaveProperty('lastMessage');
     const byId = await client.getDialogs({
       filter: { field: '_id', operator: 'all', value: expired.dialog_id },
     });

@@ -2,6 +2,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+// The app's users live in Hong Kong and Taiwan (UTC+8): tests see that zone's local times.
+process.env.TZ = 'Asia/Hong_Kong';
+
 // Platform services run on their in-memory fakes in unit tests: every src/platform/<name>/ with a
 // fake.ts(x) is mapped to it. HTTP stays real: Node's fetch against the stand-in server.
 const platformDir = path.join(__dirname, 'src', 'platform');

@@ -410,6 +410,18 @@ describe('connection rules (fake client)', () => {
       expect(service.handledMessageIds).toEqual(recorded);
     });
 
+    test("an echo of the user's own message is recognised for an account made in this run (no jid)", async () => {
+      const hooks = roomListHooks();
+      Common.user = userOf({ id: 6, jid: '' });
+      await service.createUser(6);
+      const own = service.qbUser!.id;
+      await service.onReceivedNewMessage(event(message({ id: 'echo', senderId: own })));
+      await service.onReceivedNewMessage(event(message({ id: 'theirs', senderId: own + 1 })));
+      await until(() => hooks.handleNewMessage.mock.calls.length === 1);
+      expect(hooks.handleNewMessage.mock.calls[0][0].id).toBe('theirs');
+      expect(service.handledMessageIds).toEqual(['echo', 'theirs']);
+    });
+
     test('a message without a body fails the handling, its id stays recorded', async () => {
       roomListHooks();
       await signIn();

@@ -16,6 +16,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { RootNavigator } from '../../services/routes/RootNavigator';
 import { route } from '../../services/routes/routeTable';
 import { registerViewModels } from '../../view_models/registerViewModels';
+import { ChatUserVM } from '../../view_models/ChatUserVM';
 import { vmRegistry } from '../../view_models/registry';
 
 const { SplashScreenPage, checkCountry, getData } =
@@ -37,9 +38,10 @@ async function until(test: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** A chat client whose init is counted. */
+/** A chat client whose init is counted; the room lists are not loaded. */
 function countChatInits(): { inits: number } {
   const seen = { inits: 0 };
+  jest.spyOn(ChatUserVM.prototype, 'refresh').mockResolvedValue(undefined);
   const chat = clientPorts.chat();
   clientPorts.chat = () => ({
     ...chat,

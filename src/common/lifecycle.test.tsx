@@ -12,6 +12,7 @@ import { AppsFlyerManager } from '../services/AppsFlyerManager';
 import { NavigationService } from '../services/NavigationService';
 import { RootNavigator } from '../services/routes/RootNavigator';
 import { StorageService } from '../services/StorageService';
+import { ChatUserVM } from '../view_models/ChatUserVM';
 import { AppSettingVM } from '../view_models/AppSettingVM';
 import { GeneralDataVM } from '../view_models/GeneralDataVM';
 import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
@@ -89,6 +90,8 @@ function fakeChat(opts: { failInit?: number; authError?: unknown[] } = {}) {
     remove: () => void calls.push('remove'),
   };
   clientPorts.chat = () => chat;
+  // The faked chat start signs nobody in to the chat service: the room lists stay unloaded.
+  jest.spyOn(ChatUserVM.prototype, 'refresh').mockResolvedValue(undefined);
   return calls;
 }
 

@@ -6,9 +6,9 @@ import { openApp, secureStoreScript, waitForRoutes, type Session } from './harne
 // The room lists of the seeded users reach the home shell's messages-tab dot.
 
 /** The seeded user without any room. */
-const ROOMLESS_USER = 76;
+const ROOMLESS_USER = 3032;
 /** A seeded partner user (women, hidden from batches) who can write to anyone's new room. */
-const PARTNER = 45;
+const PARTNER = 3001;
 
 async function open(): Promise<Session> {
   const s = await openApp();

@@ -139,7 +139,7 @@ describe('refresh', () => {
   });
 
   test('a user without rooms: no partner lookup, empty lists, one notification', async () => {
-    await signIn(76, '500076');
+    await signIn(3032, '503032');
     await vm.refresh(true, false);
     expect(vm.activeChatUsers).toEqual([]);
     expect(vm.expiredChatUsers).toEqual([]);

@@ -858,7 +858,8 @@ const chatBetween = (min: number, max: number) => min + Math.floor(chatRand() * 
 
 /** Room partners: women of both regions, hidden from everyone's batches and explore feed. */
 const PARTNER_COUNT = 31;
-const FIRST_PARTNER = COUNT + 1;
+/** Ids 3001 up: clear of the other seeded users. */
+const FIRST_PARTNER = 3001;
 for (let k = 0; k < PARTNER_COUNT; k++) {
   const id = FIRST_PARTNER + k;
   const country: 'HK' | 'TW' = k % 2 === 0 ? 'HK' : 'TW';

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, secureStoreScript, waitForRoutes, type Session } from './harness';
+import { openApp, runPageScript, secureStoreScript, waitForRoutes, type Session } from './harness';
 
 // The room lists of the seeded users reach the home shell's messages-tab dot.
 
@@ -21,7 +21,7 @@ async function signInAs(s: Session, userId: number): Promise<void> {
   await s.page.goto(s.standin.url);
   await waitForRoutes(s.page, ['/Welcome']);
   const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
-  await s.page.addScriptTag({ content: await secureStoreScript() });
+  await runPageScript(s.page, await secureStoreScript());
   await s.page.evaluate(async (value) => {
     const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
     await store.setItem('apiToken', value);

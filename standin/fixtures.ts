@@ -82,7 +82,7 @@ export interface Fixtures {
     matches: { a: number; b: number; matching_type: number; expires_in: number }[];
   };
   photolab: {
-    posts: { id: number; user_id: number; file: string; caption: string; age_days: number }[];
+    posts: { id: number; user_id: number; file: string; caption: string | null; age_days: number }[];
     likes: { post_id: number; user_id: number; count: number }[];
   };
   googleAccounts: { google_id: string; email: string; name: string }[];

@@ -121,8 +121,8 @@ afterAll(() => standin.close());
 describe('seed data', () => {
   const fx = loadFixtures();
 
-  it('has at least 40 users of both genders in both regions, each with 1 to 6 photos but one', () => {
-    expect(fx.users.length).toBeGreaterThanOrEqual(40);
+  it('has at least 140 users of both genders in both regions, each with 1 to 6 photos but one', () => {
+    expect(fx.users.length).toBeGreaterThanOrEqual(140);
     for (const country of ['HK', 'TW']) {
       for (const gender of [1, 2]) {
         expect(
@@ -130,21 +130,33 @@ describe('seed data', () => {
         ).toBeGreaterThan(5);
       }
     }
-    // One user is seeded without photos on purpose.
-    expect(fx.users.filter((u) => u.photos.length === 0).map((u) => u.id)).toEqual([2404]);
+    // User 142 is the explore user without photos; user 2404 is seeded without photos for the profile tab.
+    expect(fx.users.filter((u) => u.photos.length === 0).map((u) => u.id)).toEqual([142, 2404]);
     for (const u of fx.users) expect(u.photos.length).toBeLessThanOrEqual(6);
   });
 
-  it('every photo named by the seed data is a JPEG of 480x600', () => {
-    const files = [
-      ...fx.users.flatMap((u) => u.photos.map((p) => p.file)),
-      ...fx.photolab.posts.map((p) => p.file),
-    ];
-    for (const file of files) {
+  it('every photo named by the seed data is a JPEG: profile photos 480x600, posts in mixed shapes', () => {
+    const fileOf = (name: string) => name.split('?')[0];
+    for (const file of fx.users.flatMap((u) => u.photos.map((p) => fileOf(p.file)))) {
       const data = fs.readFileSync(path.join(PHOTO_DIR, file));
       expect(imageSize(data)).toMatchObject({ type: 'jpg', width: 480, height: 600 });
       expect(data.length).toBeLessThan(60_000);
     }
+    const shapes = new Set<string>();
+    for (const file of new Set(fx.photolab.posts.map((p) => fileOf(p.file)))) {
+      const data = fs.readFileSync(path.join(PHOTO_DIR, file));
+      const size = imageSize(data);
+      expect(size.type).toBe('jpg');
+      shapes.add(`${size.width}x${size.height}`);
+      expect(data.length).toBeLessThan(size.width === 1600 ? 250_000 : 60_000);
+    }
+    expect(shapes.size).toBeGreaterThanOrEqual(6);
+    expect(shapes).toContain('1600x1200');
+  });
+
+  it('each post picture has an address of its own', () => {
+    const addresses = fx.photolab.posts.map((p) => p.file);
+    expect(new Set(addresses).size).toBe(addresses.length);
   });
 
   it('likes and rooms point at seeded users', () => {

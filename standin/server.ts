@@ -19,6 +19,7 @@ import { registerChatRoutes } from './routes/chat';
 import { registerMatchingRoutes } from './routes/matching';
 import { registerMeRoutes } from './routes/me';
 import { registerPhotoLabRoutes } from './routes/photolab';
+import { registerPhotoLabControlRoutes } from './routes/photolabControl';
 import { registerSystemRoutes } from './routes/system';
 import { Store } from './store';
 import { multipartLogView, partProblem, partsLogView, readMultipart, type MultipartBody } from './uploads';
@@ -182,6 +183,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   registerMatchingRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerPhotoLabRoutes(app, ctx);
+  registerPhotoLabControlRoutes(app, ctx);
   registerPhotoRoutes(app, ctx);
   await registerChatService(app, ctx);
   await registerPushChannel(app, ctx);

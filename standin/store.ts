@@ -93,7 +93,8 @@ export interface PhotoPost {
   id: number;
   userId: number;
   path: string;
-  caption: string;
+  /** Absent on posts without a caption. */
+  caption: string | null;
   createdAt: number;
   likes: { userId: number; count: number; at: number; read: boolean }[];
   deleted: boolean;

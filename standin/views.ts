@@ -154,7 +154,7 @@ export class Views {
     return {
       id: p.id,
       url: this.url(p.path),
-      caption: p.caption,
+      ...(p.caption === null ? null : { caption: p.caption }),
       like_count: p.likes.reduce((n, l) => n + l.count, 0),
       is_liked: viewer !== null && p.likes.some((l) => l.userId === viewer),
       user: this.user2(author),

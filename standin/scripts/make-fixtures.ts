@@ -535,6 +535,150 @@ for (let n = 0; n < 100; n++) {
   });
 }
 
+// ---- explore and photo-lab seeds: more users, a paged feed, own posts ----
+// A separate generator, so the seeds above stay as they were.
+let feedSeed = 20261226;
+function feedRand(): number {
+  feedSeed = (feedSeed * 1103515245 + 12345) % 2147483648;
+  return feedSeed / 2147483648;
+}
+const feedPick = <T>(list: T[]): T => list[Math.floor(feedRand() * list.length)];
+const feedBetween = (min: number, max: number) => min + Math.floor(feedRand() * (max - min + 1));
+
+/** The user ids the explore seeds rely on (3001 up). */
+// New users alternate men and women, two in Hong Kong, then two in Taiwan.
+const FIRST_EXPLORE_USER = 3001;
+const EXPLORE_NO_PHOTO = 3098; // HK woman without photos, first in the newest section for user 1
+const EXPLORE_LIKER_HK = 3094; // HK woman who liked user 1
+const EXPLORE_LIKER_TW = 3100; // TW woman who liked user 23
+const MORE_USERS = 100;
+for (let i = 0; i < MORE_USERS; i++) {
+  const id = FIRST_EXPLORE_USER + i;
+  const country: 'HK' | 'TW' = i % 4 < 2 ? 'HK' : 'TW';
+  const gender_id = i % 2 === 0 ? 1 : 2;
+  const given = gender_id === 1 ? maleGiven : femaleGiven;
+  const age = feedBetween(22, 39);
+  const photoCount = id === EXPLORE_NO_PHOTO ? 0 : feedBetween(1, 3);
+  const phone =
+    country === 'HK' ? String(62000000 + id * 1013) : '9' + String(35000000 + id * 10007).padStart(8, '0');
+  const base = users[i % COUNT];
+  users.push({
+    ...base,
+    id,
+    uniqid_id: 'TV' + String(300000 + id * 41),
+    jid: String(500000 + id),
+    name: feedPick(surnames) + feedPick(given),
+    birthday: NOW_REF - age * 365 * DAY - feedBetween(0, 300) * DAY,
+    phone,
+    google_id: null,
+    login_type: 'phone',
+    country,
+    gender_id,
+    is_active: true,
+    is_hot: false,
+    photo_verification: 2,
+    total_value: feedBetween(0, 20),
+    general: {
+      ...base.general,
+      intro: feedPick(intros),
+      gender: { ...generalData.gender[gender_id - 1] },
+      resident_location_1: (() => {
+        const top = generalData.locations[country === 'HK' ? 0 : 1];
+        const leaf = feedPick(feedPick(top.children).children);
+        return { id: leaf.id, name: leaf.text };
+      })(),
+    },
+    career: { ...base.career, job: feedPick(jobs), company: feedPick(companies) },
+    photos: Array.from({ length: photoCount }, (_, n) => ({
+      // The first photo is the user's own portrait; more photos are pictures at their own address.
+      file: n === 0 ? `u${id}-1.jpg` : `u${1 + ((id + n) % COUNT)}-1.jpg?of=${id}-${n + 1}`,
+      sequence: n + 1,
+    })),
+    say_hi: null,
+  });
+}
+likes.push({ from: EXPLORE_LIKER_HK, to: 1, super: false, count: 0 });
+likes.push({ from: EXPLORE_LIKER_TW, to: 23, super: false, count: 0 });
+
+/** Feed pictures in mixed shapes (make-photos.ts); each post shows one at an address of its own. */
+const FEED_PICTURES = 24;
+const feedFile = (k: number) => `feed-${String(k).padStart(2, '0')}.jpg`;
+const BIG_PICTURE = 'feed-big.jpg'; // 1600 x 1200
+const feedCaptions: (string | null)[] = [
+  null,
+  '今日天氣好好，出去走走 ☀️',
+  '週末的咖啡時光 ☕️',
+  '夜市 a&b#c=d',
+  '🌸🌸🌸',
+  '山頂的風景，一張相講唔晒。行咗三個鐘先到，但係值得！下次想再嚟睇日出，有冇人想一齊？記得帶多件外套，山上好凍。沿途仲見到好多雀鳥同埋野花，影咗好多相，呢張係我最鍾意嘅。天氣好嘅時候可以見到對面海岸，非常之靚。推介俾大家！',
+  '新買的相機試拍 📷',
+  '早晨跑步打卡',
+  '自己焗的肉桂卷，第一次就成功',
+  '海邊散步，聽住浪聲好放鬆',
+];
+const moreCaption = (k: number) => feedCaptions[k % feedCaptions.length];
+const likerPool = users.filter((u) => u.is_active);
+let nextPostId = 100001;
+const addPost = (authorId: number, k: number, ageDays: number) => {
+  const id = nextPostId++;
+  const file = k < 0 ? BIG_PICTURE : feedFile(k % FEED_PICTURES);
+  posts.push({
+    id,
+    user_id: authorId,
+    file: `${file}?post=${id}`,
+    caption: moreCaption(id),
+    age_days: ageDays,
+  });
+  // Likes: none, a few, or hundreds (several likers with large counts).
+  const kind = id % 5;
+  const likerCount = kind === 0 ? 0 : kind === 4 ? 6 : feedBetween(1, 4);
+  const likers = [...likerPool].sort(() => feedRand() - 0.5).slice(0, likerCount);
+  for (const l of likers)
+    if (l.id !== authorId)
+      postLikes.push({
+        post_id: id,
+        user_id: l.id,
+        count: kind === 4 ? feedBetween(40, 99) : feedBetween(1, 5),
+      });
+  return id;
+};
+// About 150 posts visible to each test user: per region and gender, by many authors.
+for (const country of ['HK', 'TW'] as const) {
+  for (const gender of [1, 2]) {
+    const authors = users.filter(
+      (u) =>
+        u.country === country &&
+        u.gender_id === gender &&
+        u.is_active &&
+        u.photos.length > 0 &&
+        // Only the new users: the older ones keep their posts and likes as they were.
+        u.id >= FIRST_EXPLORE_USER,
+    );
+    for (let n = 0; n < 145; n++) {
+      const author = authors[n % authors.length];
+      const id = addPost(
+        author.id,
+        country === 'HK' && gender === 2 && n === 7 ? -1 : n + gender * 3,
+        1 + Math.floor(n / 8),
+      );
+      // The test users like some posts.
+      if (n % 6 === 1)
+        for (const viewer of country === 'HK' ? (gender === 2 ? [1] : [2]) : gender === 2 ? [23] : [24])
+          postLikes.push({ post_id: id, user_id: viewer, count: 1 + (n % 3) });
+    }
+  }
+}
+// Own posts: user 1 has 25 (two pages), some without likes or caption; user 23 has 8.
+for (const [owner, count] of [
+  [1, 25],
+  [23, 8],
+] as const) {
+  for (let n = 0; n < count; n++) {
+    addPost(owner, n * 5 + owner, n === 0 ? 0 : Math.floor(n / 3));
+    if (n % 4 === 3) posts[posts.length - 1].caption = null;
+  }
+}
+
 const googleAccounts = [
   ...users
     .filter((u) => u.google_id)

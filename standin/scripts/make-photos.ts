@@ -1,10 +1,12 @@
 /**
  * Draws the seed photos (standin/fixtures/photos/*.jpg, 480x600) with ImageMagick's
  * `convert`: a simple portrait for each user's first photo, abstract pictures for the
- * others and small landscapes for the photo posts. Colours follow the file name, so a
- * run gives the same pictures again.
+ * others and small landscapes for the photo posts; the feed pictures ("feed-*.jpg") come in
+ * mixed shapes, one of 1600 x 1200. Colours follow the file name, so a run gives the same
+ * pictures again. Files that exist are kept unless "--all" is given. A name's "?..." part
+ * (its own address for one post or photo) is not part of the file.
  *
- *   npx tsx standin/scripts/make-photos.ts
+ *   npx tsx standin/scripts/make-photos.ts [--all]
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -119,6 +121,14 @@ function landscape(file: string): string[] {
   ];
 }
 
+/** The feed pictures and their sizes (see make-fixtures.ts). */
+const FEED_SHAPES = ['720x720', '600x800', '800x600', '540x960', '960x540', '640x800', '800x640', '480x600'];
+function feedShape(file: string): string[] {
+  const size =
+    file === 'feed-big.jpg' ? '1600x1200' : FEED_SHAPES[Number(file.slice(5, 7)) % FEED_SHAPES.length];
+  return [...landscape(file), '-resize', `${size}^`, '-gravity', 'center', '-extent', size];
+}
+
 async function draw(file: string, shape: string[]): Promise<void> {
   await run('convert', [
     ...shape,
@@ -142,11 +152,29 @@ async function main() {
   const posts = JSON.parse(fs.readFileSync(path.join(FIX, 'photolab.json'), 'utf8')).posts as {
     file: string;
   }[];
-  const jobs: [string, string[]][] = [];
+  const all: [string, string[]][] = [];
+  const fileOf = (name: string) => name.split('?')[0];
   for (const u of users)
-    for (const p of u.photos) jobs.push([p.file, p.sequence === 1 ? portrait(p.file) : abstract(p.file)]);
-  for (const p of posts) jobs.push([p.file, landscape(p.file)]);
-  jobs.push(['verify-sample.jpg', portrait('verify-sample.jpg')]);
+    for (const p of u.photos) {
+      const file = fileOf(p.file);
+      all.push([file, p.sequence === 1 ? portrait(file) : abstract(file)]);
+    }
+  for (const p of posts) {
+    const file = fileOf(p.file);
+    all.push([file, file.startsWith('feed-') ? feedShape(file) : landscape(file)]);
+  }
+  for (let k = 0; k < 24; k++) {
+    const file = `feed-${String(k).padStart(2, '0')}.jpg`;
+    all.push([file, feedShape(file)]);
+  }
+  all.push(['verify-sample.jpg', portrait('verify-sample.jpg')]);
+  const redraw = process.argv.includes('--all');
+  const seen = new Set<string>();
+  const jobs = all.filter(([file]) => {
+    if (seen.has(file)) return false;
+    seen.add(file);
+    return redraw || !fs.existsSync(path.join(OUT, file));
+  });
   const queue = [...jobs];
   await Promise.all(
     Array.from({ length: 8 }, async () => {

@@ -1,0 +1,121 @@
+/** @jest-environment node */
+// The explore and photo-lab seeds and the bulk control.
+import { startStandin, type Standin } from './server';
+import { callJson, nodeFetch as fetch } from './testing';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, quiet: true });
+});
+afterAll(() => standin.close());
+beforeEach(() => fetch(`${standin.url}/__control/reset`, { method: 'POST' }));
+
+async function as(userId: number) {
+  const token: string = (await callJson(`${standin.url}/__control/token`, 'POST', { user_id: userId })).data
+    .token;
+  return (method: string, path: string, body?: unknown) =>
+    callJson(`${standin.url}/api/v1${path}`, method, body, { Authorization: token! });
+}
+
+async function allPages(api: Awaited<ReturnType<typeof as>>, path: string) {
+  const items: any[] = [];
+  for (let page = 1; ; page++) {
+    const { data } = await api('GET', `${path}${path.includes('?') ? '&' : '?'}page=${page}`);
+    items.push(...data.data);
+    if (data.meta.current_page >= data.meta.last_page) return { items, pages: page };
+  }
+}
+
+describe('feed seeds', () => {
+  it.each([
+    [1, 'HK man'],
+    [2, 'HK woman'],
+    [23, 'TW man'],
+    [24, 'TW woman'],
+  ])('user %i (%s) sees about 150 posts at addresses of their own, by many authors', async (id) => {
+    const { items } = await allPages(await as(id), '/photoLab/all');
+    expect(items.length).toBeGreaterThanOrEqual(140);
+    expect(items.length).toBeLessThanOrEqual(190);
+    expect(new Set(items.map((p) => p.url)).size).toBe(items.length);
+    expect(new Set(items.map((p) => p.user.id)).size).toBeGreaterThan(15);
+    const counts = items.map((p) => p.like_count);
+    expect(Math.min(...counts)).toBe(0);
+    expect(Math.max(...counts)).toBeGreaterThanOrEqual(200);
+    expect(items.some((p) => p.is_liked)).toBe(true);
+    expect(items.some((p) => !('caption' in p))).toBe(true);
+  });
+
+  it('the HK feed holds a 1600-pixel picture, captions of 200 characters, emoji and "a&b#c=d"', async () => {
+    const { items } = await allPages(await as(1), '/photoLab/all');
+    expect(items.some((p) => p.url.includes('/photos/feed-big.jpg'))).toBe(true);
+    const captions = items.map((p) => p.caption).filter((c) => typeof c === 'string');
+    expect(captions).toContain('夜市 a&b#c=d');
+    expect(captions.some((c) => c.length >= 100)).toBe(true);
+    expect(captions).toContain('🌸🌸🌸');
+  });
+
+  it('own posts: user 1 has 25 on two pages, some without likes or caption; user 3 has none', async () => {
+    const { items, pages } = await allPages(await as(1), '/me/photo?process=false');
+    expect(items).toHaveLength(25);
+    expect(pages).toBe(2);
+    expect(items.some((p) => p.like_count === 0)).toBe(true);
+    expect(items.some((p) => p.like_count > 0 && p.read === false)).toBe(true);
+    expect(items.some((p) => !('caption' in p))).toBe(true);
+    const none = await (await as(3))('GET', '/me/photo?page=1&process=false');
+    expect(none.data.data).toEqual([]);
+  });
+
+  it('explore: a user without photos for user 1, and a liker whom a super like matches', async () => {
+    const api = await as(1);
+    const { data } = await api('POST', '/user/explore', {});
+    const users = data.datas.flatMap((s: any) => s.users);
+    expect(users.find((u: any) => u.id === 142)?.profiles).toEqual([]);
+    expect(users.some((u: any) => u.id === 138)).toBe(true);
+    const answer = await api('POST', '/user/138/superLike', {
+      count: 1,
+      in_who_like_me_page: 'out',
+      from: 'explore',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.data.is_matched).toBe(true);
+  });
+});
+
+describe('POST /__control/photolab/bulk', () => {
+  it('adds posts newest first, each picture at its own address, by many authors the viewer sees', async () => {
+    const { status, data } = await callJson(`${standin.url}/__control/photolab/bulk`, 'POST', {
+      count: 300,
+      viewer_id: 1,
+    });
+    expect(status).toBe(200);
+    expect(data.ids).toHaveLength(300);
+    const { items } = await allPages(await as(1), '/photoLab/all');
+    expect(items.slice(0, 300).map((p) => p.id)).toEqual(data.ids);
+    expect(new Set(items.map((p) => p.url)).size).toBe(items.length);
+    expect(new Set(items.slice(0, 300).map((p) => p.user.id)).size).toBeGreaterThan(10);
+  });
+
+  it("with user_id all posts are that user's own; bad input is refused", async () => {
+    const { data } = await callJson(`${standin.url}/__control/photolab/bulk`, 'POST', {
+      count: 30,
+      user_id: 3,
+    });
+    expect(data.ids).toHaveLength(30);
+    const { items, pages } = await allPages(await as(3), '/me/photo?process=false');
+    expect(items.map((p) => p.id)).toEqual(data.ids);
+    expect(pages).toBe(2);
+    for (const body of [{ count: 0 }, { count: 'x' }, { count: 5, user_id: 99999 }]) {
+      const answer = await callJson(`${standin.url}/__control/photolab/bulk`, 'POST', body);
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('a like of a deleted post gets 404', async () => {
+    const owner = await as(1);
+    const post = (await owner('GET', '/me/photo?page=1&process=false')).data.data[0];
+    expect((await owner('DELETE', `/photoLab/${post.id}`, {})).status).toBe(200);
+    const liker = await as(2);
+    expect((await liker('POST', `/photoLab/${post.id}/like`, { count: 1 })).status).toBe(404);
+  });
+});

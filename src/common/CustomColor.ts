@@ -84,4 +84,8 @@ export const KitColor = {
   /** The track of an off switch on the profile tab. */
   switchTrack: '#D9D9D9',
   transparent: 'transparent',
+  /** The thin rule between a card's job line and its intro. */
+  rule: '#EFEFEF',
+  /** The page shades' and photo-count shadow. */
+  shadow: '#000000',
 } as const;

@@ -44,6 +44,11 @@ export abstract class PhotoLabVM extends PaginationVM<PhotoLab> {
     this.dropWhere((post) => isListed(post.id, blocked));
   }
 
+  /** Drops a post that is gone (deleted by its author); notifies when the list is held. */
+  removePost(postId: number): void {
+    this.dropWhere((post) => post.id === postId);
+  }
+
   private dropWhere(test: (post: PhotoLab) => boolean): void {
     const list = this.list;
     if (!list) return;

@@ -1,0 +1,184 @@
+import React, { type ReactNode } from 'react';
+import { View } from 'react-native';
+import { boxShadowOf } from '../../common/ColorUtil';
+import { Common } from '../../common/Common';
+import { KitColor } from '../../common/CustomColor';
+import { PageType } from '../../common/Enums';
+import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
+import { CustomImage } from '../../custom_widget/CustomImage';
+import { CustomText } from '../../custom_widget/CustomText';
+import type { PhotoLab } from '../../models/photo_lab/PhotoLab';
+import { ApiService } from '../../services/ApiService';
+import { NavigationService, TransitionType } from '../../services/NavigationService';
+import { likeWithRollback } from '../../view_models/photoLabLike';
+import type { PhotoLabVM } from '../../view_models/PhotoLabVM';
+import type { VMClass } from '../../view_models/registry';
+import { startDetached } from '../../view_models/startDetached';
+import { scaledStyles } from '../../custom_widget/scaledStyles';
+
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
+
+/** The card's actions, apart from its drawing. */
+export class PhotoLabListItemActions {
+  constructor(
+    readonly data: PhotoLab,
+    readonly pressUserAction: number,
+    readonly isMyPhoto: boolean,
+    readonly vmType: VMClass<PhotoLabVM>,
+  ) {}
+
+  getHeroTag(): string {
+    return `ExplorePhotoView${this.data.id}`;
+  }
+
+  onPressPhoto(): void {
+    startDetached(() =>
+      NavigationService.navigateTo(
+        '/PhotoLabDetail',
+        {
+          photoLab: this.data,
+          pressUserAction: this.pressUserAction,
+          heroTag: this.getHeroTag(),
+          isMyPhoto: this.isMyPhoto,
+        },
+        { transitionType: TransitionType.fade },
+      ),
+    );
+  }
+
+  onPressUser(): void {
+    const author = this.data.user;
+    startDetached(() =>
+      NavigationService.navigateTo('/UserDetail', {
+        id: author.id,
+        name: author.name,
+        age: author.age,
+        job: author.job,
+        profiles: [author.profile],
+        pageType: PageType.photo_lab,
+        defaultProfileIndex: 0,
+        showLikeSkipButton: true,
+      }),
+    );
+  }
+
+  /** The likes of one press: the heart shows at once; a refusal puts back the flag from before. */
+  async onPressLike(count: number): Promise<void> {
+    const vm = Common.getProvider(this.vmType);
+    try {
+      const answer = await likeWithRollback(
+        this.data,
+        () => vm.notifyListeners(),
+        () => vm.like(this.data, count),
+      );
+      this.data.likeCount = answer.likeCount;
+    } catch (error) {
+      await ApiService.handleError(error, stackOf(error), () => undefined);
+    }
+  }
+}
+
+export interface PhotoLabListItemProps {
+  data: PhotoLab;
+  pressUserAction: number;
+  isMyPhoto: boolean;
+  vmType: VMClass<PhotoLabVM>;
+  /** Builds the like button over the photo (size 55), reporting each press's count. */
+  likeButton?: (actions: PhotoLabListItemActions) => ReactNode;
+}
+
+/** A feed card: the poster, the caption and the photo with its like button. */
+export function PhotoLabListItem({
+  data,
+  pressUserAction,
+  isMyPhoto,
+  vmType,
+  likeButton,
+}: PhotoLabListItemProps) {
+  const actions = new PhotoLabListItemActions(data, pressUserAction, isMyPhoto, vmType);
+  const st = styles();
+  const author = data.user;
+  return (
+    <View testID={`photo-lab-item-${data.id}`} style={st.card}>
+      <CustomFlatButton testID="photo-lab-item-user" onPress={() => actions.onPressUser()}>
+        <View style={st.poster}>
+          <View style={st.avatar}>
+            <CustomImage url={author.profile.url ?? DEFAULT_AVATAR} width={35} height={35} fit="cover" />
+          </View>
+          <View style={st.names}>
+            <CustomText
+              text={`${author.name ?? ''}, ${author.age ?? ''}`}
+              size={14}
+              color={KitColor.title}
+              fontWeight={500}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+            <CustomText
+              text={author.job ?? ''}
+              size={10}
+              color={KitColor.cancel}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
+        </View>
+      </CustomFlatButton>
+      <CustomFlatButton testID="photo-lab-item-photo" onPress={() => actions.onPressPhoto()}>
+        {Common.stringNotEmpty(data.caption) ? (
+          <View style={st.caption}>
+            <CustomText
+              testID="photo-lab-item-caption"
+              text={data.caption!}
+              size={14}
+              color={KitColor.body}
+              fontWeight={500}
+              maxLines={2}
+              overflow="ellipsis"
+            />
+          </View>
+        ) : null}
+        <View style={st.photo}>
+          <CustomImage url={data.url} width={st.photo.width} height={st.photo.height} s={false} fit="cover" />
+        </View>
+      </CustomFlatButton>
+      {likeButton ? (
+        <View pointerEvents="box-none" style={st.like}>
+          {likeButton(actions)}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const DEFAULT_AVATAR = 'assets/default_profile_pic.png';
+
+const styles = scaledStyles((s) => {
+  const photoWidth = Common.screenWidth - 50 * s;
+  return {
+    card: {
+      backgroundColor: KitColor.white,
+      borderRadius: 10 * s,
+      boxShadow: boxShadowOf(Common.getShadow()),
+      paddingTop: 13 * s,
+    },
+    poster: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 * s, marginBottom: 13 * s },
+    avatar: {
+      width: 35 * s,
+      height: 35 * s,
+      borderRadius: 17.5 * s,
+      overflow: 'hidden',
+      marginRight: 12 * s,
+    },
+    names: { flex: 1 },
+    caption: { marginHorizontal: 15 * s, marginBottom: 14 * s },
+    photo: {
+      width: photoWidth,
+      height: Common.screenWidth - 40 * s,
+      borderBottomLeftRadius: 10 * s,
+      borderBottomRightRadius: 10 * s,
+      overflow: 'hidden',
+    },
+    like: { position: 'absolute', right: 10 * s, bottom: 6 * s },
+  };
+});

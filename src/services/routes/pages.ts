@@ -7,6 +7,7 @@ export { EditImagePage } from '../../pages/other/EditImagePage';
 export { HomePage } from '../../pages/other/HomePage';
 export { KitShowcasePage } from '../../pages/other/KitShowcasePage';
 export { NoPhotoPermissionPage } from '../../pages/other/NoPhotoPermissionPage';
+export { PhotoLabDetailPage } from '../../pages/photo_lab/PhotoLabDetailPage';
 export { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';
 export { PhotoShowcasePage } from '../../pages/other/PhotoShowcase';
 export { RequestSmsPage } from '../../pages/user/RequestSmsPage';

@@ -15,6 +15,7 @@ export const KitShowcasePage = lazyPage(() => photoPages().then((m) => m.KitShow
 export const NoPhotoPermissionPage = lazyPage(() =>
   import('../../pages/other/NoPhotoPermissionPage').then((m) => m.NoPhotoPermissionPage),
 );
+export const PhotoLabDetailPage = lazyPage(() => photoPages().then((m) => m.PhotoLabDetailPage));
 export const PhotoPreviewPage = lazyPage(() => photoPages().then((m) => m.PhotoPreviewPage));
 export const PhotoShowcasePage = lazyPage(() => photoPages().then((m) => m.PhotoShowcasePage));
 export const RequestSmsPage = lazyPage(() =>

@@ -5,6 +5,7 @@ export { CameraPage } from '../../pages/other/CameraPage';
 export { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
 export { EditImagePage } from '../../pages/other/EditImagePage';
 export { KitShowcasePage } from '../../pages/other/KitShowcasePage';
+export { PhotoLabDetailPage } from '../../pages/photo_lab/PhotoLabDetailPage';
 export { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';
 export { PhotoShowcasePage } from '../../pages/other/PhotoShowcase';
 export { SignUpPage } from '../../pages/user/SignUpPage';

@@ -2,6 +2,7 @@ import React, { type ComponentType } from 'react';
 import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
 import { CountryCode } from '../../models/other/CountryCode';
 import { RequestSms } from '../../models/other/RequestSms';
+import { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
 import type { UserProfile } from '../../models/user/UserProfile';
 import {
@@ -14,6 +15,7 @@ import {
   KitShowcasePage,
   NoPhotoPermissionPage,
   NotificationPage,
+  PhotoLabDetailPage,
   PhotoPreviewPage,
   PolicyPage,
   PhotoShowcasePage,
@@ -77,13 +79,17 @@ export const routeTable: readonly RouteDef[] = [
   route('/Welcome', none, WelcomePage),
   route('/Home', none, HomePage),
   route('/NewMatch', { matchingResponse: required(T.record('MatchingResponse')) }),
-  route('/PhotoLabDetail', {
-    photoLab: required(T.record('PhotoLab')),
-    pressUserAction: required(T.integer),
-    heroTag: optional(T.text),
-    isMyPhoto: required(T.bool),
-    onReported: optional(T.callback),
-  }),
+  route(
+    '/PhotoLabDetail',
+    {
+      photoLab: required(T.record<PhotoLab>('PhotoLab', (v) => v instanceof PhotoLab)),
+      pressUserAction: required(T.integer),
+      heroTag: optional(T.text),
+      isMyPhoto: required(T.bool),
+      onReported: optional(T.callback),
+    },
+    PhotoLabDetailPage,
+  ),
   route('/Setting', none, SettingPage),
   route('/Room', {
     user: required(T.record('ChatUser')),

@@ -93,7 +93,11 @@ export function ExploreTabBar(props: ExploreTabBarProps) {
             <React.Fragment key={key}>
               {index > 0 ? <View style={st.gap} /> : null}
               <CustomFlatButton testID={`explore-tab-${index}`} onPress={() => state.onPressTab(index)}>
-                <View accessibilityState={{ selected: selected === index }} style={st.label}>
+                <View
+                  testID={`explore-tab-label-${index}`}
+                  accessibilityState={{ selected: selected === index }}
+                  style={st.label}
+                >
                   <CustomText
                     text={key}
                     t

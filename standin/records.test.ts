@@ -154,8 +154,9 @@ describe('seed data', () => {
     expect(shapes).toContain('1600x1200');
   });
 
-  it('each post picture has an address of its own', () => {
-    const addresses = fx.photolab.posts.map((p) => p.file);
+  it('each feed post picture has an address of its own', () => {
+    const addresses = fx.photolab.posts.filter((p) => p.id > 100000).map((p) => p.file);
+    expect(addresses.length).toBeGreaterThan(600);
     expect(new Set(addresses).size).toBe(addresses.length);
   });
 

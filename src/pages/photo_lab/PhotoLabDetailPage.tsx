@@ -157,12 +157,8 @@ export class PhotoLabDetailState {
         this.close();
         return;
       }
-      // The swipe collapses back at once.
-      Animated.timing(drag === 'horizontal' ? this.dismissX : this.dismissY, {
-        toValue: 0,
-        duration: 1,
-        useNativeDriver: false,
-      }).start();
+      // The swipe collapses back at once (1 ms).
+      (drag === 'horizontal' ? this.dismissX : this.dismissY).setValue(0);
     }
   };
 

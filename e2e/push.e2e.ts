@@ -266,11 +266,7 @@ test('opened messages switch the home tab or open the page their action names', 
     // A photo post: its page.
     await open({ action: 'photo', value: '1' });
     await waitForRoutes(s.page, ['/Home', '/PhotoLabDetail']);
-    await s.page
-      .getByTestId('route-name')
-      .filter({ hasText: '/PhotoLabDetail' })
-      .last()
-      .waitFor({ state: 'visible' });
+    await s.page.getByTestId('photo-lab-detail-page').waitFor({ state: 'visible' });
     await s.page.waitForTimeout(500);
     await s.shot('push-6-opened-photo-post');
 

@@ -530,8 +530,24 @@ export class Store {
       const partner = this.users.get(to)!;
       const senderPhoto = sender.photos[0]?.path ?? null;
       const partnerPhoto = partner.photos[0]?.path ?? null;
-      this.notify(to, 'message', room.dialogId, `你和${sender.name}配對成功了！`, senderPhoto, undefined, senderPhoto);
-      this.notify(from, 'message', room.dialogId, `你和${partner.name}配對成功了！`, partnerPhoto, undefined, partnerPhoto);
+      this.notify(
+        to,
+        'message',
+        room.dialogId,
+        `你和${sender.name}配對成功了！`,
+        senderPhoto,
+        undefined,
+        senderPhoto,
+      );
+      this.notify(
+        from,
+        'message',
+        room.dialogId,
+        `你和${partner.name}配對成功了！`,
+        partnerPhoto,
+        undefined,
+        partnerPhoto,
+      );
       this.push(
         to,
         {

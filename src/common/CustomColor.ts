@@ -88,4 +88,6 @@ export const KitColor = {
   rule: '#EFEFEF',
   /** The page shades' and photo-count shadow. */
   shadow: '#000000',
+  /** Fully transparent, as a hex colour for the elements that take one. */
+  clear: '#00000000',
 } as const;

@@ -312,8 +312,24 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     const room = store.createRoom(u.id, other.id, type);
     const otherPhoto = other.photos[0]?.path ?? null;
     const ownPhoto = u.photos[0]?.path ?? null;
-    store.notify(u.id, 'message', room.dialogId, `你和${other.name}配對成功了！`, otherPhoto, undefined, otherPhoto);
-    store.notify(other.id, 'message', room.dialogId, `你和${u.name}配對成功了！`, ownPhoto, undefined, ownPhoto);
+    store.notify(
+      u.id,
+      'message',
+      room.dialogId,
+      `你和${other.name}配對成功了！`,
+      otherPhoto,
+      undefined,
+      otherPhoto,
+    );
+    store.notify(
+      other.id,
+      'message',
+      room.dialogId,
+      `你和${u.name}配對成功了！`,
+      ownPhoto,
+      undefined,
+      ownPhoto,
+    );
     return 1;
   };
 

@@ -81,7 +81,14 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
       store.clock.now() >= u.verificationAt + VERIFY_REVIEW_SECONDS
     ) {
       u.photoVerification = 2;
-      store.notify(u.id, 'photoVerification', '', '你的照片驗證已通過！', null, u.verificationAt + VERIFY_REVIEW_SECONDS);
+      store.notify(
+        u.id,
+        'photoVerification',
+        '',
+        '你的照片驗證已通過！',
+        null,
+        u.verificationAt + VERIFY_REVIEW_SECONDS,
+      );
     }
   };
   const me = (req: Parameters<typeof ctx.user>[0]) => {

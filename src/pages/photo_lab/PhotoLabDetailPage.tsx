@@ -364,7 +364,7 @@ export function PhotoLabDetailPage(props: PhotoLabDetailPageProps) {
           t={false}
           withBackButton={false}
           withWhiteBackButton
-          backgroundColor={KitColor.transparent}
+          backgroundColor={KitColor.clear}
           rightWidget={
             <CustomImageButton
               testID="photo-lab-detail-menu"

@@ -36,7 +36,8 @@ describe('feed seeds', () => {
   ])('user %i (%s) sees about 150 posts at addresses of their own, by many authors', async (id) => {
     const { items } = await allPages(await as(id), '/photoLab/all');
     expect(items.length).toBeGreaterThanOrEqual(140);
-    expect(items.length).toBeLessThanOrEqual(190);
+    // User 1 also sees the 100 posts of the card seeds.
+    expect(items.length).toBeLessThanOrEqual(id === 1 ? 290 : 190);
     const feedUrls = items.filter((p) => p.id > 100000).map((p) => p.url);
     expect(feedUrls.length).toBeGreaterThanOrEqual(140);
     expect(new Set(feedUrls).size).toBe(feedUrls.length);
@@ -72,9 +73,9 @@ describe('feed seeds', () => {
     const api = await as(1);
     const { data } = await api('POST', '/user/explore', {});
     const users = data.datas.flatMap((s: any) => s.users);
-    expect(users.find((u: any) => u.id === 142)?.profiles).toEqual([]);
-    expect(users.some((u: any) => u.id === 138)).toBe(true);
-    const answer = await api('POST', '/user/138/superLike', {
+    expect(users.find((u: any) => u.id === 5098)?.profiles).toEqual([]);
+    expect(users.some((u: any) => u.id === 5094)).toBe(true);
+    const answer = await api('POST', '/user/5094/superLike', {
       count: 1,
       in_who_like_me_page: 'out',
       from: 'explore',

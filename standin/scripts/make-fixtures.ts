@@ -371,7 +371,7 @@ const captions = [
   '夜景 & 城市的燈',
   '早晨跑步打卡',
 ];
-const posts: { id: number; user_id: number; file: string; caption: string; age_days: number }[] = [];
+const posts: { id: number; user_id: number; file: string; caption: string | null; age_days: number }[] = [];
 for (let p = 1; p <= 32; p++) {
   const author = users[(p * 7) % COUNT];
   posts.push({
@@ -545,12 +545,12 @@ function feedRand(): number {
 const feedPick = <T>(list: T[]): T => list[Math.floor(feedRand() * list.length)];
 const feedBetween = (min: number, max: number) => min + Math.floor(feedRand() * (max - min + 1));
 
-/** The user ids the explore seeds rely on (3001 up). */
+/** The user ids the explore seeds rely on (5001 up). */
 // New users alternate men and women, two in Hong Kong, then two in Taiwan.
-const FIRST_EXPLORE_USER = 3001;
-const EXPLORE_NO_PHOTO = 3098; // HK woman without photos, first in the newest section for user 1
-const EXPLORE_LIKER_HK = 3094; // HK woman who liked user 1
-const EXPLORE_LIKER_TW = 3100; // TW woman who liked user 23
+const FIRST_EXPLORE_USER = 5001;
+const EXPLORE_NO_PHOTO = 5098; // HK woman without photos, first in the newest section for user 1
+const EXPLORE_LIKER_HK = 5094; // HK woman who liked user 1
+const EXPLORE_LIKER_TW = 5100; // TW woman who liked user 23
 const MORE_USERS = 100;
 for (let i = 0; i < MORE_USERS; i++) {
   const id = FIRST_EXPLORE_USER + i;

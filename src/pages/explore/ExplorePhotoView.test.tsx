@@ -174,7 +174,9 @@ describe('the own-posts header', () => {
 describe('a like on a feed card', () => {
   async function cardOf(liked: boolean) {
     await feed().refresh();
-    const post = feed().list!.find((p) => p.isLiked === liked && (p.likeCount ?? 0) < 50)!;
+    const fits = (p: PhotoLab) => p.isLiked === liked && (p.likeCount ?? 0) < 50;
+    while (!feed().list!.some(fits) && feed().currentPage! < feed().lastPage!) await feed().fetch();
+    const post = feed().list!.find(fits)!;
     return { post, actions: new PhotoLabListItemActions(post, 1, false, PhotoLabAllVM) };
   }
 

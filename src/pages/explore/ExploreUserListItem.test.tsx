@@ -63,15 +63,15 @@ describe('ExploreUserListItemState.superLike on the stand-in', () => {
   test('a user who liked the test user matches: "/NewMatch", the card leaves its section', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigateTo').mockResolvedValue(undefined);
     const { explore, users } = await loaded();
-    const liker = users.find((u) => u.id === 138)!;
+    const liker = users.find((u) => u.id === 5094)!;
     const before = remaining();
     const state = new ExploreUserListItemState(liker);
     await state.superLike();
     await settle();
-    const [call] = await s.requests('/user/138/superLike');
+    const [call] = await s.requests('/user/5094/superLike');
     expect(call.body).toEqual({ count: 1, in_who_like_me_page: 'out' });
     expect(navigate).toHaveBeenCalledWith('/NewMatch', expect.anything(), expect.anything());
-    expect(explore.explores!.flatMap((x) => x.users).some((u) => u.id === 138)).toBe(false);
+    expect(explore.explores!.flatMap((x) => x.users).some((u) => u.id === 5094)).toBe(false);
     expect(liker.isMatched).toBe(true);
     expect(liker.giveSuperCount).toBe(1);
     expect(remaining()).toBe(before - 1);
@@ -79,7 +79,7 @@ describe('ExploreUserListItemState.superLike on the stand-in', () => {
 
   test('the press starts the animation with the count before the request raises it', async () => {
     const { users } = await loaded();
-    const other = users.find((u) => u.id !== 138 && u.giveSuperCount === 0)!;
+    const other = users.find((u) => u.id !== 5094 && u.giveSuperCount === 0)!;
     const state = new ExploreUserListItemState(other);
     const seen: number[] = [];
     state.superLikeButtonKey.current = { playAnim: (count) => seen.push(count, other.giveSuperCount) };
@@ -92,7 +92,7 @@ describe('ExploreUserListItemState.superLike on the stand-in', () => {
   test('one that does not match keeps the card with its count raised by 1', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigateTo').mockResolvedValue(undefined);
     const { explore, users } = await loaded();
-    const other = users.find((u) => u.id !== 138)!;
+    const other = users.find((u) => u.id !== 5094)!;
     const count = other.giveSuperCount;
     await new ExploreUserListItemState(other).superLike();
     await settle();
@@ -104,7 +104,7 @@ describe('ExploreUserListItemState.superLike on the stand-in', () => {
 
   test('a failure puts the count back and offers a retry that sends again', async () => {
     const { users } = await loaded();
-    const other = users.find((u) => u.id !== 138)!;
+    const other = users.find((u) => u.id !== 5094)!;
     const count = other.giveSuperCount;
     const before = remaining();
     await s.respond(`/user/${other.id}/superLike`, 403, { error_code: 40310, error_message: '超級喜歡不足' });

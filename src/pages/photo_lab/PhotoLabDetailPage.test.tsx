@@ -41,7 +41,9 @@ function stateOf(post: PhotoLab, extra: Partial<PhotoLabDetailPageProps> = {}) {
 async function feedPost(liked: boolean) {
   const feed = Common.getProvider(PhotoLabAllVM);
   await feed.refresh();
-  return feed.list!.find((p) => p.isLiked === liked && (p.likeCount ?? 0) < 50)!;
+  const fits = (p: PhotoLab) => p.isLiked === liked && (p.likeCount ?? 0) < 50;
+  while (!feed.list!.some(fits) && feed.currentPage! < feed.lastPage!) await feed.fetch();
+  return feed.list!.find(fits)!;
 }
 async function ownPosts() {
   const own = Common.getProvider(MyPhotoLabVM);

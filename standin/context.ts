@@ -29,6 +29,7 @@ export class StandinContext {
     const id = this.store.tokens.get(token);
     const user = id === undefined ? undefined : this.store.users.get(id);
     if (!user || !user.isActive) throw new ApiError(403, '登入已過期，請重新登入', 4032);
+    user.lastActiveAt = this.store.clock.now();
     return user;
   }
 

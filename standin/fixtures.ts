@@ -30,6 +30,10 @@ export interface SeedUser {
   say_hi: { id: number; content: string } | null;
   /** A boost runs from the start (for its whole length). */
   boost_running?: boolean;
+  /** Days since the account was made (default 30; under 7 counts as a new user). */
+  joined_days_ago?: number;
+  /** Days since the user was last seen (default 0; within 3 days counts as recently active). */
+  active_days_ago?: number;
   /** Push switches that differ from all on. */
   notification?: Partial<Record<'matching' | 'follower' | 'action' | 'message' | 'share', boolean>>;
 }
@@ -80,6 +84,8 @@ export interface Fixtures {
   relations: {
     likes: { from: number; to: number; super: boolean; count: number }[];
     matches: { a: number; b: number; matching_type: number; expires_in: number }[];
+    /** Users skipped by a user. */
+    skips?: { from: number; to: number }[];
   };
   photolab: {
     posts: { id: number; user_id: number; file: string; caption: string | null; age_days: number }[];

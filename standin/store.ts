@@ -31,6 +31,8 @@ export interface StoredUser {
   loginType: string;
   countryId: number;
   isActive: boolean;
+  /** When the user was last seen. */
+  lastActiveAt: number;
   isHot: boolean;
   photoVerification: number;
   /** When the last verification photo arrived. */
@@ -225,7 +227,8 @@ export class Store {
         this.fromSeed(s, () => photoId++, now),
       );
     this.nextId = Math.max(this.nextId, photoId + 100);
-    const { likes, matches } = this.fixtures.relations;
+    const { likes, matches, skips = [] } = this.fixtures.relations;
+    skips.forEach((k, i) => this.skips.push({ from: k.from, to: k.to, at: now - (i + 1) * 900, read: true }));
     likes.forEach((l, i) => {
       this.likes.push({
         from: l.from,
@@ -322,6 +325,7 @@ export class Store {
       loginType: s.login_type,
       countryId: country?.id ?? 1,
       isActive: s.is_active,
+      lastActiveAt: now - (s.active_days_ago ?? 0) * DAY,
       isHot: s.is_hot,
       photoVerification: s.photo_verification,
       profileVerification: s.profile_verification,
@@ -354,7 +358,7 @@ export class Store {
       playerId: null,
       deviceId: null,
       appsflyerId: null,
-      createdAt: now - 30 * DAY,
+      createdAt: now - (s.joined_days_ago ?? 30) * DAY,
     };
   }
 

@@ -75,7 +75,8 @@ export class Views {
       superlike_remain: own ? u.superlikeRemain : 0,
       boost_remain: own ? u.boostRemain : null,
       country_code: s.countryById(u.countryId),
-      is_active: u.isActive,
+      // Recently seen (within 3 days); a deactivated account never is.
+      is_active: u.isActive && now - u.lastActiveAt <= 3 * 86400,
       is_hot: u.isHot,
       is_matched: Boolean(room),
       matching_id: null,
@@ -88,7 +89,8 @@ export class Views {
       is_skipped: skipped,
       super_count: theirLike?.super ? theirLike.count : 0,
       give_super_count: myLike?.super ? myLike.count : 0,
-      matching_type: room ? room.matchingType : null,
+      // The room's kind once matched; 1 while the user's boost runs.
+      matching_type: room ? room.matchingType : u.boostUntil > now ? 1 : null,
       drifting_bottle_expiry_at: u.driftingBottleExpiryAt,
       total_value: u.totalValue,
       say_hi: u.sayHi ? { ...u.sayHi } : null,

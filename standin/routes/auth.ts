@@ -166,6 +166,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
       loginType: id.kind,
       countryId: country.id,
       isActive: true,
+      lastActiveAt: store.clock.now(),
       isHot: false,
       photoVerification: 0,
       profileVerification: 0,

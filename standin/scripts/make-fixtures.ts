@@ -518,7 +518,84 @@ users.push(
     [],
   ),
 );
+// 48 is new and not photo-verified, 49 boosts, 50 was skipped by 48 and last seen 10 days ago,
+// 51 is a Taiwan user with two photos who liked 47, 52 is matched with 48.
+users.push(
+  cardUser(
+    48,
+    '周子健',
+    'HK',
+    1,
+    ['u5-1.jpg', 'u7-1.jpg'],
+    { intro: intros[5] },
+    { job: '工程師' },
+    [{ id: 3, answer: iceAnswers[3][2] }],
+    { photo_verification: 0, joined_days_ago: 2 },
+  ),
+  cardUser(
+    49,
+    '郭佩琪',
+    'HK',
+    2,
+    ['u10-1.jpg', 'u12-1.jpg', 'u14-1.jpg'],
+    { intro: intros[2] },
+    { job: '護士' },
+    [],
+    {
+      boost_running: true,
+    },
+  ),
+  cardUser(
+    50,
+    '謝凱琳',
+    'HK',
+    2,
+    ['u16-1.jpg', 'u18-1.jpg', 'u20-1.jpg', 'u22-1.jpg', 'u2-1.jpg'],
+    { my_favorite: favorites[3] },
+    { job: '教師' },
+    [],
+    {
+      active_days_ago: 10,
+    },
+  ),
+  cardUser(
+    51,
+    '許冠宇',
+    'TW',
+    1,
+    ['u25-1.jpg', 'u27-1.jpg'],
+    { intro: intros[6] },
+    { job: '程式設計師', income: { ...generalData.income[1] } },
+    [{ id: 4, answer: iceAnswers[4][1] }],
+  ),
+  cardUser(
+    52,
+    '楊心怡',
+    'HK',
+    2,
+    ['u6-1.jpg', 'u8-1.jpg', 'u10-1.jpg'],
+    { intro: intros[1] },
+    { job: '會計師' },
+    [],
+  ),
+);
+// Relations among card users only, so no other user's lists change.
+matches.push({ a: 48, b: 52, matching_type: 1, expires_in: 3 * DAY });
+const skips = [{ from: 48, to: 50 }];
+// Several posts of every card user but 45 (who has 100 of their own).
+for (const [n, uid] of [46, 47, 48, 49, 50, 51, 52].entries()) {
+  for (let k = 0; k < 3; k++) {
+    posts.push({
+      id: 1100 + n * 3 + k,
+      user_id: uid,
+      file: `p${((n * 3 + k) % 32) + 1}.jpg`,
+      caption: k === 2 ? '' : captions[(n + k) % captions.length],
+      age_days: n + k,
+    });
+  }
+}
 likes.push(
+  { from: 51, to: 47, super: false, count: 0 },
   { from: 45, to: 1, super: true, count: 2 },
   { from: 1, to: 45, super: false, count: 0 },
   { from: 1, to: 46, super: true, count: 1 },
@@ -1297,7 +1374,7 @@ fs.mkdirSync(OUT, { recursive: true });
 write('general-data.json', generalData);
 write('ice-breaking.json', iceBreakingQuestions);
 write('users.json', users);
-write('relations.json', { likes, matches });
+write('relations.json', { likes, matches, skips });
 write('photolab.json', { posts, likes: postLikes });
 write('google-accounts.json', googleAccounts);
 write('app-setting.json', appSetting);

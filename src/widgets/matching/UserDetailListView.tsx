@@ -431,7 +431,7 @@ export function UserDetailListView(props: UserDetailListViewProps) {
           stickyHeaderIndices: stickyIndex >= 0 ? [stickyIndex] : undefined,
           initialNumToRender: 9,
           windowSize: 9,
-          maxToRenderPerBatch: 2,
+          maxToRenderPerBatch: 1,
           updateCellsBatchingPeriod: 30,
           removeClippedSubviews: false,
         }}

@@ -232,3 +232,45 @@ export async function storeUserToken(s: Session, userId: number): Promise<void> 
     await store.setItem('apiToken', value);
   }, token);
 }
+
+/** A 4000 × 3000 JPEG drawn by the browser: gradients, shapes and noise, like a photo. */
+export async function largePhoto(browser: Browser): Promise<string> {
+  const file = path.join(os.tmpdir(), 'tovlin-bench-4000x3000.jpg');
+  if (fs.existsSync(file)) return file;
+  const page = await browser.newPage();
+  // tsx names the functions handed to the page through a helper the page lacks.
+  await page.evaluate('globalThis.__name = (f) => f');
+  const b64 = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 4000;
+    c.height = 3000;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, 4000, 3000);
+    grad.addColorStop(0, '#3a6ea5');
+    grad.addColorStop(0.5, '#f4d58d');
+    grad.addColorStop(1, '#bf0603');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 4000, 3000);
+    let seed = 7;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsla(${rnd() * 360}, 60%, 50%, 0.5)`;
+      g.beginPath();
+      g.arc(rnd() * 4000, rnd() * 3000, 20 + rnd() * 200, 0, Math.PI * 2);
+      g.fill();
+    }
+    const noise = g.getImageData(0, 0, 4000, 3000);
+    for (let i = 0; i < noise.data.length; i += 4) {
+      const n = (rnd() - 0.5) * 40;
+      noise.data[i] += n;
+      noise.data[i + 1] += n;
+      noise.data[i + 2] += n;
+    }
+    g.putImageData(noise, 0, 0);
+    const url = c.toDataURL('image/jpeg', 0.92);
+    return url.slice(url.indexOf(',') + 1);
+  });
+  await page.close();
+  fs.writeFileSync(file, Buffer.from(b64, 'base64'));
+  return file;
+}

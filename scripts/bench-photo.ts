@@ -13,10 +13,9 @@
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import { findChromium, largePhoto } from '../e2e/harness';
 import { startStandin, type Standin } from '../standin/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -50,7 +49,7 @@ function build(): void {
  * picture decoded (a task queued from that frame runs once it is on screen).
  */
 const PROBE = `(() => {
-  const b = (window.__bench = { longTasks: [], presses: {}, marks: {} });
+  const b = (window.__bench = { longTasks: [], presses: {}, history: [], marks: {} });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -58,7 +57,10 @@ const PROBE = `(() => {
   } catch {}
   addEventListener('pointerdown', (e) => {
     const el = e.target instanceof Element ? e.target.closest('[data-testid]') : null;
-    if (el) b.presses[el.getAttribute('data-testid')] = performance.now();
+    if (el) {
+      b.presses[el.getAttribute('data-testid')] = performance.now();
+      b.history.push({ id: el.getAttribute('data-testid'), t: performance.now() });
+    }
   }, true);
   b.await = (name, testId) => {
     delete b.marks[name];
@@ -80,52 +82,11 @@ const PROBE = `(() => {
 type Bench = {
   longTasks: { start: number; duration: number }[];
   presses: Record<string, number>;
+  history: { id: string; t: number }[];
   marks: Record<string, number>;
 };
 
 const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
-
-/** A 4000 × 3000 JPEG drawn by the browser: gradients, shapes and noise, like a photo. */
-async function makeLargeJpeg(browser: Browser): Promise<string> {
-  const file = path.join(os.tmpdir(), 'tovlin-bench-4000x3000.jpg');
-  if (fs.existsSync(file)) return file;
-  const page = await browser.newPage();
-  // tsx names the functions handed to the page through a helper the page lacks.
-  await page.evaluate('globalThis.__name = (f) => f');
-  const b64 = await page.evaluate(async () => {
-    const c = document.createElement('canvas');
-    c.width = 4000;
-    c.height = 3000;
-    const g = c.getContext('2d')!;
-    const grad = g.createLinearGradient(0, 0, 4000, 3000);
-    grad.addColorStop(0, '#3a6ea5');
-    grad.addColorStop(0.5, '#f4d58d');
-    grad.addColorStop(1, '#bf0603');
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 4000, 3000);
-    let seed = 7;
-    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    for (let i = 0; i < 400; i++) {
-      g.fillStyle = `hsla(${rnd() * 360}, 60%, 50%, 0.5)`;
-      g.beginPath();
-      g.arc(rnd() * 4000, rnd() * 3000, 20 + rnd() * 200, 0, Math.PI * 2);
-      g.fill();
-    }
-    const noise = g.getImageData(0, 0, 4000, 3000);
-    for (let i = 0; i < noise.data.length; i += 4) {
-      const n = (rnd() - 0.5) * 40;
-      noise.data[i] += n;
-      noise.data[i + 1] += n;
-      noise.data[i + 2] += n;
-    }
-    g.putImageData(noise, 0, 0);
-    const url = c.toDataURL('image/jpeg', 0.92);
-    return url.slice(url.indexOf(',') + 1);
-  });
-  await page.close();
-  fs.writeFileSync(file, Buffer.from(b64, 'base64'));
-  return file;
-}
 
 async function blankPaint(browser: Browser, blank: Standin): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
@@ -151,14 +112,19 @@ interface PhotoRun {
   fileCropToGrid: number;
   longestTask: number;
   tasks: number;
+  /** Each long task with the last control pressed before it. */
+  detail: string[];
 }
 
 /** Waits for the awaited mark and returns the time from the control's press to it. */
 async function timed(page: Page, name: string, control: string, press: () => Promise<void>): Promise<number> {
   await press();
-  await page.waitForFunction(`window.__bench.marks[${JSON.stringify(name)}] !== undefined`, undefined, {
-    timeout: TIMEOUT_MS,
-  });
+  // A function, not a string: the app's page allows no evaluated code.
+  await page.waitForFunction(
+    (mark) => (window as unknown as { __bench: Bench }).__bench.marks[mark] !== undefined,
+    name,
+    { timeout: TIMEOUT_MS },
+  );
   const b = await bench(page);
   return b.marks[name] - b.presses[control];
 }
@@ -260,6 +226,10 @@ async function photoRun(browser: Browser, app: Standin, largeJpeg: string): Prom
       fileCropToGrid,
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
       tasks: tasks.length,
+      detail: tasks.map((t) => {
+        const after = b.history.filter((p) => p.t <= t.start).at(-1);
+        return `${t.duration.toFixed(0)} ms ${after ? `${(t.start - after.t).toFixed(0)} ms after ${after.id}` : ''}`;
+      }),
     };
   } finally {
     await context.close();
@@ -298,7 +268,7 @@ async function main(): Promise<void> {
   const runs: PhotoRun[] = [];
   const blanks: number[] = [];
   try {
-    const large = await makeLargeJpeg(browser);
+    const large = await largePhoto(browser);
     for (let i = 0; i < RUNS; i++) {
       blanks.push(await blankPaint(browser, blank));
       runs.push(await photoRun(browser, app, large));
@@ -335,6 +305,7 @@ async function main(): Promise<void> {
     runs.map((r) => r.fileCropToGrid),
   );
   const longest = Math.max(...runs.map((r) => r.longestTask));
+  console.log(runs.map((r, i) => `  run ${i + 1} long tasks: ${r.detail.join('; ')}`).join('\n'));
   console.log(
     `  longest main-thread task       ${ms(longest)}  (runs ${runs.map((r) => `${r.longestTask.toFixed(0)} of ${r.tasks} long`).join(', ')}; target ≤ ${LONG_TASK_LIMIT_MS} ms: ${longest <= LONG_TASK_LIMIT_MS ? 'met' : 'MISSED'})`,
   );

@@ -123,11 +123,15 @@ export class ImagePickerModalState {
     if (!this.props.cameraOnly) NavigationService.pop();
     const loading = Common.getProvider(LoadingVM);
     loading.show();
-    const { width, height } = await imageTools.getSize(file);
-    const target = scaledSize(width, height);
     let result = file;
-    if (target) result = await imageTools.resize(file, target.width, target.height, PHOTO_QUALITY);
-    loading.hide();
+    try {
+      const { width, height } = await imageTools.getSize(file);
+      const target = scaledSize(width, height);
+      if (target) result = await imageTools.resize(file, target.width, target.height, PHOTO_QUALITY);
+    } finally {
+      // A failed scaling must not leave the overlay over the app.
+      loading.hide();
+    }
     this.props.onPick(result);
   }
 }

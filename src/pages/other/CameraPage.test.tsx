@@ -110,11 +110,25 @@ test('a capture opens the upright photo on the preview; retake returns to the sa
   expect(onTake).toHaveBeenCalledWith(fakeImage.calls.filter((c) => c.op === 'upright')[1].result);
 });
 
+test('the shutter shows the loading overlay until the preview opens; a second press meanwhile is ignored', async () => {
+  await openCamera();
+  fakeImage.hold = true;
+  await press('camera-shutter');
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+  await press('camera-shutter');
+  fakeImage.hold = false;
+  await step(() => fakeImage.release());
+  expect(routeNames()).toEqual([SPLASH, '/Camera', '/CameraPreview']);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  expect(fakeImage.calls.filter((c) => c.op === 'upright')).toHaveLength(1);
+});
+
 test('a failing capture leaves the camera as it is', async () => {
   await openCamera();
   fakeCamera.captureError = new Error('sensor busy');
   await press('camera-shutter');
   expect(routeNames()).toEqual([SPLASH, '/Camera']);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   fakeCamera.captureError = null;
   await press('camera-shutter');
   expect(routeNames()).toEqual([SPLASH, '/Camera', '/CameraPreview']);

@@ -16,6 +16,8 @@ import {
 } from '../../platform/camera';
 import { imageTools } from '../../platform/image';
 import { NavigationService } from '../../services/NavigationService';
+import { LoadingVM } from '../../view_models/LoadingVM';
+import { Loading } from '../../widgets/Loading';
 
 export interface CameraPageProps {
   onTake: (file: string) => unknown;
@@ -54,6 +56,7 @@ export class CameraState {
   isFront = true;
   isFlashOn = false;
   isSwitching = false;
+  isTaking = false;
   mounted = true;
   private unlisten: (() => void) | null = null;
 
@@ -149,9 +152,13 @@ export class CameraState {
     this.rebuild();
   };
 
+  /** The shutter; one capture at a time, under the loading overlay until the preview opens. */
   onPressTake = async (): Promise<void> => {
     const c = this.controller;
-    if (!c || this.isSwitching) return;
+    if (!c || this.isSwitching || this.isTaking) return;
+    this.isTaking = true;
+    const loading = Common.getProvider(LoadingVM);
+    loading.show();
     try {
       const file = await c.takePicture();
       const upright = await imageTools.upright(file);
@@ -162,6 +169,9 @@ export class CameraState {
       );
     } catch {
       // A failed or refused capture leaves the camera as it is.
+    } finally {
+      loading.hide();
+      this.isTaking = false;
     }
   };
 
@@ -235,6 +245,7 @@ export function CameraPage(props: CameraPageProps) {
           />
         </View>
       </View>
+      <Loading />
     </View>
   );
 }

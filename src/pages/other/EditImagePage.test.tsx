@@ -45,14 +45,16 @@ describe('OK crops the framed part of the source in whole pixels', () => {
   });
 });
 
-test('a second OK while the crop runs does nothing', async () => {
+test('the crop runs under the loading overlay and a second OK meanwhile does nothing', async () => {
   const onEdit = jest.fn();
   await openEditor(1000, 1000, onEdit);
   fakeImage.hold = true;
   await press('edit-image-ok');
+  expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
   await press('edit-image-ok');
   fakeImage.hold = false;
   await step(() => fakeImage.release());
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(crops()).toHaveLength(1);
   expect(onEdit).toHaveBeenCalledTimes(1);
   expect(routeNames()).toEqual([SPLASH]);
@@ -65,6 +67,7 @@ test('a failed crop is only logged; the page stays and OK works again', async ()
   fakeImage.fail('crop', new Error('no space'));
   await press('edit-image-ok');
   expect(log).toHaveBeenCalledWith('save faild: Error: no space');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(onEdit).not.toHaveBeenCalled();
   expect(routeNames()).toEqual([SPLASH, EDITOR]);
 

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DynamicColor } from '../../common/ColorUtil';
+import { Common } from '../../common/Common';
 import { cropRegion } from '../../common/photo/crop';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -11,6 +12,8 @@ import { Metrics } from '../../custom_widget/metrics';
 import { screenBox } from './screenBox';
 import { imageTools } from '../../platform/image';
 import { NavigationService } from '../../services/NavigationService';
+import { LoadingVM } from '../../view_models/LoadingVM';
+import { Loading } from '../../widgets/Loading';
 import type { FileValue } from '../../services/routes/RouteArgs';
 import { fileUri } from './CameraPreviewPage';
 import { CropEditor, type CropEditorHandle } from './CropEditor';
@@ -44,9 +47,12 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
     },
   });
 
+  // The crop and what the caller does with it run under the loading overlay; OK is locked meanwhile.
   const onPressOk = async () => {
     if (isSaving.current) return;
     isSaving.current = true;
+    const loading = Common.getProvider(LoadingVM);
+    loading.show();
     try {
       const rect = editorKey.current?.getCropRect();
       if (!rect || !imageSize) throw new Error('No crop rectangle yet');
@@ -57,6 +63,8 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
     } catch (error) {
       isSaving.current = false;
       console.log(`save faild: ${String(error)}`);
+    } finally {
+      loading.hide();
     }
   };
 
@@ -96,6 +104,7 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
           {cancelText}
         </View>
       </View>
+      <Loading />
     </View>
   );
 }

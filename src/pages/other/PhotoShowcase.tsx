@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Common } from '../../common/Common';
 import { ImageData } from '../../models/other/ImageData';
+import { Loading } from '../../widgets/Loading';
 import { ProfilePictureGrid, type ProfilePictureGridHandle } from '../../widgets/ProfilePictureGrid';
 
 interface PhotoTestHooks {
@@ -50,6 +51,7 @@ export function PhotoShowcasePage() {
   return (
     <View style={{ flex: 1, backgroundColor: '#F9F9F9', paddingTop: 40 }} testID="photo-showcase">
       <ProfilePictureGrid ref={grid} images={cells} />
+      <Loading />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { bothLenses, ControllerBase } from './controllerBase';
+import { keepStill } from '../image/stills';
 import { gallery } from './gallery';
 import {
   CameraPermissionError,
@@ -87,16 +88,10 @@ class WebCameraController extends ControllerBase {
     try {
       const flash = this.flashMode === 'always';
       if (flash) await this.setTorch(true);
-      const canvas = document.createElement('canvas');
-      canvas.width = this.video.videoWidth;
-      canvas.height = this.video.videoHeight;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('No canvas to draw the photo on');
-      ctx.drawImage(this.video, 0, 0, canvas.width, canvas.height);
+      // The frame stays a bitmap; its file is written once, at the size the app sends.
+      const frame = await createImageBitmap(this.video);
       if (flash) await this.setTorch(false);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.95));
-      if (!blob) throw new Error('The photo could not be encoded');
-      return URL.createObjectURL(blob);
+      return await keepStill(frame);
     } finally {
       this.capturing = false;
     }

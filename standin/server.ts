@@ -10,6 +10,7 @@ import {
   registerControlRoutes,
 } from './control';
 import { StandinContext } from './context';
+import { registerEnvelopeRoutes } from './envelopes';
 import { ApiError, BadInput } from './errors';
 import { registerChatService } from './chat';
 import { registerPhotoRoutes } from './photos';
@@ -177,6 +178,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     store.reset();
   };
   registerControlRoutes(app, ctx, resetAll);
+  registerEnvelopeRoutes(app, ctx);
   registerSystemRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerMeRoutes(app, ctx);

@@ -64,8 +64,13 @@ export function appOrigin(settings: BuildSettings = buildSettings()): string {
   return settings.standinOrigin;
 }
 
-/** Writes the origin into a setting's text: "{origin}" as is, "{host}" without its scheme. */
+/**
+ * Writes the origin into a setting's text: "{origin}" as is, "{host}" without its scheme,
+ * "{scheme}" the scheme alone.
+ */
 export function withOrigin(text: string, origin: string): string {
-  const host = origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
-  return text.split('{origin}').join(origin).split('{host}').join(host);
+  const m = /^([a-z][a-z0-9+.-]*):\/\//i.exec(origin);
+  const host = m ? origin.slice(m[0].length) : origin;
+  const scheme = m ? m[1] : '';
+  return text.split('{origin}').join(origin).split('{host}').join(host).split('{scheme}').join(scheme);
 }

@@ -41,6 +41,7 @@ describe('environment choice', () => {
 
   test('origin placeholders', () => {
     expect(withOrigin('{origin}/chat|{host}', 'https://a.b:8080')).toBe('https://a.b:8080/chat|a.b:8080');
+    expect(withOrigin('{scheme}://k1@{host}/1', 'http://10.0.2.2:8080')).toBe('http://k1@10.0.2.2:8080/1');
   });
 });
 

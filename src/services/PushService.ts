@@ -105,6 +105,10 @@ export class PushService {
     };
     this.port.onMessage((message) => startDetached(async () => this.onForegroundMessage(message)));
     this.port.onMessageOpenedApp((message) => startDetached(async () => this.onOpenedMessage(message)));
+    // A rotated token is kept; the next entry into the home shell registers it.
+    this.port.onTokenRefresh((token) => {
+      this.playerId = token;
+    });
     startDetached(() => this.getToken());
   }
 

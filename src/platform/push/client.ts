@@ -182,6 +182,10 @@ export function createStandinPush(options: StandinPushOptions): PushPort & { sto
         openedListeners.delete(listener);
       };
     },
+    // The stand-in channel keeps one token for the installation.
+    onTokenRefresh() {
+      return () => undefined;
+    },
     /** Closes the channel for good (tests). */
     stop() {
       stopped = true;

@@ -10,6 +10,7 @@ const state = {
   initial: null as PushMessage | null,
   messageListeners: new Set<PushListener>(),
   openedListeners: new Set<PushListener>(),
+  tokenListeners: new Set<(token: string) => void>(),
 };
 
 /** Test stand-in of the push service: set the answers, then emit messages to the listeners. */
@@ -42,6 +43,10 @@ export const fakePush = {
   emitOpened(data: Record<string, string>): void {
     for (const l of [...state.openedListeners]) l({ data });
   },
+  /** The service issues a new token. */
+  emitTokenRefresh(token: string): void {
+    for (const l of [...state.tokenListeners]) l(token);
+  },
   reset(): void {
     state.permission = 'authorized';
     state.permissionRequests = 0;
@@ -50,6 +55,7 @@ export const fakePush = {
     state.initial = null;
     state.messageListeners.clear();
     state.openedListeners.clear();
+    state.tokenListeners.clear();
   },
 };
 
@@ -75,5 +81,9 @@ export const push: PushPort = {
   onMessageOpenedApp(listener) {
     state.openedListeners.add(listener);
     return () => state.openedListeners.delete(listener);
+  },
+  onTokenRefresh(listener) {
+    state.tokenListeners.add(listener);
+    return () => state.tokenListeners.delete(listener);
   },
 };

@@ -20,4 +20,6 @@ export interface PushPort {
   onMessage(listener: PushListener): () => void;
   /** Notifications the user opened while the app was in the background; returns the unsubscribe. */
   onMessageOpenedApp(listener: PushListener): () => void;
+  /** New tokens the service issues while the app runs; returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }

@@ -1,0 +1,34 @@
+import {
+  GoogleSignin,
+  isCancelledResponse,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+import type { CreateGoogleSignIn } from './types';
+
+export type { CreateGoogleSignIn, GoogleAccount, GoogleSignInClient, GoogleSignInOptions } from './types';
+
+/** Google Sign-In on the device (@react-native-google-signin/google-signin). */
+export const createGoogleSignIn: CreateGoogleSignIn = (options = {}) => {
+  GoogleSignin.configure({ scopes: options.scopes ?? [] });
+  return {
+    async signOut() {
+      await GoogleSignin.signOut();
+    },
+    async signIn() {
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      try {
+        const response = await GoogleSignin.signIn();
+        if (isCancelledResponse(response)) return null;
+        const { user } = response.data;
+        return { id: user.id, email: user.email, displayName: user.name };
+      } catch (e) {
+        // A closed chooser or a sign-in already under way counts as no account.
+        if (isErrorWithCode(e) && (e.code === statusCodes.SIGN_IN_CANCELLED || e.code === statusCodes.IN_PROGRESS)) {
+          return null;
+        }
+        throw e;
+      }
+    },
+  };
+};

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { resetAppState, setupStandin } from '../../../jest/standin';
-import { createAttributionSdk } from '../attribution/index';
-import { analytics } from './index';
+import { createAttributionSdk } from '../attribution/index.web';
+import { analytics } from './index.web';
 import { telemetryUrl } from './sink';
 
 const standin = setupStandin();

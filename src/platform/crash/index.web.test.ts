@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setupStandin } from '../../../jest/standin';
-import { crashReporter } from './index';
+import { crashReporter } from './index.web';
 
 const standin = setupStandin();
 

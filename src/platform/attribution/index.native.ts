@@ -36,8 +36,7 @@ export const createAttributionSdk: CreateAttributionSdk = (options) => {
         appsFlyer.startSdk();
       }
     },
-    updateServerUninstallToken: (token) =>
-      call((done) => appsFlyer.updateServerUninstallToken(token, done)),
+    updateServerUninstallToken: (token) => call((done) => appsFlyer.updateServerUninstallToken(token, done)),
     async logEvent(name, values) {
       await appsFlyer.logEvent(name, values);
     },

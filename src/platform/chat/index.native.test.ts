@@ -14,8 +14,16 @@ jest.mock('quickblox-react-native-sdk', () => ({
       connect: jest.fn(async () => undefined),
       isConnected: jest.fn(async () => false),
       disconnect: jest.fn(async () => undefined),
-      getDialogs: jest.fn(async () => ({ dialogs: [{ id: 'd1', customData: { expiry_at: 9999999999 } }], skip: 0, limit: 20 })),
-      getDialogMessages: jest.fn(async () => ({ messages: [{ id: 'm1', dialogId: 'd1' }], skip: 0, limit: 20 })),
+      getDialogs: jest.fn(async () => ({
+        dialogs: [{ id: 'd1', customData: { expiry_at: 9999999999 } }],
+        skip: 0,
+        limit: 20,
+      })),
+      getDialogMessages: jest.fn(async () => ({
+        messages: [{ id: 'm1', dialogId: 'd1' }],
+        skip: 0,
+        limit: 20,
+      })),
       sendMessage: jest.fn(async () => undefined),
       markMessageRead: jest.fn(async () => undefined),
       addListener: jest.fn(),
@@ -43,7 +51,12 @@ test('calls reach the SDK with the values the app gives', async () => {
 
   qb.users.create.mockResolvedValueOnce({ id: 77, login: 'u1207' } as never);
   expect(
-    await client.createUser({ login: 'u1207', password: 'pw', email: 'u1207@chat.example', externalUserId: 1207 }),
+    await client.createUser({
+      login: 'u1207',
+      password: 'pw',
+      email: 'u1207@chat.example',
+      externalUserId: 1207,
+    }),
   ).toEqual({ id: 77, login: 'u1207' });
   expect(qb.users.create).toHaveBeenCalledWith({
     login: 'u1207',

@@ -16,7 +16,10 @@ export * from './types';
 /** A rejection of the SDK as the app's chat error: its code as text and its message. */
 function chatError(error: unknown): ChatError {
   if (error instanceof ChatError) return error;
-  const e = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; message?: unknown };
+  const e = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
   const code = e.code === undefined || e.code === null ? '-1' : String(e.code);
   return new ChatError(code, typeof e.message === 'string' ? e.message : String(error));
 }

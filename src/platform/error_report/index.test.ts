@@ -56,7 +56,10 @@ test('events go through the client to the envelope endpoint, masked; the filter 
   });
   errorReport.setUser('u-7');
   errorReport.captureException('drop me');
-  errorReport.captureException('boom {"token":"abc123"}', 'Error: boom {"token":"abc123"}\n    at x (app.js:1:2)');
+  errorReport.captureException(
+    'boom {"token":"abc123"}',
+    'Error: boom {"token":"abc123"}\n    at x (app.js:1:2)',
+  );
   await Sentry.flush();
   const [event, ...rest] = await reported(1);
   expect(rest).toEqual([]);
@@ -71,7 +74,10 @@ test('events go through the client to the envelope endpoint, masked; the filter 
 
 test('a huge message is cut to the report limit after masking', async () => {
   await nodeFetch(`${standin.url}/__control/telemetry`, { method: 'DELETE' });
-  errorReport.captureException(`{"token":"SECRET"} ${'v'.repeat(2_000_000)}`, `at y ${'s'.repeat(2_000_000)}`);
+  errorReport.captureException(
+    `{"token":"SECRET"} ${'v'.repeat(2_000_000)}`,
+    `at y ${'s'.repeat(2_000_000)}`,
+  );
   await Sentry.flush();
   const [event] = await reported(1);
   const [exception] = event.exceptions;

@@ -70,3 +70,38 @@ export function createSentryReporter(client: SentryClient): ErrorReporter {
     },
   };
 }
+
+/**
+ * A client whose code is fetched on first use: calls made before it arrived are replayed in
+ * order once it has. Keeps the client out of the script the first page waits for.
+ */
+export function lazyClient(load: () => Promise<SentryClient>): SentryClient {
+  let client: SentryClient | null = null;
+  const queued: ((c: SentryClient) => void)[] = [];
+  let loading: Promise<void> | null = null;
+  let failed = false;
+  const run = (call: (c: SentryClient) => void) => {
+    if (failed) return;
+    if (client) {
+      call(client);
+      return;
+    }
+    queued.push(call);
+    loading ??= load().then(
+      (c) => {
+        client = c;
+        for (const q of queued.splice(0)) q(c);
+      },
+      () => {
+        // No client code, no reports: the app goes on without them.
+        failed = true;
+        queued.length = 0;
+      },
+    );
+  };
+  return {
+    init: (options) => run((c) => c.init(options)),
+    setUser: (user) => run((c) => c.setUser(user)),
+    captureException: (error) => run((c) => c.captureException(error)),
+  };
+}

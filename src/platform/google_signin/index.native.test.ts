@@ -27,7 +27,14 @@ test('the chosen account gives its id, mail and name; the scopes are configured'
       idToken: 'id-token',
       serverAuthCode: null,
       scopes: [],
-      user: { id: '10987', email: 'mei@example.com', name: '陳美', photo: null, familyName: null, givenName: null },
+      user: {
+        id: '10987',
+        email: 'mei@example.com',
+        name: '陳美',
+        photo: null,
+        familyName: null,
+        givenName: null,
+      },
     },
   });
   expect(await client.signIn()).toEqual({ id: '10987', email: 'mei@example.com', displayName: '陳美' });
@@ -35,7 +42,10 @@ test('the chosen account gives its id, mail and name; the scopes are configured'
 
 test.each([
   ['a cancelled response', () => signIn.mockResolvedValueOnce({ type: 'cancelled', data: null })],
-  ['a cancel error', () => signIn.mockRejectedValueOnce(Object.assign(new Error('cancel'), { code: '12501' }))],
+  [
+    'a cancel error',
+    () => signIn.mockRejectedValueOnce(Object.assign(new Error('cancel'), { code: '12501' })),
+  ],
 ])('%s gives no account', async (_name, arrange) => {
   arrange();
   expect(await createGoogleSignIn().signIn()).toBeNull();

@@ -24,7 +24,10 @@ export const createGoogleSignIn: CreateGoogleSignIn = (options = {}) => {
         return { id: user.id, email: user.email, displayName: user.name };
       } catch (e) {
         // A closed chooser or a sign-in already under way counts as no account.
-        if (isErrorWithCode(e) && (e.code === statusCodes.SIGN_IN_CANCELLED || e.code === statusCodes.IN_PROGRESS)) {
+        if (
+          isErrorWithCode(e) &&
+          (e.code === statusCodes.SIGN_IN_CANCELLED || e.code === statusCodes.IN_PROGRESS)
+        ) {
           return null;
         }
         throw e;

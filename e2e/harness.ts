@@ -204,14 +204,18 @@ export interface SeedUser {
 }
 
 /**
- * Opens the app once (its first run wipes the store), then stores the token of an active seeded
- * user with photos; the next load starts signed in. Returns that user.
+ * Opens the app once (its first run wipes the store), then stores the token of a seeded user (by
+ * default the first active one with photos); the next load starts signed in. Returns that user.
  */
-export async function storeSeededToken(s: Session): Promise<SeedUser> {
+export async function storeSeededToken(s: Session, userId?: number): Promise<SeedUser> {
   await s.page.goto(s.standin.url);
   await waitForRoutes(s.page, ['/Welcome']);
   const users = await s.control<SeedUser[]>('GET', '/__control/users');
-  const user = users.find((u) => u.is_active && u.photo_count > 0) ?? users[0];
+  const user =
+    userId === undefined
+      ? (users.find((u) => u.is_active && u.photo_count > 0) ?? users[0])
+      : users.find((u) => u.id === userId);
+  if (!user) throw new Error(`No seeded user ${userId}`);
   const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: user.id });
   await runPageScript(s.page, await secureStoreScript());
   await s.page.evaluate(async (value) => {

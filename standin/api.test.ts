@@ -651,3 +651,124 @@ describe('own profile', () => {
     expect((await api('GET', '/me', token)).data.photo_verification).toBe(2);
   });
 });
+
+describe('profile edits', () => {
+  const today = () => new Date();
+  const secondsOf = (d: Date) => Math.trunc(d.getTime() / 1000);
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a blank name', { name: '   ' }, /"name"/],
+    ['a name of 21 characters', { name: '一'.repeat(21) }, /"name"/],
+    ['a name with "#"', { name: 'a#b' }, /"name"/],
+    ['a name with "-"', { name: 'a-b' }, /"name"/],
+    ['a name with an emoji', { name: '小明😀' }, /"name"/],
+    ['a job over 50', { career: { job: 'j'.repeat(51) } }, /"job"/],
+    ['a company over 50', { career: { company: 'c'.repeat(51) } }, /"company"/],
+    ['a school over 20', { career: { school: 's'.repeat(21) } }, /"school"/],
+    ['an intro over 800', { general: { intro: 'i'.repeat(801) } }, /"intro"/],
+    ['an unknown religion', { general: { regligion: { id: 99, name: 'x' } } }, /"regligion"/],
+    [
+      'an unknown location',
+      { general: { resident_location_3: { id: 77, name: 'x' } } },
+      /"resident_location_3"/,
+    ],
+    ['an unknown body type', { others: { body_type: { id: 42, name: 'x' } } }, /"body_type"/],
+    [
+      'a birthday less than 18 years ago',
+      {
+        birthday: secondsOf(new Date(today().getFullYear() - 18, today().getMonth(), today().getDate() + 2)),
+      },
+      /"birthday"/,
+    ],
+  ])('PATCH /me refuses %s with 422 naming the field and keeps the profile', async (_name, body, field) => {
+    const token = await tokenFor(45);
+    const before = (await api('GET', '/me', token)).data;
+    const res = await api('PATCH', '/me', token, body);
+    expect(res.status).toBe(422);
+    expect(res.data.error_message).toMatch(field);
+    expect((await api('GET', '/me', token)).data).toEqual(before);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a Chinese name of 20 characters', { name: '陳'.repeat(20) }],
+    [
+      'texts at their limits',
+      { general: { intro: 'i'.repeat(800) }, career: { job: 'j'.repeat(50), school: 's'.repeat(20) } },
+    ],
+    ['an empty job', { career: { job: '' } }],
+    [
+      'a birthday of 18 years and a day ago',
+      {
+        birthday: secondsOf(new Date(today().getFullYear() - 18, today().getMonth(), today().getDate() - 1)),
+      },
+    ],
+  ])('PATCH /me takes %s and keeps it for the next GET /me', async (_name, body) => {
+    const token = await tokenFor(45);
+    expect((await api('PATCH', '/me', token, body)).status).toBe(200);
+    const me = (await api('GET', '/me', token)).data;
+    if (body.name) expect(me.name).toBe(body.name);
+    if (body.career) expect(me.career).toMatchObject(body.career as object);
+    if (body.general) expect(me.general).toMatchObject(body.general as object);
+    if (body.birthday) expect(me.birthday).toBe(body.birthday);
+  });
+
+  it('answers over 80 characters are refused', async () => {
+    const token = await tokenFor(45);
+    const long = await api('PATCH', '/me/iceBreaking', token, {
+      ice_breaking: [{ id: 7, answer: 'a'.repeat(81) }],
+    });
+    expect(long.status).toBe(422);
+    expect(long.data.error_message).toMatch(/"answer"/);
+    const ok = await api('PATCH', '/me/iceBreaking', token, {
+      ice_breaking: [{ id: 7, question: null, answer: 'a'.repeat(80) }],
+    });
+    expect(ok.status).toBe(200);
+  });
+
+  const upload = async (token: string, sequence: number) => {
+    const form = new FormData();
+    form.append('sequence', String(sequence));
+    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'new.jpg');
+    return callJson(`${standin.url}/api/v1/me/profilePic?sequence=${sequence}`, 'POST', form, {
+      Authorization: token,
+    });
+  };
+
+  it('a photo added at a taken place moves the one there back instead of dropping it', async () => {
+    const token = await tokenFor(46);
+    const [a, b, c] = (await api('GET', '/me', token)).data.profiles as { id: number }[];
+    expect((await api('DELETE', `/me/profilePic/${a.id}`, token, {})).status).toBe(200);
+    const added = await upload(token, 2);
+    expect(added.status).toBe(200);
+    const after = (await api('GET', '/me', token)).data.profiles as { id: number; sequence: number }[];
+    expect(after.map((p) => p.id)).toEqual([added.data.id, b.id, c.id]);
+    expect(after.map((p) => p.sequence)).toEqual([2, 3, 4]);
+  });
+
+  it('a seventh photo is refused with 422', async () => {
+    const token = await tokenFor(47);
+    expect((await api('GET', '/me', token)).data.profiles).toHaveLength(6);
+    const res = await upload(token, 6);
+    expect(res.status).toBe(422);
+    expect((await api('GET', '/me', token)).data.profiles).toHaveLength(6);
+  });
+
+  it('the control call sets the verification state and prompt of a user', async () => {
+    const token = await tokenFor(45);
+    const set = await callJson(`${standin.url}/__control/user`, 'POST', {
+      user_id: 45,
+      photo_verification: 3,
+      popup_photo_verify: true,
+    });
+    expect(set.status).toBe(200);
+    const me = (await api('GET', '/me', token)).data;
+    expect(me.photo_verification).toBe(3);
+    expect(me.general.popup_photo_verify).toBe(true);
+    const other = (await api('GET', '/user/45', await tokenFor(46))).data.user;
+    expect(other?.general?.popup_photo_verify ?? false).toBe(false);
+    expect(
+      (await callJson(`${standin.url}/__control/user`, 'POST', { user_id: 45, photo_verification: 4 }))
+        .status,
+    ).toBe(422);
+  });
+});

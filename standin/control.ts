@@ -342,6 +342,31 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
     return { token: store.issueToken(userId) };
   });
 
+  // Sets fields of a user: photo verification (0 to 3) and the verification prompt flag.
+  app.post('/__control/user', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) throw new BadInput('body must be an object');
+    const user = store.users.get(nonNegativeInt(body.user_id, 'user_id'));
+    if (!user) throw notFound('Unknown user');
+    if (body.photo_verification !== undefined) {
+      const state = nonNegativeInt(body.photo_verification, 'photo_verification');
+      if (state > 3) throw new BadInput('"photo_verification" must be 0 to 3');
+      user.photoVerification = state;
+      user.verificationAt = undefined;
+    }
+    if (body.popup_photo_verify !== undefined) {
+      if (typeof body.popup_photo_verify !== 'boolean') {
+        throw new BadInput('"popup_photo_verify" must be true or false');
+      }
+      user.popupPhotoVerify = body.popup_photo_verify;
+    }
+    return {
+      id: user.id,
+      photo_verification: user.photoVerification,
+      popup_photo_verify: Boolean(user.popupPhotoVerify),
+    };
+  });
+
   app.get('/__control/google-accounts', async () => store.fixtures.googleAccounts);
 
   app.get('/__control/rooms', async () => [...store.rooms.values()].map(roomView));

@@ -37,6 +37,8 @@ export interface StoredUser {
   photoVerification: number;
   /** When the last verification photo arrived. */
   verificationAt?: number;
+  /** The server asks the app to prompt for photo verification (own record only). */
+  popupPhotoVerify?: boolean;
   profileVerification: number;
   totalValue: number;
   superlikeRemain: number;

@@ -54,7 +54,7 @@ export class Views {
     const general = {
       ...u.general,
       hide_profile: Boolean(u.general.hide_profile),
-      popup_photo_verify: false,
+      popup_photo_verify: own && Boolean(u.popupPhotoVerify),
     };
     const record: Record<string, unknown> = {
       id: u.id,

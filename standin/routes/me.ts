@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { BadInput, notFound } from '../errors';
 import { keepUpload, photoOf } from '../photos';
-import type { StoredUser } from '../store';
+import type { Option, StoredUser } from '../store';
 import { paged } from '../views';
 import { bodyOf, bool, idParam, int, isObject, list, obj, option, pageOf, str, type Obj } from '../validate';
 import { sequenceOf } from './auth';
@@ -20,18 +20,102 @@ const CAREER_OPTIONS = [
   'working_location_3',
 ];
 const OTHER_OPTIONS = ['body_type', 'smoking', 'drinking', 'kids', 'pets', 'car', 'house'];
+/** Most characters of each free text of a profile. */
+const TEXT_LIMITS: Record<string, number> = {
+  intro: 800,
+  job_intro: 800,
+  my_favorite: 800,
+  object_requirements: 800,
+  job: 50,
+  company: 50,
+  school: 20,
+};
+const MAX_NAME = 20;
+const MAX_ANSWER = 80;
 const MAX_TEXT = 500;
+/** Characters a name may not hold: punctuation, symbols and emoji. */
+const NAME_SYMBOLS = '~!@#^&*()-_=+[{]}|;:,<.>/?';
+const NAME_SYMBOL_RANGES =
+  /(\u00a9|\u00ae|[\u2000-\u3300]|\ud83c[\ud000-\udfff]|\ud83d[\ud000-\udfff]|\ud83e[\ud000-\udfff])/;
+const ADULT_YEARS = 18;
+/** Hong Kong and Taiwan dates: UTC+8. */
+const LOCAL_OFFSET = 8 * 3600;
 /** Seconds until an uploaded verification photo counts as checked. */
 export const VERIFY_REVIEW_SECONDS = 60;
 
 function text(group: Obj, key: string): string | null {
   const v = str(group, key, true);
-  if (v !== undefined && v.length > MAX_TEXT) throw new BadInput(`"${key}" is too long`);
+  const limit = TEXT_LIMITS[key] ?? MAX_TEXT;
+  if (v !== undefined && v.length > limit) throw new BadInput(`"${key}" must be at most ${limit} characters`);
   return v ?? null;
 }
 
+function nameOf(body: Obj): string {
+  const name = str(body, 'name');
+  const trimmed = name.trim();
+  if (trimmed === '' || name.length > MAX_NAME) {
+    throw new BadInput(`"name" must be 1 to ${MAX_NAME} characters`);
+  }
+  if ([...name].some((ch) => NAME_SYMBOLS.includes(ch)) || NAME_SYMBOL_RANGES.test(name)) {
+    throw new BadInput('"name" must not hold symbols or emoji');
+  }
+  return trimmed;
+}
+
+/** A birthday in whole seconds that makes the user at least 18 today (UTC+8 dates). */
+function birthdayOf(body: Obj, now: number): number | undefined {
+  const birthday = int(body, 'birthday', true);
+  if (birthday === undefined) return undefined;
+  const born = new Date((birthday + LOCAL_OFFSET) * 1000);
+  const today = new Date((now + LOCAL_OFFSET) * 1000);
+  const adult = Date.UTC(born.getUTCFullYear() + ADULT_YEARS, born.getUTCMonth(), born.getUTCDate());
+  const todayStart = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  if (adult > todayStart) throw new BadInput(`"birthday" must be at least ${ADULT_YEARS} years ago`);
+  return birthday;
+}
+
+/** The catalogue list each option key takes its ids from. */
+const OPTION_LISTS: Record<string, string> = {
+  regligion: 'regligion',
+  education: 'education',
+  income: 'income',
+  body_type: 'body_type',
+  smoking: 'smoking',
+  drinking: 'drinking',
+  kids: 'kids',
+  pets: 'pets',
+  car: 'car',
+  house: 'house',
+};
+
+interface LocationNode {
+  id: number;
+  children?: LocationNode[];
+}
+
+/** Every id of the locations tree. */
+function locationIds(tree: LocationNode[] | undefined, into = new Set<number>()): Set<number> {
+  for (const n of tree ?? []) {
+    into.add(n.id);
+    locationIds(n.children, into);
+  }
+  return into;
+}
+
+/** An option value whose id the catalogue knows. */
+function knownOption(group: Obj, key: string, generalData: Record<string, unknown>): Option {
+  const value = option(group, key);
+  if (value === null) return null;
+  const known = /_location_\d$/.test(key)
+    ? locationIds(generalData.locations as LocationNode[]).has(value.id)
+    : ((generalData[OPTION_LISTS[key]] as { id: number }[] | undefined) ?? []).some((o) => o.id === value.id);
+  if (!known) throw new BadInput(`"${key}" has an unknown id ${value.id}`);
+  return value;
+}
+
 /** Applies the keys present in a PATCH "/me" body; null clears a value. */
-function applyProfile(user: StoredUser, body: Obj): void {
+function applyProfile(user: StoredUser, body: Obj, generalData: Record<string, unknown>, now: number): void {
+  const option = (group: Obj, key: string) => knownOption(group, key, generalData);
   const general = obj(body, 'general', true);
   const career = obj(body, 'career', true);
   const others = obj(body, 'others', true);
@@ -58,12 +142,8 @@ function applyProfile(user: StoredUser, body: Obj): void {
     for (const k of CAREER_OPTIONS) if (k in career) next.career[k] = option(career, k);
   }
   if (others) for (const k of OTHER_OPTIONS) if (k in others) next.others[k] = option(others, k);
-  let name: string | undefined;
-  if ('name' in body) {
-    name = str(body, 'name').trim();
-    if (name === '' || name.length > 30) throw new BadInput('"name" must be 1 to 30 characters');
-  }
-  const birthday = int(body, 'birthday', true);
+  const name = 'name' in body ? nameOf(body) : undefined;
+  const birthday = birthdayOf(body, now);
   user.general = next.general;
   user.career = next.career;
   user.others = next.others;
@@ -104,7 +184,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
 
   app.patch('/api/v1/me', async (req) => {
     const u = me(req);
-    applyProfile(u, bodyOf(req.body));
+    applyProfile(u, bodyOf(req.body), store.fixtures.generalData, store.clock.now());
     return ctx.views(req).user(u, u.id);
   });
 
@@ -155,10 +235,13 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
     const u = ctx.user(req);
     const file = photoOf(req);
     const sequence = sequenceOf(req);
-    const others = u.photos.filter((p) => p.sequence !== sequence);
-    if (others.length >= 6) throw new BadInput('At most six photos');
+    if (u.photos.length >= 6) throw new BadInput('At most six photos');
+    // The new photo takes that place; a photo already there moves one place back with those behind it.
+    if (u.photos.some((p) => p.sequence === sequence)) {
+      for (const p of u.photos) if (p.sequence >= sequence) p.sequence += 1;
+    }
     const photo = { id: store.newId(), path: keepUpload(ctx, file), sequence, status: 1 };
-    u.photos = [...others, photo];
+    u.photos = [...u.photos, photo];
     return ctx.views(req).photo(photo);
   });
 
@@ -213,7 +296,9 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
       const id = int(e, 'id');
       if (!store.fixtures.iceBreaking.some((q) => q.id === id)) throw new BadInput(`Unknown question ${id}`);
       const answer = str(e, 'answer', true);
-      if (answer && answer.length > MAX_TEXT) throw new BadInput('"answer" is too long');
+      if (answer && answer.length > MAX_ANSWER) {
+        throw new BadInput(`"answer" must be at most ${MAX_ANSWER} characters`);
+      }
       if (answer && answer.trim() !== '') answers.set(id, answer);
       else answers.delete(id);
     }

@@ -260,11 +260,16 @@ const jobIntros = [
   '興趣變成了工作，很幸運。',
 ];
 
-function locationsOf(country: 'HK' | 'TW') {
+/** The three levels of a place in the user's region: country, area, sub-area. */
+function locationsOf(country: 'HK' | 'TW', prefix: string) {
   const top = generalData.locations[country === 'HK' ? 0 : 1];
   const area = pick(top.children);
   const leaf = pick(area.children);
-  return { id: leaf.id, name: leaf.text };
+  return {
+    [`${prefix}1`]: { id: top.id, name: top.text },
+    [`${prefix}2`]: { id: area.id, name: area.text },
+    [`${prefix}3`]: { id: leaf.id, name: leaf.text },
+  };
 }
 
 const DAY = 86400;
@@ -309,9 +314,7 @@ for (let i = 0; i < COUNT; i++) {
       gender: { ...generalData.gender[gender_id - 1] },
       regligion: option(generalData.regligion),
       height: gender_id === 1 ? between(165, 188) : between(152, 172),
-      resident_location_1: locationsOf(country),
-      resident_location_2: null,
-      resident_location_3: null,
+      ...locationsOf(country, 'resident_location_'),
       hide_profile: 0,
     },
     career: {
@@ -320,9 +323,7 @@ for (let i = 0; i < COUNT; i++) {
       school: pick(schools),
       education: option(generalData.education),
       income: option(generalData.income),
-      working_location_1: locationsOf(country),
-      working_location_2: null,
-      working_location_3: null,
+      ...locationsOf(country, 'working_location_'),
     },
     others: {
       body_type: option(generalData.body_type),
@@ -1112,9 +1113,7 @@ for (let k = 0; k < PARTNER_COUNT; k++) {
       gender: { ...generalData.gender[1] },
       regligion: { ...chatPick(generalData.regligion) },
       height: chatBetween(152, 172),
-      resident_location_1: locationsOf(country),
-      resident_location_2: null,
-      resident_location_3: null,
+      ...locationsOf(country, 'resident_location_'),
       hide_profile: 1,
     },
     career: {
@@ -1123,9 +1122,7 @@ for (let k = 0; k < PARTNER_COUNT; k++) {
       school: chatPick(schools),
       education: { ...chatPick(generalData.education) },
       income: { ...chatPick(generalData.income) },
-      working_location_1: locationsOf(country),
-      working_location_2: null,
-      working_location_3: null,
+      ...locationsOf(country, 'working_location_'),
     },
     others: {
       body_type: { ...chatPick(generalData.body_type) },
@@ -1367,12 +1364,219 @@ for (const owner of [1, 23]) {
   }
 }
 
+// More questions, after the six that the seeds above drew from; some run over two lines.
+const moreQuestions = [
+  { id: 7, question: '你最享受的獨處方式是甚麼？', placeholder: '例如：一個人去看電影' },
+  {
+    id: 8,
+    question: '如果有一整天完全不用工作，也不用理會任何人，你會怎樣安排由早到晚的時間？',
+    placeholder: '說說你的完美一天',
+  },
+  { id: 9, question: '你最喜歡的音樂類型是？', placeholder: '例如：爵士、廣東歌' },
+  { id: 10, question: '朋友通常用哪三個詞語形容你？', placeholder: '例如：細心、搞笑、可靠' },
+  {
+    id: 11,
+    question: '小時候的你，長大後最想成為怎樣的人？現在的你又覺得自己離那個夢想有多遠？',
+    placeholder: '分享一下吧',
+  },
+  { id: 12, question: '你收過最難忘的禮物是？', placeholder: '例如：一封手寫信' },
+  { id: 13, question: '貓派還是狗派？', placeholder: '說說原因' },
+  { id: 14, question: '下一個想學的新技能是？', placeholder: '例如：潛水、日文' },
+];
+
+/**
+ * Users for profile editing (ids 2501 up), after every drawn seed: absent and empty texts, no answers, each
+ * verification state and a Taiwan user with an income. Their profiles are hidden, so they stay
+ * out of other users' batches and lists.
+ */
+const opt = (list: { id: number; name: string }[], id: number) => ({ ...list.find((o) => o.id === id)! });
+const place = (country: 0 | 1, area: number, leaf: number, prefix: string) => {
+  const top = generalData.locations[country];
+  const a = top.children[area];
+  const l = a.children[leaf];
+  return {
+    [`${prefix}1`]: { id: top.id, name: top.text },
+    [`${prefix}2`]: { id: a.id, name: a.text },
+    [`${prefix}3`]: { id: l.id, name: l.text },
+  };
+};
+const noPlace = (prefix: string) => ({ [`${prefix}1`]: null, [`${prefix}2`]: null, [`${prefix}3`]: null });
+interface EditSeed {
+  id: number;
+  name: string;
+  country: 'HK' | 'TW';
+  gender_id: number;
+  birthday: number;
+  photo_verification: number;
+  photos: number;
+  general: Record<string, unknown>;
+  career: Record<string, unknown>;
+  others: Record<string, unknown>;
+  ice_breaking: { id: number; answer: string }[];
+}
+const noOthers = {
+  body_type: null,
+  smoking: null,
+  drinking: null,
+  kids: null,
+  pets: null,
+  car: null,
+  house: null,
+};
+const editSeeds: EditSeed[] = [
+  {
+    id: 2501,
+    name: '何曉彤',
+    country: 'HK',
+    gender_id: 2,
+    birthday: 733_593_600, // 1993-04-01 UTC+8 midnight
+    photo_verification: 0,
+    photos: 2,
+    general: {
+      intro: null,
+      my_favorite: null,
+      object_requirements: null,
+      job_intro: null,
+      regligion: null,
+      height: null,
+      ...noPlace('resident_location_'),
+    },
+    career: {
+      job: '',
+      company: null,
+      school: null,
+      education: null,
+      income: null,
+      ...noPlace('working_location_'),
+    },
+    others: { ...noOthers },
+    ice_breaking: [],
+  },
+  {
+    id: 2502,
+    name: '梁家樂',
+    country: 'HK',
+    gender_id: 1,
+    birthday: 641_836_800, // 1990-05-04
+    photo_verification: 1,
+    photos: 3,
+    general: {
+      intro: '',
+      my_favorite: '跑步、煮飯、爵士樂',
+      object_requirements: '真誠、有幽默感',
+      job_intro: '每天都在學習新事物。',
+      regligion: opt(generalData.regligion, 1),
+      height: 176,
+      ...place(0, 1, 2, 'resident_location_'),
+    },
+    career: {
+      job: '工程師',
+      company: '科技公司',
+      school: '香港大學',
+      education: opt(generalData.education, 3),
+      income: opt(generalData.income, 3),
+      ...place(0, 0, 1, 'working_location_'),
+    },
+    others: { ...noOthers, body_type: opt(generalData.body_type, 2), smoking: opt(generalData.smoking, 1) },
+    ice_breaking: [
+      { id: 1, answer: '去行山，然後食個好早餐' },
+      { id: 3, answer: '咖喱雞' },
+    ],
+  },
+  {
+    id: 2503,
+    name: '林雅婷',
+    country: 'TW',
+    gender_id: 2,
+    birthday: 786_211_200, // 1994-12-01
+    photo_verification: 3,
+    photos: 6,
+    general: {
+      intro: '喜歡慢活，享受生活中的小確幸。',
+      my_favorite: '烘焙、看劇、貓',
+      object_requirements: null,
+      job_intro: null,
+      regligion: opt(generalData.regligion, 4),
+      height: 162,
+      ...place(1, 0, 0, 'resident_location_'),
+    },
+    career: {
+      job: '設計師',
+      company: '設計工作室',
+      school: '國立臺灣大學',
+      education: opt(generalData.education, 3),
+      income: opt(generalData.income, 2),
+      ...place(1, 0, 1, 'working_location_'),
+    },
+    others: { ...noOthers, pets: opt(generalData.pets, 2) },
+    ice_breaking: [{ id: 8, answer: '睡到自然醒，去市場買菜，下午烘焙，晚上約朋友吃飯。' }],
+  },
+  {
+    id: 2504,
+    name: '張冠宇',
+    country: 'TW',
+    gender_id: 1,
+    birthday: 694_195_200, // 1991-12-31
+    photo_verification: 2,
+    photos: 1,
+    general: {
+      intro: '熱愛運動，每星期都會跑步和游泳。',
+      my_favorite: null,
+      object_requirements: null,
+      job_intro: null,
+      regligion: null,
+      height: null,
+      ...noPlace('resident_location_'),
+    },
+    career: {
+      job: null,
+      company: null,
+      school: null,
+      education: null,
+      income: null,
+      ...noPlace('working_location_'),
+    },
+    others: { ...noOthers },
+    ice_breaking: [],
+  },
+];
+for (const e of editSeeds) {
+  users.push({
+    id: e.id,
+    uniqid_id: 'TV' + String(100000 + e.id * 37),
+    jid: String(500000 + e.id),
+    name: e.name,
+    birthday: e.birthday,
+    phone:
+      e.country === 'HK'
+        ? String(91000000 + e.id * 1013)
+        : '9' + String(12000000 + e.id * 10007).padStart(8, '0'),
+    google_id: null,
+    login_type: 'phone',
+    country: e.country,
+    gender_id: e.gender_id,
+    is_active: true,
+    is_hot: false,
+    photo_verification: e.photo_verification,
+    profile_verification: 1,
+    total_value: 0,
+    superlike_remain: 3,
+    boost_remain: 1,
+    general: { ...e.general, gender: { ...generalData.gender[e.gender_id - 1] }, hide_profile: 1 },
+    career: e.career,
+    others: e.others,
+    photos: Array.from({ length: e.photos }, (_, n) => ({ file: `u${e.id}-${n + 1}.jpg`, sequence: n + 1 })),
+    ice_breaking: e.ice_breaking,
+    say_hi: null,
+  });
+}
+
 function write(name: string, data: unknown) {
   fs.writeFileSync(path.join(OUT, name), JSON.stringify(data, null, 1) + '\n');
 }
 fs.mkdirSync(OUT, { recursive: true });
 write('general-data.json', generalData);
-write('ice-breaking.json', iceBreakingQuestions);
+write('ice-breaking.json', [...iceBreakingQuestions, ...moreQuestions]);
 write('users.json', users);
 write('relations.json', { likes, matches, skips });
 write('photolab.json', { posts, likes: postLikes });

@@ -1063,7 +1063,9 @@ describe('profile bodies', () => {
 
   test('updateProfile puts each argument under its key and the birthday in whole seconds', async () => {
     const gd = world.generalData;
-    const loc = (i: number) => new CommonGeneralData({ id: 100 + i, name: `L${i}` });
+    // Ids of the seeded locations tree: country, area and sub-area of each place.
+    const locIds = [1, 101, 10101, 2, 201, 20101];
+    const loc = (i: number) => new CommonGeneralData({ id: locIds[i - 1], name: `L${i}` });
     const user = await ApiService.updateProfile(
       'intro',
       'fav',

@@ -571,8 +571,9 @@ export class Common {
   ): void {
     Common.openers.showSelectGeneralDataModal(list, current, title, onSelect);
   }
-  static showHeightModal(height: number, onSelect: (height: number) => unknown): void {
-    Common.openers.showHeightModal(height, onSelect);
+  /** The unit follows the current user's region. */
+  static showHeightModal(height: number | null | undefined, onSelect: (height: number) => unknown): void {
+    Common.openers.showHeightModal(height, onSelect, (Common.user as User | null)?.isTaiWan() ?? false);
   }
   static showDatePickerModal(date: Date | null | undefined, onSelect: (date: Date) => unknown): void {
     Common.openers.showDatePickerModal(date, onSelect);

@@ -90,4 +90,8 @@ export const KitColor = {
   shadow: '#000000',
   /** Fully transparent, as a hex colour for the elements that take one. */
   clear: '#00000000',
+  /** The verify button while verification is open to the user (not verified, failed). */
+  verifyOpen: '#FF8DB5',
+  /** A slider's track right of its handle. */
+  track: '#EBEBEB',
 } as const;

@@ -14,6 +14,7 @@ import {
 import { RootNavigator } from '../services/routes/RootNavigator';
 import { route } from '../services/routes/routeTable';
 import { GeneralDataVM } from '../view_models/GeneralDataVM';
+import { IceBreakingVM } from '../view_models/IceBreakingVM';
 import { MainVM } from '../view_models/MainVM';
 import { registerViewModels } from '../view_models/registerViewModels';
 import { vmRegistry } from '../view_models/registry';
@@ -185,6 +186,8 @@ describe('alerts', () => {
   });
 
   test('the upload-profile alert opens profile editing', async () => {
+    // Questions already held: the page has nothing to fetch.
+    vmRegistry.get(IceBreakingVM).iceBreakings = [];
     await step(() => O.showUploadProfileAlert());
     await press('alert-button-1');
     expect(names()).toEqual([SPLASH, '/EditProfile']);

@@ -19,8 +19,11 @@ import { SmallAlert } from '../widgets/SmallAlert';
 import { SuperLikeModal } from '../widgets/modal/SuperLikeModal';
 import { DeactiveAccountModal } from '../widgets/modal/DeactiveAccountModal';
 import { StopAccountModal } from '../widgets/modal/StopAccountModal';
-import { DatePickerModal } from '../widgets/signup/DatePickerModal';
 import { deactivate } from './accountFlows';
+import { DatePickerModal } from '../widgets/modal/DatePickerModal';
+import { HeightModal } from '../widgets/modal/HeightModal';
+import { SelectGeneralDataModal } from '../widgets/modal/SelectGeneralDataModal';
+import { SelectIceBreakingModal } from '../widgets/modal/SelectIceBreakingModal';
 import { ToastType } from './Enums';
 import { t } from './i18n';
 import { readScale } from './Scale';
@@ -63,8 +66,10 @@ export interface SelectGeneralDataModalProps {
   close: CloseSheet;
 }
 export interface HeightModalProps {
-  /** Centimetres. */
-  height: number;
+  /** Centimetres; none starts at 165. */
+  height?: number | null;
+  /** The unit reads "cm_tw" for a Taiwan user. */
+  taiwan: boolean;
   onSelect: (height: number) => unknown;
   close: CloseSheet;
 }
@@ -128,14 +133,10 @@ export const sheetViews = {
   DeactiveAccountModal: (p: DeactiveAccountModalProps): ReactNode => (
     <DeactiveAccountModal close={() => p.close()} onConfirm={deactivate} />
   ),
-  SelectGeneralDataModal: (p: SelectGeneralDataModalProps): ReactNode => (
-    <PlaceholderSheet name="SelectGeneralDataModal" close={p.close} />
-  ),
-  HeightModal: (p: HeightModalProps): ReactNode => <PlaceholderSheet name="HeightModal" close={p.close} />,
+  SelectGeneralDataModal: (p: SelectGeneralDataModalProps): ReactNode => <SelectGeneralDataModal {...p} />,
+  HeightModal: (p: HeightModalProps): ReactNode => <HeightModal {...p} />,
   DatePickerModal: (p: DatePickerModalProps): ReactNode => <DatePickerModal {...p} />,
-  SelectIceBreakingModal: (p: SelectIceBreakingModalProps): ReactNode => (
-    <PlaceholderSheet name="SelectIceBreakingModal" close={p.close} />
-  ),
+  SelectIceBreakingModal: (p: SelectIceBreakingModalProps): ReactNode => <SelectIceBreakingModal {...p} />,
 };
 
 // ---- opening ----
@@ -437,8 +438,12 @@ export function showSelectGeneralDataModal(
   open((close) => sheetViews.SelectGeneralDataModal({ list, current, title, onSelect, close }), MODAL);
 }
 
-export function showHeightModal(height: number, onSelect: (height: number) => unknown): void {
-  open((close) => sheetViews.HeightModal({ height, onSelect, close }), MODAL);
+export function showHeightModal(
+  height: number | null | undefined,
+  onSelect: (height: number) => unknown,
+  taiwan = false,
+): void {
+  open((close) => sheetViews.HeightModal({ height, taiwan, onSelect, close }), MODAL);
 }
 
 export function showDatePickerModal(date: Date | null | undefined, onSelect: (date: Date) => unknown): void {

@@ -41,6 +41,20 @@ export class UserVM extends ChangeNotifier {
     this.store(await ApiService.updateProfile(...fields));
   }
 
+  /**
+   * As `updateProfile`, but `beforePrompt` runs once the answer is stored and notified, before the
+   * verification prompt opens (a page that closes on success closes under no prompt).
+   */
+  async updateProfileThen(
+    beforePrompt: () => void,
+    ...fields: Parameters<typeof ApiService.updateProfile>
+  ): Promise<void> {
+    Common.user = await ApiService.updateProfile(...fields);
+    this.notifyListeners();
+    beforePrompt();
+    this.checkAskForVerify();
+  }
+
   async updateIntro(...fields: Parameters<typeof ApiService.updateProfileIntro>): Promise<void> {
     this.store(await ApiService.updateProfileIntro(...fields));
   }

@@ -108,7 +108,7 @@ export const ProfileApi = {
     return User.parse(await ApiService.request(HttpRequestType.patch, '/me', body));
   },
 
-  /** Sends only the values given; a new name also renames the chat user, without waiting for it. */
+  /** Sends only the values given; an accepted new name also renames the chat user, without waiting for it. */
   async updateProfileIntro(
     intro?: Text,
     myFavorite?: Text,
@@ -133,13 +133,15 @@ export const ProfileApi = {
     ]);
     if (general) body.general = general;
     if (career) body.career = career;
+    if (name != null) body.name = name;
+    const user = User.parse(await ApiService.request(HttpRequestType.patch, '/me', body));
+    // The chat account takes the name only once the server has accepted it.
     if (name != null) {
-      body.name = name;
       ChatService.instance.updateUserName(name).catch((error: unknown) => {
         Common.sentryLog(`updateUserName: ${String(error)}`);
       });
     }
-    return User.parse(await ApiService.request(HttpRequestType.patch, '/me', body));
+    return user;
   },
 
   async updateHideProfile(hide: boolean): Promise<User> {

@@ -1154,6 +1154,18 @@ describe('profile bodies', () => {
     expect(names).toEqual(renamed ? [renamed] : []);
   });
 
+  test('a name the server refuses leaves the chat account as it was', async () => {
+    const names: string[] = [];
+    jest.spyOn(ChatService.instance, 'updateUserName').mockImplementation(async (name) => {
+      names.push(name);
+    });
+    await expect(
+      ApiService.updateProfileIntro(null, null, null, null, null, null, null, 'a#b'),
+    ).rejects.toMatchObject({ statusCode: 422 });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(names).toEqual([]);
+  });
+
   test('a failing chat rename does not stop the profile request', async () => {
     jest.spyOn(ChatService.instance, 'updateUserName').mockRejectedValue(new Error('chat down'));
     await expect(

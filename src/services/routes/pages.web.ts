@@ -10,6 +10,16 @@ export const CardShowcasePage = lazyPage(() =>
   import('../../pages/other/CardShowcasePage').then((m) => m.CardShowcasePage),
 );
 export const EditImagePage = lazyPage(() => photoPages().then((m) => m.EditImagePage));
+export const EditProfilePage = lazyPage(() => photoPages().then((m) => m.EditProfilePage));
+export const EditProfileIntroPage = lazyPage(() =>
+  import('../../pages/user/EditProfileIntroPage').then((m) => m.EditProfileIntroPage),
+);
+export const EditProfileIceBreakingPage = lazyPage(() =>
+  import('../../pages/user/EditProfileIceBreakingPage').then((m) => m.EditProfileIceBreakingPage),
+);
+export const EditProfileLivePage = lazyPage(() =>
+  import('../../pages/user/EditProfileLivePage').then((m) => m.EditProfileLivePage),
+);
 export const HomePage = lazyPage(() => import('../../pages/other/HomePage').then((m) => m.HomePage));
 export const KitShowcasePage = lazyPage(() => photoPages().then((m) => m.KitShowcasePage));
 export const NoPhotoPermissionPage = lazyPage(() =>

@@ -4,6 +4,7 @@
 export { CameraPage } from '../../pages/other/CameraPage';
 export { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
 export { EditImagePage } from '../../pages/other/EditImagePage';
+export { EditProfilePage } from '../../pages/user/EditProfilePage';
 export { KitShowcasePage } from '../../pages/other/KitShowcasePage';
 export { PhotoLabDetailPage } from '../../pages/photo_lab/PhotoLabDetailPage';
 export { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';

@@ -1,6 +1,8 @@
 import React, { type ComponentType } from 'react';
 import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
 import { CountryCode } from '../../models/other/CountryCode';
+import type { Location } from '../../models/other/Location';
+import { IceBreaking } from '../../models/user/IceBreaking';
 import { RequestSms } from '../../models/other/RequestSms';
 import { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
@@ -11,6 +13,10 @@ import {
   CardShowcasePage,
   EditImagePage,
   FaqPage,
+  EditProfileIceBreakingPage,
+  EditProfileIntroPage,
+  EditProfileLivePage,
+  EditProfilePage,
   HomePage,
   KitShowcasePage,
   NoPhotoPermissionPage,
@@ -75,7 +81,7 @@ const none = {} as const;
 export const routeTable: readonly RouteDef[] = [
   route('/SplashScreenRoute', none, SplashScreenPage),
   route('/NoPhotoPermission', none, NoPhotoPermissionPage),
-  route('/EditProfile', none),
+  route('/EditProfile', none, EditProfilePage),
   route('/Welcome', none, WelcomePage),
   route('/Home', none, HomePage),
   route('/NewMatch', { matchingResponse: required(T.record('MatchingResponse')) }),
@@ -113,13 +119,17 @@ export const routeTable: readonly RouteDef[] = [
     showChatNowButton: withDefault(T.bool, true),
     exploreUser: optional(T.record('ExploreUser')),
   }),
-  route('/EditProfileLive', {
-    page: required(T.integer),
-    locations: optional(T.list('Location')),
-    onSelect: required(T.callback),
-    title: required(T.text),
-    selectedLocations: optional(T.list('Location')),
-  }),
+  route(
+    '/EditProfileLive',
+    {
+      page: required(T.integer),
+      locations: optional(T.list<Location>('Location')),
+      onSelect: required(T.callback),
+      title: required(T.text),
+      selectedLocations: optional(T.list<Location>('Location')),
+    },
+    EditProfileLivePage,
+  ),
   route('/Filter', {
     isPhotoLab: required(T.bool),
     onUpdateFilter: required(T.callback),
@@ -168,19 +178,27 @@ export const routeTable: readonly RouteDef[] = [
   route('/SafelyReminder', none, SafelyReminderPage),
   route('/Faq', none, FaqPage),
   route('/Policy', none, PolicyPage),
-  route('/EditProfileIntro', {
-    title: required(T.text),
-    maxLength: required(T.integer),
-    onPressDone: required(T.callback),
-    defaultValue: optional(T.text),
-    type: required(T.enumMember('EditProfileIntroType')),
-    placeHolder: withDefault(T.text, ''),
-  }),
-  route('/EditProfileIceBreaking', {
-    iceBreaking: required(T.record('IceBreaking')),
-    iceBreakingNewAnswers: required(T.map<number, string>('map from integer to text')),
-    onPressDone: required(T.callback),
-  }),
+  route(
+    '/EditProfileIntro',
+    {
+      title: required(T.text),
+      maxLength: required(T.integer),
+      onPressDone: required(T.callback),
+      defaultValue: optional(T.text),
+      type: required(T.enumMember('EditProfileIntroType')),
+      placeHolder: withDefault(T.text, ''),
+    },
+    EditProfileIntroPage,
+  ),
+  route(
+    '/EditProfileIceBreaking',
+    {
+      iceBreaking: required(T.record<IceBreaking>('IceBreaking', (v) => v instanceof IceBreaking)),
+      iceBreakingNewAnswers: required(T.map<number, string>('map from integer to text')),
+      onPressDone: required(T.callback),
+    },
+    EditProfileIceBreakingPage,
+  ),
   route('/SayHi', { showSkip: required(T.bool) }),
   route('/Notification', none, NotificationPage),
   route(

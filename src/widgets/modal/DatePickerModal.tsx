@@ -1,6 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Clock } from '../../common/Clock';
+import { KitColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { CustomContainer } from '../../custom_widget/CustomContainer';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -12,7 +19,7 @@ const ROWS = 5;
 
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
-/** The years offered: 60 years before the current year up to 18 years before it. */
+/** The years offered: 60 years before the current year up to 18 years before it (43 in all). */
 export function birthdayYears(now: Date): number[] {
   const last = now.getFullYear() - 18;
   return Array.from({ length: 43 }, (_, i) => last - 42 + i);
@@ -67,7 +74,7 @@ function Wheel({
           height: item,
           borderTopWidth: 1,
           borderBottomWidth: 1,
-          borderColor: '#ECECEC',
+          borderColor: KitColor.line,
         }}
       />
       <ScrollView
@@ -90,7 +97,7 @@ function Wheel({
             }}
           >
             <View style={{ height: item, justifyContent: 'center', alignItems: 'center' }}>
-              <CustomText text={label(v)} size={18} color={i === index ? '#484B50' : '#B3B7BE'} />
+              <CustomText text={label(v)} size={20} color={i === index ? KitColor.title : KitColor.cancel} />
             </View>
           </CustomFlatButton>
         ))}
@@ -99,7 +106,22 @@ function Wheel({
   );
 }
 
-/** Year, month and day wheels; "ok2" hands the date on the wheels over, "cancel" only closes. */
+/** Where the wheels stand for a date: its year clamped to the offered years. */
+function wheelDate(date: Date, years: readonly number[]): Date {
+  const year = Math.min(years[years.length - 1], Math.max(years[0], date.getFullYear()));
+  return new Date(year, date.getMonth(), Math.min(date.getDate(), daysIn(year, date.getMonth())));
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
+
+/**
+ * Day, month and year wheels. "ok2" hands over the chosen date (the given one until a wheel
+ * turns); "cancel" and a tap above the panel only close.
+ */
 export function DatePickerModal({
   date,
   onSelect,
@@ -111,68 +133,68 @@ export function DatePickerModal({
 }) {
   const [now] = useState(() => Clock.now());
   const years = birthdayYears(now);
-  const [picked, setPicked] = useState(() => initialBirthday(date, now));
+  const [chosen, setChosen] = useState<Date>(() => date ?? initialBirthday(null, now));
+  const wheels = wheelDate(chosen, years);
   const months = Array.from({ length: 12 }, (_, i) => i + 1);
-  const days = Array.from({ length: daysIn(picked.getFullYear(), picked.getMonth()) }, (_, i) => i + 1);
+  const days = Array.from({ length: daysIn(wheels.getFullYear(), wheels.getMonth()) }, (_, i) => i + 1);
   const set = (year: number, month: number, day: number) =>
-    setPicked(new Date(year, month, Math.min(day, daysIn(year, month))));
-  const yearIndex = Math.max(0, years.indexOf(picked.getFullYear()));
+    setChosen(new Date(year, month, Math.min(day, daysIn(year, month))));
+  const yearIndex = Math.max(0, years.indexOf(wheels.getFullYear()));
+  const label = (v: number) => String(v).padStart(2, '0');
 
   return (
-    <View style={{ flex: 1, justifyContent: 'flex-end' }} pointerEvents="box-none">
+    <View style={styles.sheet} pointerEvents="box-none">
       <View
         testID="date-picker"
         style={{
           width: Metrics.screenWidth,
-          backgroundColor: '#FFFFFF',
-          borderTopLeftRadius: sz(10),
-          borderTopRightRadius: sz(10),
-          paddingBottom: sz(20) + Metrics.statusBarBottomHeight,
+          backgroundColor: KitColor.white,
+          paddingBottom: Metrics.statusBarBottomHeight,
         }}
       >
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+        <View style={[styles.bar, { height: sz(40), backgroundColor: KitColor.line }]}>
           <CustomFlatButton testID="date-picker-cancel" onPress={() => close()}>
-            <CustomContainer paddingLeft={20} paddingRight={20} paddingTop={15} paddingBottom={15}>
-              <CustomText text="cancel" t size={15} color="#B3B7BE" />
+            <CustomContainer height={40} paddingLeft={20} paddingRight={20} alignment="center">
+              <CustomText text="cancel" t size={16} color={KitColor.body} />
             </CustomContainer>
           </CustomFlatButton>
           <CustomFlatButton
             testID="date-picker-ok"
             onPress={() => {
-              onSelect(picked);
+              onSelect(chosen);
               close();
             }}
           >
-            <CustomContainer paddingLeft={20} paddingRight={20} paddingTop={15} paddingBottom={15}>
-              <CustomText text="ok2" t size={15} color="#29BCC6" />
+            <CustomContainer height={40} paddingLeft={20} paddingRight={20} alignment="center">
+              <CustomText text="ok2" t size={16} color={KitColor.body} />
             </CustomContainer>
           </CustomFlatButton>
         </View>
-        <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+        <View style={[styles.row, { paddingTop: sz(10), paddingBottom: sz(20) }]}>
           <Wheel
-            testID="date-picker-year"
-            values={years}
-            index={yearIndex}
-            onIndex={(i) => set(years[i], picked.getMonth(), picked.getDate())}
-            width={120}
-            label={String}
+            key={`day-${days.length}`}
+            testID="date-picker-day"
+            values={days}
+            index={wheels.getDate() - 1}
+            onIndex={(i) => set(wheels.getFullYear(), wheels.getMonth(), i + 1)}
+            width={90}
+            label={label}
           />
           <Wheel
             testID="date-picker-month"
             values={months}
-            index={picked.getMonth()}
-            onIndex={(i) => set(picked.getFullYear(), i, picked.getDate())}
+            index={wheels.getMonth()}
+            onIndex={(i) => set(wheels.getFullYear(), i, wheels.getDate())}
             width={90}
-            label={(v) => String(v).padStart(2, '0')}
+            label={label}
           />
           <Wheel
-            key={days.length}
-            testID="date-picker-day"
-            values={days}
-            index={picked.getDate() - 1}
-            onIndex={(i) => set(picked.getFullYear(), picked.getMonth(), i + 1)}
-            width={90}
-            label={(v) => String(v).padStart(2, '0')}
+            testID="date-picker-year"
+            values={years}
+            index={yearIndex}
+            onIndex={(i) => set(years[i], wheels.getMonth(), wheels.getDate())}
+            width={120}
+            label={String}
           />
         </View>
       </View>

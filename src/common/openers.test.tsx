@@ -286,8 +286,11 @@ describe('selectLocation', () => {
   test.each([
     ['Hong Kong', 'HK', { page: 1, locations: hk.children, selectedLocations: [hk] }],
     ['Taiwan', 'TW', { page: 1, locations: tw.children, selectedLocations: [tw] }],
-    ['another country', 'JP', { page: 0, locations: null, selectedLocations: null }],
-    ['no country', null, { page: 0, locations: null, selectedLocations: null }],
+    [
+      'another country (the whole tree on level 0)',
+      'JP',
+      { page: 0, locations: [hk, tw], selectedLocations: null },
+    ],
   ])('a user in %s', async (_label, country, expected) => {
     const data = new GeneralData();
     data.locations = [hk, tw];
@@ -297,6 +300,14 @@ describe('selectLocation', () => {
     expect(names()).toEqual([SPLASH, '/EditProfileLive']);
     const args = navigationInternals.argsOf((topRoute().params as PageParams).navId);
     expect(args).toMatchObject({ ...expected, title: 'live_title', onSelect });
+  });
+
+  test('a user without a country opens nothing', async () => {
+    const data = new GeneralData();
+    data.locations = [hk, tw];
+    vmRegistry.get(GeneralDataVM).generalData = data;
+    await step(() => O.selectLocation(userOf(null), 'live_title', jest.fn()));
+    expect(names()).toEqual([SPLASH]);
   });
 });
 

@@ -477,17 +477,21 @@ export function locationOfUser(user: User | null, locations: readonly Location[]
   return null;
 }
 
-/** Opens the location picker for the current user's country. */
+/**
+ * Opens the location picker for the current user's country: Hong Kong and Taiwan start at their
+ * areas; another country chooses among the whole tree first; without a country nothing opens.
+ */
 export function selectLocation(
   user: User | null,
   title: string,
   onSelect: (locations: Location[]) => unknown,
 ): void {
+  if (!user?.countryCode) return;
   const locations = vmRegistry.get(GeneralDataVM).generalData?.locations ?? [];
   const entry = locationOfUser(user, locations);
   void NavigationService.navigateTo('/EditProfileLive', {
     page: entry ? 1 : 0,
-    locations: entry ? entry.children : null,
+    locations: entry ? entry.children : locations,
     onSelect,
     title,
     selectedLocations: entry ? [entry] : null,

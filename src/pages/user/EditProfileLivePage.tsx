@@ -88,7 +88,9 @@ export function EditProfileLivePage(props: EditProfileLivePageProps) {
                 />
               </View>
               {page === 0 ? (
-                <CustomImage url="assets/icon_arrow_right_grey.png" width={7} height={12} />
+                <View testID="location-arrow">
+                  <CustomImage url="assets/icon_arrow_right_grey.png" width={7} height={12} />
+                </View>
               ) : null}
             </View>
             <View style={{ height: 1, marginLeft: sz(20), backgroundColor: KitColor.divider }} />

@@ -64,7 +64,7 @@ describe('HeightModal', () => {
 });
 
 describe('DatePickerModal', () => {
-  const in2025 = () => Clock.use({ now: () => new Date(2025, 5, 14, 15, 30) });
+  const in2025 = () => Clock['use']({ now: () => new Date(2025, 5, 14, 15, 30) });
 
   test('without a date in 2025 it offers 1965 to 2007 and starts at today 2007', async () => {
     in2025();

@@ -102,6 +102,7 @@ export function EditProfileIceBreakingPage({
               size={14}
               color={KitColor.white}
               maxLines={3}
+              overflow="ellipsis"
             />
           </View>
           <CustomImage url="assets/icon_arrow_right_white.png" width={7} height={12} />

@@ -202,6 +202,7 @@ function TextBlock({
               size={14}
               color={KitColor.cancel}
               maxLines={99}
+              overflow="ellipsis"
             />
           </CustomContainer>
         ) : text.length > 0 ? (
@@ -212,6 +213,7 @@ function TextBlock({
               size={14}
               color={KitColor.body}
               maxLines={999}
+              overflow="ellipsis"
             />
           </CustomContainer>
         ) : null}
@@ -256,7 +258,13 @@ function IceBreakingBlock({
               <CustomImage url="assets/icon_ice_breaking.png" width={18} height={18} />
               <CustomSizedBox width={8} height={0} />
               <View style={styles.grow}>
-                <CustomText text={question.question ?? ''} size={14} color={KitColor.brand} maxLines={3} />
+                <CustomText
+                  text={question.question ?? ''}
+                  size={14}
+                  color={KitColor.brand}
+                  maxLines={3}
+                  overflow="ellipsis"
+                />
               </View>
             </View>
             <CustomSizedBox width={0} height={8} />
@@ -266,6 +274,7 @@ function IceBreakingBlock({
               size={15}
               color={KitColor.title}
               maxLines={999}
+              overflow="ellipsis"
             />
             <CustomSizedBox width={0} height={12} />
             <View style={{ height: 1, backgroundColor: KitColor.brand }} />

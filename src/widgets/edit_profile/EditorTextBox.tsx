@@ -84,7 +84,7 @@ export function EditIntroHint() {
       <CustomImage url="assets/icon_face.png" width={18} height={18} />
       <View style={{ width: sz(8) }} />
       <View style={{ flex: 1 }}>
-        <CustomText text="edit_intro" t size={13} color={KitColor.body} maxLines={3} />
+        <CustomText text="edit_intro" t size={13} color={KitColor.body} maxLines={3} overflow="ellipsis" />
       </View>
     </View>
   );

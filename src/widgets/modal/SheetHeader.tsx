@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { CustomContainer } from '../../custom_widget/CustomContainer';
@@ -9,6 +9,8 @@ import { Metrics } from '../../custom_widget/metrics';
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, justifyContent: 'flex-end' },
+  // Dragging a handle with the mouse selects no text.
+  panel: (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle,
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });
@@ -20,7 +22,7 @@ const styles = StyleSheet.create({
 export function PickerSheet({ testID, children }: { testID: string; children: ReactNode }) {
   return (
     <View style={styles.sheet} pointerEvents="box-none">
-      <View testID={testID} style={{ width: Metrics.screenWidth }}>
+      <View testID={testID} style={[styles.panel, { width: Metrics.screenWidth }]}>
         {children}
       </View>
     </View>

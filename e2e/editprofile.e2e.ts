@@ -144,7 +144,7 @@ test('zh_HK: photos, height, birthday, option, place, answer and intro are saved
     await s.shot('edit-hk-3-height-sheet');
     await s.page.getByTestId('height-modal-ok').click();
     await s.page.getByTestId('height-modal').waitFor({ state: 'detached' });
-    assert.equal(await textOf(s, 'height-row-value'), `${chosenHeight}cm`);
+    assert.equal(await textOf(s, 'height-row-value'), `${chosenHeight}厘米`);
 
     // Birthday: another day on the wheel (the stored 4 May shows in the middle row).
     await tap(s, 'birthday-row');
@@ -256,7 +256,7 @@ test('zh_HK: photos, height, birthday, option, place, answer and intro are saved
     // After a reload the page shows what was saved.
     await openEditPage(s);
     await s.shot('edit-hk-12-reloaded');
-    assert.equal(await textOf(s, 'height-row-value'), `${chosenHeight}cm`);
+    assert.equal(await textOf(s, 'height-row-value'), `${chosenHeight}厘米`);
     assert.equal(await textOf(s, 'birthday-row-value'), '05/05/1990');
     assert.equal(await textOf(s, 'live-row-value'), '觀塘區');
     assert.equal(await textOf(s, 'edu-row-value'), '碩士');

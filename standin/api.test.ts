@@ -726,9 +726,7 @@ describe('profile edits', () => {
   });
 
   const upload = async (token: string, sequence: number) => {
-    const form = new FormData();
-    form.append('sequence', String(sequence));
-    form.append('photo', new Blob([jpeg()], { type: 'image/jpeg' }), 'new.jpg');
+    const form = new Multipart([textPart('sequence', String(sequence)), photoPart(jpeg(), 'new.jpg')]);
     return callJson(`${standin.url}/api/v1/me/profilePic?sequence=${sequence}`, 'POST', form, {
       Authorization: token,
     });

@@ -9,6 +9,7 @@ import { fakeCrash } from '../platform/crash/fake';
 import { errorReport, fakeErrorReport } from '../platform/error_report/fake';
 import { openPreferences } from '../platform/preferences';
 import { fakeSecureStore } from '../platform/secure_store/fake';
+import { IceBreakingVM } from '../view_models/IceBreakingVM';
 import { LoadingVM } from '../view_models/LoadingVM';
 import { registerViewModels } from '../view_models/registerViewModels';
 import { vmRegistry } from '../view_models/registry';
@@ -185,6 +186,8 @@ describe('the alert rows', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText(t(button))).toBeOnTheScreen();
 
+    // Questions already held: an opened edit page has nothing to fetch.
+    vmRegistry.get(IceBreakingVM).iceBreakings = [];
     await pressAlertButton();
     const expected = {
       stay: [SPLASH, '/Welcome'],

@@ -199,6 +199,11 @@ const rows: Row[] = [
   },
   {
     name: 'uploadProfile',
+    // The sixth place is freed first: a seventh photo is refused.
+    setup: async () => {
+      const mine = (Common.user as User).profiles;
+      if (mine.length >= 6) await ApiService.removeProfile(mine[5].id!);
+    },
     call: () => ApiService.uploadProfile(6, PHOTO),
     method: 'POST',
     path: '/me/profilePic',

@@ -54,7 +54,14 @@ describe('multipart uploads carry each part as the server reads it', () => {
     ],
     [
       'a profile photo',
-      () => ApiService.uploadProfile(5, PHOTO),
+      // A user with room for another photo (a seventh is refused).
+      async () => {
+        const { token } = await standin.control<{ token: string }>('POST', '/__control/token', {
+          user_id: 45,
+        });
+        Common.token = token;
+        return ApiService.uploadProfile(5, PHOTO);
+      },
       '/me/profilePic',
       [photoPart, textPart('sequence', '5')],
     ],

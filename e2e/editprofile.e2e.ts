@@ -7,9 +7,9 @@ import { openApp, storeSeededToken, waitForRoutes, type Session } from './harnes
 // window.__nav (NavigationService) is the app's test hook.
 
 const LANDSCAPE = path.resolve(__dirname, 'fixtures', 'landscape-1600x1200.jpg');
-/** Seeded users for editing: 46 (HK, three photos, two answers), 47 (TW, six photos). */
-const HK_USER = 46;
-const TW_USER = 47;
+/** Seeded users for editing: 2502 (HK, three photos, two answers), 2503 (TW, six photos). */
+const HK_USER = 2502;
+const TW_USER = 2503;
 
 /** Lets a transition finish. */
 const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);

@@ -681,7 +681,7 @@ describe('profile edits', () => {
       /"birthday"/,
     ],
   ])('PATCH /me refuses %s with 422 naming the field and keeps the profile', async (_name, body, field) => {
-    const token = await tokenFor(45);
+    const token = await tokenFor(2501);
     const before = (await api('GET', '/me', token)).data;
     const res = await api('PATCH', '/me', token, body);
     expect(res.status).toBe(422);
@@ -703,7 +703,7 @@ describe('profile edits', () => {
       },
     ],
   ])('PATCH /me takes %s and keeps it for the next GET /me', async (_name, body) => {
-    const token = await tokenFor(45);
+    const token = await tokenFor(2501);
     expect((await api('PATCH', '/me', token, body)).status).toBe(200);
     const me = (await api('GET', '/me', token)).data;
     if (body.name) expect(me.name).toBe(body.name);
@@ -713,7 +713,7 @@ describe('profile edits', () => {
   });
 
   it('answers over 80 characters are refused', async () => {
-    const token = await tokenFor(45);
+    const token = await tokenFor(2501);
     const long = await api('PATCH', '/me/iceBreaking', token, {
       ice_breaking: [{ id: 7, answer: 'a'.repeat(81) }],
     });
@@ -733,7 +733,7 @@ describe('profile edits', () => {
   };
 
   it('a photo added at a taken place moves the one there back instead of dropping it', async () => {
-    const token = await tokenFor(46);
+    const token = await tokenFor(2502);
     const [a, b, c] = (await api('GET', '/me', token)).data.profiles as { id: number }[];
     expect((await api('DELETE', `/me/profilePic/${a.id}`, token, {})).status).toBe(200);
     const added = await upload(token, 2);
@@ -744,7 +744,7 @@ describe('profile edits', () => {
   });
 
   it('a seventh photo is refused with 422', async () => {
-    const token = await tokenFor(47);
+    const token = await tokenFor(2503);
     expect((await api('GET', '/me', token)).data.profiles).toHaveLength(6);
     const res = await upload(token, 6);
     expect(res.status).toBe(422);
@@ -752,9 +752,9 @@ describe('profile edits', () => {
   });
 
   it('the control call sets the verification state and prompt of a user', async () => {
-    const token = await tokenFor(45);
+    const token = await tokenFor(2501);
     const set = await callJson(`${standin.url}/__control/user`, 'POST', {
-      user_id: 45,
+      user_id: 2501,
       photo_verification: 3,
       popup_photo_verify: true,
     });
@@ -762,10 +762,10 @@ describe('profile edits', () => {
     const me = (await api('GET', '/me', token)).data;
     expect(me.photo_verification).toBe(3);
     expect(me.general.popup_photo_verify).toBe(true);
-    const other = (await api('GET', '/user/45', await tokenFor(46))).data.user;
+    const other = (await api('GET', '/user/2501', await tokenFor(2502))).data.user;
     expect(other?.general?.popup_photo_verify ?? false).toBe(false);
     expect(
-      (await callJson(`${standin.url}/__control/user`, 'POST', { user_id: 45, photo_verification: 4 }))
+      (await callJson(`${standin.url}/__control/user`, 'POST', { user_id: 2501, photo_verification: 4 }))
         .status,
     ).toBe(422);
   });

@@ -17,8 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** Seeded users: 46 has three photos and two answers, 1 a full profile. */
-const THREE_PHOTOS = 46;
+/** Seeded users: 2502 has three photos and two answers, 1 a full profile. */
+const THREE_PHOTOS = 2502;
 
 let errors: unknown[];
 let retries: (() => unknown)[];

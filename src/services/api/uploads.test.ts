@@ -57,7 +57,7 @@ describe('multipart uploads carry each part as the server reads it', () => {
       // A user with room for another photo (a seventh is refused).
       async () => {
         const { token } = await standin.control<{ token: string }>('POST', '/__control/token', {
-          user_id: 45,
+          user_id: 2501,
         });
         Common.token = token;
         return ApiService.uploadProfile(5, PHOTO);

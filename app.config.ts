@@ -79,6 +79,8 @@ const config: ExpoConfig = {
     '@react-native-google-signin/google-signin',
     'react-native-appsflyer',
     '@sentry/react-native',
+    // Only the test builds talk to the stand-in, which serves plain http.
+    ['expo-build-properties', { android: { usesCleartextTraffic: environment === test } }],
   ],
   extra: { tovlin: buildSettings },
 };

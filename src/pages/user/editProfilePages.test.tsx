@@ -10,6 +10,7 @@ import { Location } from '../../models/other/Location';
 import { IceBreaking } from '../../models/user/IceBreaking';
 import { User } from '../../models/user/User';
 import { UserGeneral } from '../../models/user/UserGeneral';
+import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { GeneralDataVM } from '../../view_models/GeneralDataVM';
 import { IceBreakingVM } from '../../view_models/IceBreakingVM';
@@ -143,6 +144,20 @@ describe('edit page', () => {
     await press('ice-breaking-add');
     expect(routeNames()).toEqual([SPLASH, '/EditProfile', '/EditProfileIceBreaking']);
     expect(screen.getByTestId('edit-ice-breaking-question-text')).toHaveTextContent('Q2');
+  });
+
+  test('a failed question fetch goes to the error handler, whose retry fetches again', async () => {
+    const failure = new Error('offline');
+    const fetch = jest
+      .spyOn(IceBreakingVM.prototype, 'fetch')
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue([]);
+    const handleError = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await openEditPage(userOf('HK'), null);
+    expect(handleError).toHaveBeenCalledTimes(1);
+    expect(handleError.mock.calls[0][0]).toBe(failure);
+    await step(() => (handleError.mock.calls[0][2] as () => unknown)());
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   test('an option picked in the sheet shows on its row', async () => {

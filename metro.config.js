@@ -1,8 +1,22 @@
 // Expo's Metro settings, plus two start-up savings for the web build.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The transform cache is keyed by file, not by the build settings that get inlined (the app
+// config, EXPO_PUBLIC_ values): a change of either starts a cache of its own, so no build takes
+// another's settings.
+const settings = crypto.createHash('sha256');
+for (const file of ['app.config.ts', 'env/shared.json', 'env/test.json', 'env/prod.json']) {
+  settings.update(fs.readFileSync(path.join(__dirname, file)));
+}
+for (const key of Object.keys(process.env).sort()) {
+  if (/^(EXPO_PUBLIC_|TOVLIN_)/.test(key)) settings.update(`${key}=${process.env[key]}\n`);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settings.digest('hex').slice(0, 16)}`;
 
 // On the web a module runs when one of its imports is first used, not when it is imported: the
 // first frame does not wait for code that only later pages and flows need.

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { setupStandin } from '../../../jest/standin';
 import { crashReporter } from './index.web';
+import { createCrashReporter } from './reporter';
+import type { CrashRecord } from './types';
 
 const standin = setupStandin();
 
@@ -38,12 +40,24 @@ test('a record reaches the telemetry sink as "crash" with the log lines before i
 });
 
 test('nothing is sent while collection is off', async () => {
-  crashReporter.setCollectionEnabled(false);
-  crashReporter.recordError(new Error('hidden'));
-  crashReporter.setCollectionEnabled(true);
-  crashReporter.recordError(new Error('shown'));
-  const list = await telemetry(1);
-  await new Promise((r) => setTimeout(r, 50));
-  expect((await telemetry(1)).map((e) => e.error)).toEqual(['Error: shown']);
-  expect(list).toHaveLength(1);
+  const sent: CrashRecord[] = [];
+  const reporter = createCrashReporter((record) => sent.push(record));
+  reporter.setCollectionEnabled(false);
+  reporter.recordError(new Error('hidden'));
+  reporter.setCollectionEnabled(true);
+  reporter.recordError(new Error('shown'));
+  expect(sent.map((e) => e.error)).toEqual(['Error: shown']);
+});
+
+test('a secret is masked in every field a record carries: error, stack and log lines', () => {
+  const sent: CrashRecord[] = [];
+  const reporter = createCrashReporter((record) => sent.push(record));
+  reporter.log('answer {"token":"tk-log"}');
+  reporter.recordError(
+    new Error('failed {"verfiy_code":"4417"}'),
+    'Error: failed Authorization: Bearer tk-stack\n    at f (a.js:1:1)',
+  );
+  const text = JSON.stringify(sent);
+  for (const secret of ['tk-log', '4417', 'tk-stack']) expect(text).not.toContain(secret);
+  expect(sent[0].stack).toContain('at f (a.js:1:1)');
 });

@@ -427,7 +427,7 @@ const rows: Row[] = [
     call: (w) => ApiService.reportUser(w.otherUserId, w.reason),
     method: 'POST',
     path: (w) => `/user/${w.otherUserId}/report`,
-    body: { reason_id: expect.any(Number), description: expect.any(String) },
+    body: (w: World) => ({ reason_id: w.reason.id, description: w.reason.name }),
     result: nothing,
   },
 
@@ -623,7 +623,10 @@ const rows: Row[] = [
     call: (w) => ApiService.reportPhotoLab(w.postId, w.generalData.reportPhotoReason[0]),
     method: 'POST',
     path: (w) => `/photoLab/${w.postId}/report`,
-    body: { reason_id: expect.any(Number), description: expect.any(String) },
+    body: (w: World) => ({
+      reason_id: w.generalData.reportPhotoReason[0].id,
+      description: w.generalData.reportPhotoReason[0].name,
+    }),
     result: nothing,
   },
   {
@@ -773,7 +776,7 @@ describe('every endpoint against the stand-in', () => {
     expect(call.method).toBe(row.method);
     expect(call.path).toBe(expectedPath);
     expect(call.query).toEqual(row.query ?? {});
-    const body = typeof row.body === 'function' ? (row.body as () => unknown)() : row.body;
+    const body = typeof row.body === 'function' ? (row.body as (w: World) => unknown)(world) : row.body;
     if (body !== undefined) expect(call.body).toEqual(body);
     else expect(call.body ?? null).toBeNull();
     expect(call.headers.newui).toBe(row.newUI ? '2' : undefined);
@@ -1184,6 +1187,28 @@ describe('profile bodies', () => {
     await ApiService.updateHideProfile(true);
     expect((await onlyCall()).body).toEqual({ general: { hide_profile: 1 } });
   });
+
+  // The server's keys for the five switches: one switch on per row, so a swap of two shows.
+  test.each([
+    ['matching', [true, false, false, false, false]],
+    ['follower', [false, true, false, false, false]],
+    ['action', [false, false, true, false, false]],
+    ['message', [false, false, false, true, false]],
+    ['share', [false, false, false, false, true]],
+  ] as const)(
+    'updateNotificationSetting sends the %s switch under its own key',
+    async (key, [a, b, c, d, e]) => {
+      await ApiService.updateNotificationSetting(a, b, c, d, e, 'push-9');
+      const off = { matching: false, follower: false, action: false, message: false, share: false };
+      expect((await onlyCall()).body).toEqual({
+        ...off,
+        [key]: true,
+        push_mode: 'fcm',
+        player_id: 'push-9',
+        device_id: Common.uuid,
+      });
+    },
+  );
 
   test("updateNotificationSetting replaces the signed-in user's switches with the answer", async () => {
     await ApiService.updateNotificationSetting(false, true, false, true, false, null);

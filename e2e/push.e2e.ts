@@ -244,13 +244,12 @@ test('opened messages switch the home tab or open the page their action names', 
     // A user: the detail page of that user.
     await open({ action: 'user', value: String(other.id) });
     await waitForRoutes(s.page, ['/Home', '/UserDetail']);
-    const detail = s.page.getByTestId('route-name').filter({ hasText: '/UserDetail' }).last();
-    await detail.waitFor({ state: 'visible' });
-    assert.match(
-      (await s.page.getByTestId('route-arg-id').last().textContent()) ?? '',
-      new RegExp(`id: ${other.id}$`),
+    // The user's card, with the name of the loaded record.
+    await s.page.getByTestId('user-detail-page').last().waitFor({ state: 'visible' });
+    await s.page.getByTestId('user-detail-name').last().waitFor({ state: 'visible' });
+    assert.ok(
+      ((await s.page.getByTestId('user-detail-name').last().textContent()) ?? '').startsWith(other.name),
     );
-    assert.match((await s.page.getByTestId('route-arg-pageType').last().textContent()) ?? '', /pageType/);
     assert.ok(
       (await calledPaths(s)).some((p) => p.startsWith(`/user/${other.id}`)),
       'the user was loaded',
@@ -307,9 +306,9 @@ test('a message opened while the app is closed is handled once, when the shell h
 
     await s.page.goto(s.standin.url);
     await waitForRoutes(s.page, ['/Home', '/UserDetail']);
-    assert.match(
-      (await s.page.getByTestId('route-arg-id').last().textContent()) ?? '',
-      new RegExp(`id: ${other.id}$`),
+    await s.page.getByTestId('user-detail-name').last().waitFor({ state: 'visible' });
+    assert.ok(
+      ((await s.page.getByTestId('user-detail-name').last().textContent()) ?? '').startsWith(other.name),
     );
     const events = await notificationEvents(s);
     assert.deepEqual(events.at(-1), { type: 'user', from: 'system' });

@@ -19,6 +19,7 @@ export { ScrollShowcasePage } from '../../pages/other/ScrollShowcasePage';
 export { SignUpPage } from '../../pages/user/SignUpPage';
 export { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
 export { VerifyPage } from '../../pages/other/VerifyPage';
+export { UserDetailPage } from '../../pages/user/UserDetailPage';
 export { VerifySmsPage } from '../../pages/user/VerifySmsPage';
 export { WelcomePage } from '../../pages/other/WelcomePage';
 export { FaqPage } from '../../pages/setting/FaqPage';

@@ -37,6 +37,9 @@ export const ScrollShowcasePage = lazyPage(() =>
 export const SignUpPage = lazyPage(() => photoPages().then((m) => m.SignUpPage));
 export const VerifyConfirmPage = lazyPage(() => photoPages().then((m) => m.VerifyConfirmPage));
 export const VerifyPage = lazyPage(() => photoPages().then((m) => m.VerifyPage));
+export const UserDetailPage = lazyPage(() =>
+  import('../../pages/user/UserDetailPage').then((m) => m.UserDetailPage),
+);
 export const VerifySmsPage = lazyPage(() =>
   import('../../pages/user/VerifySmsPage').then((m) => m.VerifySmsPage),
 );

@@ -7,6 +7,10 @@ import { RequestSms } from '../../models/other/RequestSms';
 import { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
 import type { UserProfile } from '../../models/user/UserProfile';
+import type { User } from '../../models/user/User';
+import type { PhotoLabData } from '../../models/photo_lab/PhotoLabData';
+import type { ExploreUser } from '../../models/explore/ExploreUser';
+import type { PageType } from '../../common/Enums';
 import {
   CameraPage,
   CameraPreviewPage,
@@ -31,6 +35,7 @@ import {
   SettingPage,
   SignUpPage,
   TncPage,
+  UserDetailPage,
   VerifyConfirmPage,
   VerifyPage,
   VerifySmsPage,
@@ -102,23 +107,27 @@ export const routeTable: readonly RouteDef[] = [
     qbDialog: required(T.record('TovlinQBDialog')),
     isExpired: trueOnly,
   }),
-  route('/UserDetail', {
-    id: optional(T.integer),
-    name: optional(T.text),
-    age: optional(T.integer),
-    job: optional(T.text),
-    profiles: required(T.list('UserProfile')),
-    pageType: optional(T.enumMember('PageType')),
-    user: optional(T.record('User')),
-    defaultProfileIndex: withDefault(T.integer, 0),
-    heroTag: optional(T.text),
-    showLikeSkipButton: withDefault(T.bool, true),
-    showSuperLikeButton: withDefault(T.bool, true),
-    photoLabData: optional(T.record('PhotoLabData')),
-    isFromWhoLikedMe: withDefault(T.bool, false),
-    showChatNowButton: withDefault(T.bool, true),
-    exploreUser: optional(T.record('ExploreUser')),
-  }),
+  route(
+    '/UserDetail',
+    {
+      id: optional(T.integer),
+      name: optional(T.text),
+      age: optional(T.integer),
+      job: optional(T.text),
+      profiles: required(T.list<UserProfile>('UserProfile')),
+      pageType: optional(T.enumMember<PageType>('PageType')),
+      user: optional(T.record<User>('User')),
+      defaultProfileIndex: withDefault(T.integer, 0),
+      heroTag: optional(T.text),
+      showLikeSkipButton: withDefault(T.bool, true),
+      showSuperLikeButton: withDefault(T.bool, true),
+      photoLabData: optional(T.record<PhotoLabData>('PhotoLabData')),
+      isFromWhoLikedMe: withDefault(T.bool, false),
+      showChatNowButton: withDefault(T.bool, true),
+      exploreUser: optional(T.record<ExploreUser>('ExploreUser')),
+    },
+    UserDetailPage,
+  ),
   route(
     '/EditProfileLive',
     {

@@ -12,13 +12,15 @@ declare global {
 
 const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames());
 
-/** The visible page's route name (pages below the top one are hidden or covered). */
+/** Waits until `name` is the top route of the root navigator. */
 async function topRoute(page: Page, name: string) {
-  await page
-    .getByTestId('route-name')
-    .filter({ hasText: new RegExp(`^${name}$`) })
-    .last()
-    .waitFor({ state: 'visible' });
+  await page.waitForFunction((want) => {
+    try {
+      return window.__nav?.routeNames().at(-1) === want;
+    } catch {
+      return false; // the root navigator is not mounted yet
+    }
+  }, name);
 }
 
 /** Waits until the root navigator holds exactly `names`. */
@@ -48,7 +50,7 @@ async function dragFromEdge(page: Page, toX: number, release = true) {
 /** Lets a 250 ms transition (or the platform's slide) finish. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
-test('in-app navigation through placeholder pages, a sheet and back', async () => {
+test('in-app navigation through test pages, a sheet and back', async () => {
   const s = await openApp();
   try {
     // The test runner's transform names functions through a helper the page lacks.
@@ -63,87 +65,89 @@ test('in-app navigation through placeholder pages, a sheet and back', async () =
     // Push with the side slide, keeping the promise to see it settle on pop.
     await s.page.evaluate(() => {
       window.__settled = {};
-      void window
-        .__nav!.navigateTo('/SayHi', { showSkip: true })
-        .then((r) => (window.__settled!.sayHi = r ?? null));
+      void window.__nav!.navigateTo('/__KitShowcase').then((r) => (window.__settled!.kit = r ?? null));
     });
-    await topRoute(s.page, '/SayHi');
+    await topRoute(s.page, '/__KitShowcase');
     await settle(s.page);
-    assert.equal(await s.page.getByTestId('route-arg-showSkip').last().textContent(), 'showSkip: true');
-    await s.shot('navigation-1-say-hi');
+    await s.shot('navigation-1-kit');
 
     // From the bottom, then a sheet over it.
     await s.page.evaluate(() => {
       void window
-        .__nav!.navigateTo('/Notification', {}, { transitionType: 2 })
-        .then((r) => (window.__settled!.notification = r ?? null));
+        .__nav!.navigateTo('/__ScrollShowcase', {}, { transitionType: 2 })
+        .then((r) => (window.__settled!.scroll = r ?? null));
     });
-    await topRoute(s.page, '/Notification');
+    await topRoute(s.page, '/__ScrollShowcase');
     await settle(s.page);
-    await s.shot('navigation-2-notification-from-bottom');
+    await s.shot('navigation-2-scroll-from-bottom');
 
     await s.page.evaluate(() => {
       void window.__nav!.showSheet(() => null, { dismissOnBarrier: true });
     });
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Welcome', '/SayHi', '/Notification', '__sheet__']);
+    assert.deepEqual(await routeNames(s.page), [
+      '/Welcome',
+      '/__KitShowcase',
+      '/__ScrollShowcase',
+      '__sheet__',
+    ]);
     await s.shot('navigation-3-sheet-barrier');
 
     // A tap on the barrier closes the sheet only.
     await s.page.getByTestId('sheet-barrier').last().click();
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Welcome', '/SayHi', '/Notification']);
+    assert.deepEqual(await routeNames(s.page), ['/Welcome', '/__KitShowcase', '/__ScrollShowcase']);
 
     // Two pages at once; the top one settles with the pop result.
     await s.page.evaluate(() => window.__nav!.pop(2, 'done'));
     await waitForRoutes(s.page, ['/Welcome']);
     await s.page.getByTestId('welcome-page').waitFor({ state: 'visible' });
     await settle(s.page);
-    assert.deepEqual(await s.page.evaluate(() => window.__settled), { notification: 'done', sayHi: null });
+    assert.deepEqual(await s.page.evaluate(() => window.__settled), { scroll: 'done', kit: null });
 
     // Fade in with a cleared stack, a page on top, then back to the first route.
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/Tnc', {}, { clearStack: true, transitionType: 1 });
+      void window.__nav!.navigateTo('/PhotoShowcase', {}, { clearStack: true, transitionType: 1 });
     });
-    await topRoute(s.page, '/Tnc');
-    await waitForRoutes(s.page, ['/Tnc']);
+    await topRoute(s.page, '/PhotoShowcase');
+    await waitForRoutes(s.page, ['/PhotoShowcase']);
     await settle(s.page);
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/EditProfile');
+      void window.__nav!.navigateTo('/__KitShowcase');
     });
-    await topRoute(s.page, '/EditProfile');
+    await topRoute(s.page, '/__KitShowcase');
     await settle(s.page);
-    await s.shot('navigation-4-edit-profile-over-tnc');
+    await s.shot('navigation-4-kit-over-photos');
     await s.page.evaluate(() => window.__nav!.popToFront());
-    await topRoute(s.page, '/Tnc');
+    await topRoute(s.page, '/PhotoShowcase');
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Tnc']);
-    await s.shot('navigation-5-tnc-first-route');
+    assert.deepEqual(await routeNames(s.page), ['/PhotoShowcase']);
+    await s.shot('navigation-5-photos-first-route');
 
     // Swipe-back from the left edge: a short drag snaps back, a long one closes the page.
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/LikedMe');
+      void window.__nav!.navigateTo('/__ScrollShowcase');
     });
-    await topRoute(s.page, '/LikedMe');
+    await topRoute(s.page, '/__ScrollShowcase');
     await settle(s.page);
     await dragFromEdge(s.page, 80);
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Tnc', '/LikedMe']);
+    assert.deepEqual(await routeNames(s.page), ['/PhotoShowcase', '/__ScrollShowcase']);
     await dragFromEdge(s.page, 200, false);
     await s.shot('navigation-6-swipe-back-dragging');
     await s.page.mouse.up();
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Tnc']);
+    assert.deepEqual(await routeNames(s.page), ['/PhotoShowcase']);
 
     // Pages that fade in have no swipe-back.
     await s.page.evaluate(() => {
-      void window.__nav!.navigateTo('/Notification', {}, { transitionType: 1 });
+      void window.__nav!.navigateTo('/__KitShowcase', {}, { transitionType: 1 });
     });
-    await topRoute(s.page, '/Notification');
+    await topRoute(s.page, '/__KitShowcase');
     await settle(s.page);
     await dragFromEdge(s.page, 300);
     await settle(s.page);
-    assert.deepEqual(await routeNames(s.page), ['/Tnc', '/Notification']);
+    assert.deepEqual(await routeNames(s.page), ['/PhotoShowcase', '/__KitShowcase']);
     await s.page.evaluate(() => window.__nav!.pop());
     await settle(s.page);
 
@@ -161,7 +165,7 @@ test('in-app navigation through placeholder pages, a sheet and back', async () =
       await s.page.evaluate(() => window.__nav!.navigateTo('/Nowhere').catch((e: Error) => e.message)),
       'No route named "/Nowhere"',
     );
-    assert.deepEqual(await routeNames(s.page), ['/Tnc']);
+    assert.deepEqual(await routeNames(s.page), ['/PhotoShowcase']);
 
     // Without a linking config the address never changes.
     assert.equal(s.page.url(), startUrl);

@@ -206,14 +206,13 @@ describe('push switches', () => {
 
 describe('content pages', () => {
   it.each(['/faq', '/privacyPolicy', '/terms', '/safelyReminder'])(
-    '%s is long, with links, a table, a picture on this origin and a script',
+    '%s is long, with links, a table, an inline picture and a script',
     async (path) => {
       const html: string = (await api('GET', path)).data.data;
       expect(html.length).toBeGreaterThan(1200);
       for (const part of ['<h3>', '<table', 'href="https://', 'href="mailto:', '<script>', 'onclick='])
         expect(html).toContain(part);
-      expect(html).toContain(`src="${standin.url}/photos/p3.jpg"`);
-      expect(html).not.toContain('{origin}');
+      expect(html).toMatch(/<img src="data:image\/svg\+xml;utf8,%3Csvg/);
     },
   );
 });

@@ -26,14 +26,10 @@ export function registerSystemRoutes(app: FastifyInstance, ctx: StandinContext):
   app.get('/api/v1/appSetting', async () => fx().appSetting);
   app.get('/api/v1/config', async () => fx().config);
   app.get('/api/v1/promotion', async () => fx().promotions);
-  // Pictures in the pages are addressed on the caller's own origin.
-  const page = (req: Parameters<typeof ctx.views>[0], html: string) => ({
-    data: html.split('{origin}').join(ctx.views(req).origin),
-  });
-  app.get('/api/v1/faq', async (req) => page(req, fx().content.faq));
-  app.get('/api/v1/privacyPolicy', async (req) => page(req, fx().content.policy));
-  app.get('/api/v1/safelyReminder', async (req) => page(req, fx().content.safety));
-  app.get('/api/v1/terms', async (req) => page(req, fx().content.terms));
+  app.get('/api/v1/faq', async () => ({ data: fx().content.faq }));
+  app.get('/api/v1/privacyPolicy', async () => ({ data: fx().content.policy }));
+  app.get('/api/v1/safelyReminder', async () => ({ data: fx().content.safety }));
+  app.get('/api/v1/terms', async () => ({ data: fx().content.terms }));
 
   app.get('/api/v1/topics', async (req) => {
     ctx.user(req);

@@ -825,11 +825,17 @@ const topics = {
 
 const html = (title: string, body: string) =>
   `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script>document.title = "script ran"; window.parent.__contentScriptRan = true;</script></head><body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#484B50"><h2 id="top">${title}</h2>${body}<p><a href="#top">返回頁首</a></p></body></html>`;
+/** A picture inside the page (the pages' policy loads only https and inline pictures). */
+const banner =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="240" viewBox="0 0 640 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#35DCE8"/><stop offset="1" stop-color="#128E96"/></linearGradient></defs><rect width="640" height="240" rx="24" fill="url(#g)"/><circle cx="560" cy="40" r="90" fill="#FFFFFF" fill-opacity="0.15"/><path d="M320 176c-48-34-80-60-80-92a40 40 0 0 1 80-8a40 40 0 0 1 80 8c0 32-32 58-80 92z" fill="#FFFFFF"/></svg>',
+  );
 /** Shared end of every page: contact links, a table, a picture and a handler that must not run. */
 const pageEnd = (name: string) =>
   `<h3>聯絡我們</h3><p>如有任何疑問，請電郵至 <a id="mail-link" href="mailto:support@tovlin.example">support@tovlin.example</a>，或瀏覽我們的<a id="web-link" href="https://www.tovlin.example/help/${name}">幫助中心</a>。</p>` +
   `<table border="1" cellpadding="6" style="border-collapse:collapse;width:100%"><tr><th>服務</th><th>時間</th></tr><tr><td>客戶服務</td><td>星期一至五 10:00-19:00</td></tr><tr><td>電郵查詢</td><td>兩個工作天內回覆</td></tr></table>` +
-  `<p><img src="{origin}/photos/p3.jpg" alt="${name}" style="width:100%;border-radius:8px"></p>` +
+  `<p><img src="${banner}" alt="${name}" style="width:100%;border-radius:8px"></p>` +
   `<p><button id="handler-button" onclick="window.parent.__contentHandlerRan = true; this.textContent = 'handler ran'">了解更多</button></p>`;
 const sections = (topic: string, items: [string, string][]) =>
   items.map(([h, p], i) => `<h3>${i + 1}. ${h}</h3><p>${p}</p><p>${topic}：${p}</p>`).join('');

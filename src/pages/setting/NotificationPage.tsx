@@ -158,15 +158,16 @@ export function NotificationPage() {
             enablePullUp
             list={{
               data: vm.list,
-              // A new array each notification, so the list sees appended and replaced pages.
+              // Pages are appended in place: the length tells the list that rows came.
               extraData: vm.list.length,
               renderItem: itemBuilder,
               keyExtractor: rowKeyOf,
               ItemSeparatorComponent: separatorBuilder,
-              initialNumToRender: 12,
-              maxToRenderPerBatch: 10,
-              windowSize: 7,
-              removeClippedSubviews: true,
+              // Small batches keep each frame's work short while rows are built.
+              initialNumToRender: 10,
+              maxToRenderPerBatch: 4,
+              updateCellsBatchingPeriod: 32,
+              windowSize: 5,
             }}
           />
         )}

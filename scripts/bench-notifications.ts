@@ -1,0 +1,200 @@
+/**
+ * The notification list in Chromium at 375 × 812: a user with 1,000 notifications opens the list
+ * and scrolls down through all 50 pages (each loaded by the pull-up near the end), then the list
+ * is flung from the top to the bottom. Prints
+ * the frame intervals of the fling (95th percentile, dropped frames), the long tasks of paging and
+ * fling, and the most rows mounted at once.
+ *
+ * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-notifications.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openApp, runPageScript, secureStoreScript, waitForRoutes } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, 'dist-bench-notifications');
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** A seeded user with two notifications of its own; the control call adds the rest. */
+const USER = 2405;
+const TOTAL = 1000;
+const PAGES = 50;
+const FRAME_TARGET_MS = 17;
+const LONG_TASK_LIMIT_MS = 50;
+/** Rows mounted at once that still count as a virtualised list (a screen holds about ten). */
+const MOUNTED_LIMIT = 120;
+/** Pixels per frame of the scripted fling. */
+const SPEED = 40;
+
+function build(): void {
+  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  execFileSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+interface RunResult {
+  intervals: number[];
+  flingLongTasks: number[];
+  pagingLongTasks: number[];
+  mountedMax: number;
+  pages: number;
+}
+
+async function run(): Promise<RunResult> {
+  const s = await openApp({ webDir: WEB_DIR });
+  try {
+    await s.page.addInitScript(`
+      globalThis.__name = (f) => f;
+      window.__longTasks = [];
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); })
+        .observe({ type: 'longtask', buffered: true });
+    `);
+    const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: USER });
+    const before = await fetch(`${s.standin.url}/api/v1/me/notification?page=1`, {
+      headers: { Authorization: token, 'API-KEY': 'bench' },
+    }).then((r) => r.json() as Promise<{ meta: { total: number } }>);
+    await s.control('POST', '/__control/notifications', { user_id: USER, count: TOTAL - before.meta.total });
+
+    await s.page.goto(s.standin.url);
+    await waitForRoutes(s.page, ['/Welcome'], 30000);
+    await runPageScript(s.page, await secureStoreScript());
+    await s.page.evaluate(async (value) => {
+      const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
+      await store.setItem('apiToken', value);
+    }, token);
+    await s.page.reload();
+    await waitForRoutes(s.page, ['/Home'], 30000);
+    await s.page.evaluate(() => void window.__nav!.navigateTo('/Notification'));
+    await s.page.getByTestId('notification-row').first().waitFor({ timeout: 30000 });
+    await s.page.waitForTimeout(800);
+    await s.control('DELETE', '/__control/requests');
+    await s.page.evaluate(() => {
+      (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+    });
+
+    // Pull up: to the end of the list until every page is in.
+    const scrollerOf = `(() => {
+      const list = document.querySelector('[data-testid="notification-list"]');
+      const all = [list, ...Array.from(list.querySelectorAll('*'))];
+      return all.find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
+    })()`;
+    // Scrolled down like a user would, each page is loaded as the end of the list comes near.
+    let pages = 1;
+    let atEnd = false;
+    for (let guard = 0; guard < 200 && !(pages >= PAGES && atEnd); guard++) {
+      atEnd = await s.page.evaluate(
+        async ({ speed, scroller }) => {
+          const el = (0, eval)(scroller) as HTMLElement;
+          // At the end with pages left: back a little, so the next approach asks for the next page.
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) el.scrollTop -= 400;
+          for (let i = 0; i < 60; i++) {
+            el.scrollTop = Math.min(el.scrollHeight - el.clientHeight, el.scrollTop + speed);
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+          return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
+        },
+        { speed: SPEED, scroller: scrollerOf },
+      );
+      const log = await s.control<{ path: string }[]>('GET', '/__control/requests');
+      pages = 1 + log.filter((c) => c.path === '/me/notification').length;
+    }
+    await s.page.waitForTimeout(500);
+    const pagingLongTasks = await s.page.evaluate(() => [
+      ...(window as unknown as { __longTasks: number[] }).__longTasks,
+    ]);
+
+    // The fling: from the top to the bottom at a steady speed, one step per frame.
+    const fling = await s.page.evaluate(
+      async ({ speed, scroller }) => {
+        const el = (0, eval)(scroller) as HTMLElement;
+        el.scrollTop = 0;
+        await new Promise((r) => setTimeout(r, 500));
+        const tasks = (window as unknown as { __longTasks: number[] }).__longTasks;
+        tasks.length = 0;
+        const intervals: number[] = [];
+        let mountedMax = 0;
+        let last = performance.now();
+        const frame = () =>
+          new Promise<void>((resolve) =>
+            requestAnimationFrame((t) => {
+              intervals.push(t - last);
+              last = t;
+              resolve();
+            }),
+          );
+        await frame();
+        intervals.length = 0;
+        for (let guard = 0; guard < 100000; guard++) {
+          const max = el.scrollHeight - el.clientHeight;
+          if (el.scrollTop >= max - 1) break;
+          el.scrollTop = Math.min(max, el.scrollTop + speed);
+          await frame();
+          mountedMax = Math.max(
+            mountedMax,
+            document.querySelectorAll('[data-testid="notification-row"]').length,
+          );
+        }
+        return { intervals, longTasks: [...tasks], mountedMax };
+      },
+      { speed: SPEED, scroller: scrollerOf },
+    );
+    return {
+      intervals: fling.intervals,
+      flingLongTasks: fling.longTasks,
+      pagingLongTasks,
+      mountedMax: fling.mountedMax,
+      pages,
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    console.log('  reusing dist-bench-notifications');
+  } else build();
+  console.log(
+    `\nNotification list, ${TOTAL} entries in ${PAGES} pages, ${RUNS} runs (frame target ${FRAME_TARGET_MS} ms)`,
+  );
+  let ok = true;
+  for (let i = 0; i < RUNS; i++) {
+    const r = await run();
+    const p95 = percentile(r.intervals, 95);
+    const dropped = r.intervals.filter((v) => v > 25).length;
+    const worstFling = r.flingLongTasks.length ? Math.max(...r.flingLongTasks) : 0;
+    const worstPaging = r.pagingLongTasks.length ? Math.max(...r.pagingLongTasks) : 0;
+    const pass =
+      r.pages === PAGES &&
+      p95 <= FRAME_TARGET_MS &&
+      dropped / r.intervals.length <= 0.05 &&
+      Math.max(worstFling, worstPaging) <= LONG_TASK_LIMIT_MS &&
+      r.mountedMax <= MOUNTED_LIMIT;
+    ok &&= pass;
+    console.log(
+      `  run ${i + 1}: ${r.pages} pages; fling ${r.intervals.length} frames, p95 ${p95.toFixed(1)} ms, ` +
+        `dropped ${dropped} (${((100 * dropped) / r.intervals.length).toFixed(1)} %), ` +
+        `long tasks ${r.flingLongTasks.length} (longest ${worstFling.toFixed(0)} ms); ` +
+        `paging long tasks ${r.pagingLongTasks.length} (longest ${worstPaging.toFixed(0)} ms); ` +
+        `rows mounted at most ${r.mountedMax} ${pass ? 'ok' : 'MISSED'}`,
+    );
+  }
+  console.log(ok ? '  target met' : '  target missed');
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

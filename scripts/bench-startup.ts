@@ -14,7 +14,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
-import { findChromium } from '../e2e/harness';
+import { findChromium, runPageScript, secureStoreScript } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = path.join(ROOT, 'dist-bench');
@@ -107,24 +107,6 @@ interface Run {
   scripts: Script[];
 }
 
-let secureStoreScript: string | undefined;
-
-/** The browser secure store as a script that defines `window.__secureStoreModule`. */
-async function secureStore(): Promise<string> {
-  if (secureStoreScript) return secureStoreScript;
-  const { build: esbuild } = await import('esbuild');
-  const bundle = await esbuild({
-    entryPoints: [path.join(ROOT, 'src/platform/secure_store/index.web.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: '__secureStoreModule',
-    platform: 'browser',
-    write: false,
-  });
-  secureStoreScript = bundle.outputFiles[0].text;
-  return secureStoreScript;
-}
-
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -154,7 +136,7 @@ async function storeToken(context: BrowserContext, standin: Standin): Promise<vo
   });
   const { token } = (await answer.json()) as { token: string };
   // The app's page allows no inline script: run it through the debugging protocol.
-  await page.evaluate(`${await secureStore()}\n;void 0`);
+  await runPageScript(page, await secureStoreScript());
   await page.evaluate(`window.__secureStoreModule.secureStore.setItem('apiToken', ${JSON.stringify(token)})`);
   await page.close();
 }

@@ -16,8 +16,8 @@ jest.mock('expo-constants', () => {
   return { ...actual, __esModule: true, default: { ...actual.default, expoConfig: appConfig } };
 });
 // Importing the app entry must not reach out to a server; REST tests start their own stand-in.
-jest.mock('../src/common/CoreStart', () => ({
-  ...jest.requireActual('../src/common/CoreStart'),
+jest.mock('../src/app/CoreStart', () => ({
+  ...jest.requireActual('../src/app/CoreStart'),
   startCoreAndFetchServerTime: jest.fn(async () => undefined),
 }));
 // Mounting the navigator must not run the app's start-up sequence or need the home data: the first
@@ -86,3 +86,18 @@ if (!process.env.JEST_LOGS) console.log = () => undefined;
 afterAll(() => {
   require('../src/view_models/registry').vmRegistry.resetForTests();
 });
+// The application's wiring as start-up installs it (src/app/wiring.ts); the application modules
+// load when a test first reaches one of them.
+{
+  const { installSources } = require('../src/app/sources');
+  const { installAppFlows } = require('../src/services/AppFlows');
+  const { NavigationService } = require('../src/services/NavigationService');
+  installSources();
+  installAppFlows(
+    new Proxy(
+      {},
+      { get: (_target: object, name: string) => require('../src/app/wiring').appFlowsImpl[name] },
+    ),
+  );
+  NavigationService.routeSource = () => require('../src/app/routes/routeTable').routeTable;
+}

@@ -2,7 +2,7 @@
  * Cost of reading server answers: decodeJson and User.parseAll against plain JSON.parse.
  * Run with `npm run bench`.
  */
-import { decodeJson } from '../src/common/JsonReader';
+import { decodeJson } from '../src/models/JsonReader';
 import { User } from '../src/models/user/User';
 
 const USERS = 1000;

@@ -1,17 +1,18 @@
+import type { User } from './models/user/User';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Common } from './common/Common';
-import { FrameworkErrorBoundary } from './common/FrameworkErrorBoundary';
-import { installUncaughtHandlers, unawaited } from './common/unawaited';
+import { FrameworkErrorBoundary } from './custom_widget/FrameworkErrorBoundary';
+import { installUncaughtHandlers, unawaited } from './services/unawaited';
 import { fakeCrash } from './platform/crash/fake';
 import { errorReport, fakeErrorReport, type ErrorEvent } from './platform/error_report/fake';
 import { accelerometer, fakeSensors } from './platform/sensors/fake';
 import { SHAKE_SLOP_MS, STANDARD_GRAVITY, startShakeDetector } from './platform/sensors/shake';
 import { ApiService } from './services/ApiService';
 import { NavigationService } from './services/NavigationService';
-import { RootNavigator } from './services/routes/RootNavigator';
-import { route } from './services/routes/routeTable';
+import { RootNavigator } from './app/routes/RootNavigator';
+import { route } from './app/routes/routeTable';
 import { LoadingVM } from './view_models/LoadingVM';
 import { vmRegistry } from './view_models/registry';
 import { MainPage } from './widgets/MainPage';
@@ -88,7 +89,7 @@ describe('the lifecycle handler', () => {
     });
     Common.isInitialized = true;
     Common.isPickingPhoto = false;
-    Common.user = { id: 1 };
+    Common.user = { id: 1 } as unknown as User;
   });
   afterEach(() => {
     Object.assign(lifecycleActions, saved);

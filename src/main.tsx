@@ -7,9 +7,9 @@ import { Clock } from './common/Clock';
 import { Common } from './common/Common';
 import { Config } from './common/Config';
 import { loadAppFonts, useAppFonts } from './common/fonts';
-import { FrameworkErrorBoundary } from './common/FrameworkErrorBoundary';
+import { FrameworkErrorBoundary } from './custom_widget/FrameworkErrorBoundary';
 import { initI18n } from './common/i18n';
-import { installUncaughtHandlers, reportUncaught, unawaited } from './common/unawaited';
+import { installUncaughtHandlers, reportUncaught, unawaited } from './services/unawaited';
 import { crashReporter } from './platform/crash';
 import { device } from './platform/device';
 import { errorReport, type ErrorEvent } from './platform/error_report';
@@ -18,11 +18,12 @@ import { ApiService } from './services/ApiService';
 import { ChatService } from './services/ChatService';
 import { NavigationService } from './services/NavigationService';
 import { PushService } from './services/PushService';
-import { RootNavigator } from './services/routes/RootNavigator';
+import { RootNavigator } from './app/routes/RootNavigator';
 import { HeroFlightHost } from './custom_widget/HeroFlight';
-import { exposeNavigationForTests } from './services/routes/testHooks';
+import { exposeNavigationForTests } from './test_support/testHooks';
 import { StorageService } from './services/StorageService';
 import { registerViewModels } from './view_models/registerViewModels';
+import { wireApp } from './app/wiring';
 import { TimerVM } from './view_models/TimerVM';
 import { MainPage } from './widgets/MainPage';
 
@@ -96,6 +97,7 @@ export async function initApp(): Promise<void> {
 
 /** The process entry: the global error hook first, then the start steps in order. */
 export function main(): void {
+  wireApp();
   installUncaughtHandlers({
     onFatal: (error) => crashReporter.recordError(error, stackOf(error), { fatal: true }),
   });

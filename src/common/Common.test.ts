@@ -2,7 +2,7 @@ import { buildSettings } from './BuildSettings';
 import { Common, logPieces } from './Common';
 import { Config } from './Config';
 import { currentLocale, initI18n, t } from './i18n';
-import { JsonFloat } from './JsonReader';
+import { JsonFloat } from '../models/JsonReader';
 import { fakeDevice } from '../platform/device/fake';
 import { errorReport, fakeErrorReport } from '../platform/error_report/fake';
 import { ChangeNotifier } from '../view_models/ChangeNotifier';

@@ -1,105 +1,186 @@
-import { getColorFromDynamic, getShadow, type Color, type DynamicColor, type Shadow } from './ColorUtil';
-import { openUrl } from './openUrl';
-import { getScale, readScale, writeScale } from './Scale';
-import { Image } from 'expo-image';
-import { Keyboard } from 'react-native';
-import { device } from '../platform/device';
-import { errorReport } from '../platform/error_report';
-import type { Preferences } from '../platform/preferences';
 import type { MatchingResponse } from '../models/matching/MatchingResponse';
-import type { UpdateData } from '../models/other/UpdateData';
 import type { CommonGeneralData } from '../models/other/CommonGeneralData';
 import type { Location } from '../models/other/Location';
+import type { Notification2 } from '../models/other/Notification2';
+import type { UpdateData } from '../models/other/UpdateData';
 import type { IceBreaking } from '../models/user/IceBreaking';
 import type { User } from '../models/user/User';
-import { StorageService } from '../services/StorageService';
+import { Log } from '../services/Log';
 import type { ChangeNotifier } from '../view_models/ChangeNotifier';
-import { BlockTouchOverlayVM } from '../view_models/BlockTouchOverlayVM';
-import { LoadingVM } from '../view_models/LoadingVM';
-import { openRoomState, type OpenRoomPort } from '../view_models/openRoom';
+import { hideLoading, showLoading } from '../view_models/loading';
+import { openRoomState, type OpenRoomPort } from '../services/openRoom';
 import { vmRegistry, type VMClass } from '../view_models/registry';
-import { buildSettings } from './BuildSettings';
+import * as openers from '../widgets/openers';
+import * as flows from '../app/flows';
+import * as lifecycle from '../app/lifecycle';
+import { withPhotoFlows } from '../app/photoFlows';
 import { Clock, type TimerHandle } from './Clock';
-import { Config } from './Config';
-import { Country, type PageType } from './Enums';
-import { setLocale, t } from './i18n';
-import { JsonFloat } from './JsonReader';
-import { redactText } from './Redact';
-import { withPhotoFlows } from './photoFlows';
+import { getColorFromDynamic, getShadow, type Color, type DynamicColor, type Shadow } from './ColorUtil';
+import * as dates from './dates';
+import type { Country, PageType } from './Enums';
+import { stringNotEmpty, toInt, unFocus } from './helpers';
+import type { HomeShell } from './HomeShell';
+import { changeLang } from './i18n';
+import { convertImageUrl, preloadImage } from './images';
+import { openUrl } from './openUrl';
+import type { Preferences } from './Preferences';
+import { getScale, readScale, writeScale } from './Scale';
+import { isLoggedIn, session } from './Session';
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-const DAY_MS = 24 * HOUR_MS;
+export { logPieces } from '../services/Log';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const pad4 = (n: number) => String(n).padStart(4, '0');
-
-/** Local time as "2024-03-05 14:07:09.123". */
-function logTime(d: Date): string {
-  const ms = String(d.getMilliseconds()).padStart(3, '0');
-  return `${pad4(d.getFullYear())}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${ms}`;
-}
-
-/** Every line cut into runs of at most 800 characters; empty lines give nothing. */
-export function logPieces(text: string): string[] {
-  const pieces: string[] = [];
-  for (const line of text.split(/\r?\n/)) {
-    for (let i = 0; i < line.length; i += 800) pieces.push(line.slice(i, i + 800));
-  }
-  return pieces;
-}
-
-/** Messages the test environment does not report. */
-const quietInTest: ((text: string) => boolean)[] = [
-  (t) => t.includes('"error_code":4003'),
-  (t) => t.includes('未到更新時間'),
-  (t) => t.includes('你的帳戶有違規操作，已被暫停'),
-  (t) => t.includes('你已超過重複注冊上限'),
-  (t) => t.includes('unknown') && t.includes('The request timed out.'),
-];
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-/** The start-up, logout and cross-screen flows, loaded when first used (they import Common). */
-function appFlows() {
-  return {
-    ...(require('./lifecycle') as typeof import('./lifecycle')),
-    ...(require('./flows') as typeof import('./flows')),
-  };
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-/** App-wide values and helpers. */
+/**
+ * App-wide values and helpers: the front the rest of the app knows as `Common`. It is assembled
+ * here at the top from the modules that hold each part (src/common/Session.ts for the values,
+ * src/services/Log.ts for the log, src/app/ for the flows, src/widgets/openers.tsx for alerts
+ * and sheets). Code below the application layer imports those modules, not this front.
+ */
 export class Common {
-  // ---- app-wide values ----
-  static prefs: Preferences | null = null;
-  static cameras: unknown[] = [];
-  static statusBarTopHeight = 0;
-  static statusBarBottomHeight = 0;
-  static screenWidth = 0;
-  static screenHeight = 0;
-  static isWideScreen = false;
-  /** The device id sent to the server ("deviceID"). */
-  static uuid = '';
-  static country: Country = Country.HongKong;
-  static blockedUserId: string[] = [];
-  static blockedPhotoLabId: string[] = [];
-  /** The in-memory log: "N: time" -> text, in insertion order. */
-  static logs: Record<string, string> = {};
-  /** Chat text messages sent per local day ("yyyy-MM-dd"). */
-  static sentMessageCount: Record<string, number> = {};
-  /** The signed-in user's own profile (typed by the user record's owner). */
-  static user: unknown = null;
-  static token: string | null = null;
-  static debugLogEnabled = false;
-  static skipVersionCheck = false;
-  static isInitialized = false;
-  static isNew = false;
-  static isPhysicalDevice = true;
-  static osVersion = '';
-  static isReviewVersion = false;
-  static pendingNotification: unknown = null;
-  static homeState: unknown = null;
-  static likedMeTabIndex = 0;
+  // ---- app-wide values (src/common/Session.ts) ----
+  static get prefs(): Preferences | null {
+    return session.prefs;
+  }
+  static set prefs(value: Preferences | null) {
+    session.prefs = value;
+  }
+  static get cameras(): unknown[] {
+    return session.cameras;
+  }
+  static set cameras(value: unknown[]) {
+    session.cameras = value;
+  }
+  static get statusBarTopHeight(): number {
+    return session.statusBarTopHeight;
+  }
+  static set statusBarTopHeight(value: number) {
+    session.statusBarTopHeight = value;
+  }
+  static get statusBarBottomHeight(): number {
+    return session.statusBarBottomHeight;
+  }
+  static set statusBarBottomHeight(value: number) {
+    session.statusBarBottomHeight = value;
+  }
+  static get screenWidth(): number {
+    return session.screenWidth;
+  }
+  static set screenWidth(value: number) {
+    session.screenWidth = value;
+  }
+  static get screenHeight(): number {
+    return session.screenHeight;
+  }
+  static set screenHeight(value: number) {
+    session.screenHeight = value;
+  }
+  static get isWideScreen(): boolean {
+    return session.isWideScreen;
+  }
+  static set isWideScreen(value: boolean) {
+    session.isWideScreen = value;
+  }
+  static get uuid(): string {
+    return session.uuid;
+  }
+  static set uuid(value: string) {
+    session.uuid = value;
+  }
+  static get country(): Country {
+    return session.country;
+  }
+  static set country(value: Country) {
+    session.country = value;
+  }
+  static get blockedUserId(): string[] {
+    return session.blockedUserId;
+  }
+  static set blockedUserId(value: string[]) {
+    session.blockedUserId = value;
+  }
+  static get blockedPhotoLabId(): string[] {
+    return session.blockedPhotoLabId;
+  }
+  static set blockedPhotoLabId(value: string[]) {
+    session.blockedPhotoLabId = value;
+  }
+  static get sentMessageCount(): Record<string, number> {
+    return session.sentMessageCount;
+  }
+  static set sentMessageCount(value: Record<string, number>) {
+    session.sentMessageCount = value;
+  }
+  static get user(): User | null {
+    return session.user;
+  }
+  static set user(value: User | null) {
+    session.user = value;
+  }
+  static get token(): string | null {
+    return session.token;
+  }
+  static set token(value: string | null) {
+    session.token = value;
+  }
+  static get debugLogEnabled(): boolean {
+    return session.debugLogEnabled;
+  }
+  static set debugLogEnabled(value: boolean) {
+    session.debugLogEnabled = value;
+  }
+  static get skipVersionCheck(): boolean {
+    return session.skipVersionCheck;
+  }
+  static set skipVersionCheck(value: boolean) {
+    session.skipVersionCheck = value;
+  }
+  static get isInitialized(): boolean {
+    return session.isInitialized;
+  }
+  static set isInitialized(value: boolean) {
+    session.isInitialized = value;
+  }
+  static get isNew(): boolean {
+    return session.isNew;
+  }
+  static set isNew(value: boolean) {
+    session.isNew = value;
+  }
+  static get isPhysicalDevice(): boolean {
+    return session.isPhysicalDevice;
+  }
+  static set isPhysicalDevice(value: boolean) {
+    session.isPhysicalDevice = value;
+  }
+  static get osVersion(): string {
+    return session.osVersion;
+  }
+  static set osVersion(value: string) {
+    session.osVersion = value;
+  }
+  static get isReviewVersion(): boolean {
+    return session.isReviewVersion;
+  }
+  static set isReviewVersion(value: boolean) {
+    session.isReviewVersion = value;
+  }
+  static get pendingNotification(): Notification2 | null {
+    return session.pendingNotification;
+  }
+  static set pendingNotification(value: Notification2 | null) {
+    session.pendingNotification = value;
+  }
+  static get homeState(): HomeShell | null {
+    return session.homeState;
+  }
+  static set homeState(value: HomeShell | null) {
+    session.homeState = value;
+  }
+  static get likedMeTabIndex(): number {
+    return session.likedMeTabIndex;
+  }
+  static set likedMeTabIndex(value: number) {
+    session.likedMeTabIndex = value;
+  }
   /** The dialog id of the chat room on screen; set and cleared with `openRoom`. */
   static get openRoomDialogId(): string | null {
     return openRoomState.dialogId;
@@ -114,10 +195,29 @@ export class Common {
   static set openRoom(value: OpenRoomPort | null) {
     openRoomState.room = value;
   }
-  static processMyPhotoLab = true;
+  static get processMyPhotoLab(): boolean {
+    return session.processMyPhotoLab;
+  }
+  static set processMyPhotoLab(value: boolean) {
+    session.processMyPhotoLab = value;
+  }
+  static get isPickingPhoto(): boolean {
+    return session.isPickingPhoto;
+  }
+  static set isPickingPhoto(value: boolean) {
+    session.isPickingPhoto = value;
+  }
+
+  /** The in-memory log: "N: time" -> text, in insertion order. */
+  static get logs(): Record<string, string> {
+    return Log.logs;
+  }
+  static set logs(value: Record<string, string>) {
+    Log.logs = value;
+  }
 
   static isLoggedIn(): boolean {
-    return Common.token !== null;
+    return isLoggedIn();
   }
 
   // ---- view-models, navigator, overlay ----
@@ -134,76 +234,61 @@ export class Common {
 
   /** Shows the loading overlay; a failure (view-models not registered yet) is ignored. */
   static showLoading(): void {
-    try {
-      vmRegistry.get(LoadingVM).show();
-    } catch {
-      // Too early: nothing to show it on.
-    }
+    showLoading();
   }
 
   /** Hides the loading overlay, and first the touch blocker with `hideBlock`; failures are ignored. */
-  static hideLoading({ hideBlock = false }: { hideBlock?: boolean } = {}): void {
-    if (hideBlock) {
-      try {
-        vmRegistry.get(BlockTouchOverlayVM).hide();
-      } catch {
-        // Too early.
-      }
-    }
-    try {
-      vmRegistry.get(LoadingVM).hide();
-    } catch {
-      // Too early.
-    }
+  static hideLoading(opts: { hideBlock?: boolean } = {}): void {
+    hideLoading(opts);
   }
 
   /** Switches the locale: "tw" to zh_TW, any other region to zh_HK; the choice is kept for the next start. */
   static changeLang(region: string): Promise<void> {
-    return setLocale(region === 'tw' ? 'zh_TW' : 'zh_HK');
+    return changeLang(region);
   }
 
   /** Uploads the per-day sent-message counts (one upload at a time; unsent counts stay). */
   static updateSentMessageCount(): Promise<void> {
-    return appFlows().updateSentMessageCount();
+    return lifecycle.updateSentMessageCount();
   }
 
-  // ---- start-up, home entry and logout ----
+  // ---- start-up, home entry and logout (src/app/lifecycle.ts) ----
 
   static init(): Promise<void> {
-    return appFlows().init();
+    return lifecycle.init();
   }
   static handleUpdateData(offer: UpdateData, onContinue: () => void): void {
-    appFlows().handleUpdateData(offer, onContinue);
+    lifecycle.handleUpdateData(offer, onContinue);
   }
   static checkVersion(onContinue: () => void): Promise<void> {
-    return appFlows().checkVersion(onContinue);
+    return lifecycle.checkVersion(onContinue);
   }
   static goToHome(): Promise<void> {
-    return appFlows().goToHome();
+    return lifecycle.goToHome();
   }
   static refreshTokenAndGoToHome(): Promise<void> {
-    return appFlows().refreshTokenAndGoToHome();
+    return lifecycle.refreshTokenAndGoToHome();
   }
   static updateOnResumed(): void {
-    appFlows().updateOnResumed();
+    lifecycle.updateOnResumed();
   }
   static clearAllData(): Promise<void> {
-    return appFlows().clearAllData();
+    return lifecycle.clearAllData();
   }
   static clearAllAndNavigatorToWelcomePage(): Promise<void> {
-    return appFlows().clearAllAndNavigatorToWelcomePage();
+    return lifecycle.clearAllAndNavigatorToWelcomePage();
   }
 
-  // ---- cross-screen flows ----
+  // ---- cross-screen flows (src/app/flows.ts) ----
 
   static goToRoom(dialogId: string): Promise<void> {
-    return appFlows().goToRoom(dialogId);
+    return flows.goToRoom(dialogId);
   }
   static goUserDetail(userId: number, pageType: PageType): Promise<void> {
-    return appFlows().goUserDetail(userId, pageType);
+    return flows.goUserDetail(userId, pageType);
   }
   static goPhotoLabDetail(postId: number): Promise<void> {
-    return appFlows().goPhotoLabDetail(postId);
+    return flows.goPhotoLabDetail(postId);
   }
 
   /** Applies the answer of a like or super like of that user to every list. */
@@ -213,70 +298,67 @@ export class Common {
     name: string | null | undefined,
     avatar: string | null | undefined,
   ): void {
-    appFlows().handleMatchingResponse(response, userId, name, avatar);
+    flows.handleMatchingResponse(response, userId, name, avatar);
   }
 
   /** Applies a skip of that user to every list. */
   static handleSkip(userId: number): void {
-    appFlows().handleSkip(userId);
+    flows.handleSkip(userId);
   }
 
   /** Reloads the chat rooms (reset: replace the lists, else merge). */
   static refreshChatRoom(reset: boolean): Promise<void> {
-    return appFlows().refreshChatRoom(reset);
+    return flows.refreshChatRoom(reset);
   }
   static updateExploreData(): Promise<void> {
-    return appFlows().updateExploreData();
+    return flows.updateExploreData();
   }
   static setBlockedUserId(userId: number): void {
-    appFlows().setBlockedUserId(userId);
+    flows.setBlockedUserId(userId);
   }
   static handleBlockedUserId(): void {
-    appFlows().handleBlockedUserId();
+    flows.handleBlockedUserId();
   }
   static setBlockedPhotoLabId(postId: number): void {
-    appFlows().setBlockedPhotoLabId(postId);
+    flows.setBlockedPhotoLabId(postId);
   }
   static handleBlockedPhotoLabId(): void {
-    appFlows().handleBlockedPhotoLabId();
+    flows.handleBlockedPhotoLabId();
   }
   static chatUserIsNew(partnerId: number): boolean {
-    return appFlows().chatUserIsNew(partnerId);
+    return flows.chatUserIsNew(partnerId);
   }
   static setChatUserRead(partnerId: number): Promise<void> {
-    return appFlows().setChatUserRead(partnerId);
+    return flows.setChatUserRead(partnerId);
   }
   static checkAutoPopUseBoost(): void {
-    appFlows().checkAutoPopUseBoost();
+    flows.checkAutoPopUseBoost();
   }
   static onPressBoost(): void {
-    appFlows().onPressBoost();
+    flows.onPressBoost();
   }
   static startBoost(): Promise<void> {
-    return appFlows().startBoost();
+    return flows.startBoost();
   }
   static contactCs(): Promise<void> {
-    return appFlows().contactCs();
+    return flows.contactCs();
   }
   static contactAdvisor(): Promise<void> {
-    return appFlows().contactAdvisor();
+    return flows.contactAdvisor();
   }
   static openMivoraStore(): Promise<void> {
-    return appFlows().openMivoraStore();
+    return flows.openMivoraStore();
   }
   static onPressOpenNoti(): Promise<void> {
-    return appFlows().onPressOpenNoti();
+    return flows.onPressOpenNoti();
   }
 
   /** Opens the forced photo-verification prompt. */
   static askForFouceVerify(): void {
-    void withPhotoFlows((flows) => flows.askForFouceVerify());
+    void withPhotoFlows((photo) => photo.askForFouceVerify());
   }
 
   // ---- photos ----
-
-  /** True while the gallery picker is open. */
-  static isPickingPhoto = false;
 
   /**
    * Asks for the photo permissions and opens the picture-source sheet; resolves once it is open.
@@ -286,17 +368,17 @@ export class Common {
     onPick: (file: string) => void,
     options: { cameraOnly?: boolean; canCrop?: boolean; isVerify?: boolean; withRule?: boolean } = {},
   ): Promise<void> {
-    return Promise.resolve(withPhotoFlows((flows) => flows.showImagePickerModal(onPick, options)));
+    return Promise.resolve(withPhotoFlows((photo) => photo.showImagePickerModal(onPick, options)));
   }
 
   /** The action sheet with the one item "delete". */
   static showDeleteProfileBottomSheet(onDelete: () => unknown): void {
-    Common.openers.showDeleteProfileBottomSheet(onDelete);
+    openers.showDeleteProfileBottomSheet(onDelete);
   }
 
   /** The alert that the last profile photo must stay. */
   static showCannotRemoveProfileAlert(): void {
-    Common.openers.showCannotRemoveProfileAlert();
+    openers.showCannotRemoveProfileAlert();
   }
 
   // ---- timers ----
@@ -313,155 +395,91 @@ export class Common {
     return Clock.setTimeout(callback, ms);
   }
 
-  // ---- dates ----
+  // ---- dates (src/common/dates.ts) ----
 
   /** "dd/MM/y, HH:mm" */
   static dateTimeToString(date: Date): string {
-    return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}, ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+    return dates.dateTimeToString(date);
   }
-
   /** "yyyy-MM-dd" */
   static dateTimeToDateString(date: Date): string {
-    return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+    return dates.dateTimeToDateString(date);
   }
-
   /** "dd/MM/yyyy" */
   static dateTimeToDateString2(date: Date): string {
-    return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${pad4(date.getFullYear())}`;
+    return dates.dateTimeToDateString2(date);
   }
-
   /** "h:mma" */
   static dateTimeToTimeString(date: Date): string {
-    const h = date.getHours();
-    return `${h % 12 === 0 ? 12 : h % 12}:${pad2(date.getMinutes())}${h < 12 ? 'AM' : 'PM'}`;
+    return dates.dateTimeToTimeString(date);
   }
-
   static isSameDay(a: Date, b: Date): boolean {
-    return (
-      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-    );
+    return dates.isSameDay(a, b);
   }
-
   static isYesterday(a: Date, b: Date): boolean {
-    return Common.isSameDay(new Date(a.getTime() + DAY_MS), b);
+    return dates.isYesterday(a, b);
   }
-
   /** Remaining time of a room or timer: days and hours, hours, minutes, or less than a minute. */
   static durationToTimeString(durationMs: number): string {
-    const days = Math.trunc(durationMs / DAY_MS);
-    const hours = Math.trunc(durationMs / HOUR_MS);
-    const minutes = Math.trunc(durationMs / MINUTE_MS);
-    if (days >= 1) return `${days}${t('day')}${hours - 24 * days}${t('hour')}`;
-    if (hours >= 1) return `${hours}${t('hour')}`;
-    if (minutes >= 1) return `${minutes}${t('minute')}`;
-    return t('less_than_one_minute');
+    return dates.durationToTimeString(durationMs);
   }
 
   // ---- images ----
 
   /** Image addresses are loaded with the scheme they were given (https stays https). */
   static convertImageUrl(url: string): string {
-    return url;
+    return convertImageUrl(url);
   }
-
-  /** Warms the image cache for a network image; failures are ignored. Asset names wait for the asset work. */
+  /** Warms the image cache for a network image; failures are ignored. */
   static preloadImage(url: string | null | undefined): void {
-    if (!Common.stringNotEmpty(url)) return;
-    if (!url!.startsWith('http')) return;
-    try {
-      Image.prefetch(Common.convertImageUrl(url!)).catch(() => undefined);
-    } catch {
-      // ignored
-    }
+    preloadImage(url);
   }
 
-  // ---- small helpers ----
+  // ---- small helpers (src/common/helpers.ts) ----
 
   static stringNotEmpty(text: string | null | undefined): boolean {
-    return text != null && text.trim().length > 0;
+    return stringNotEmpty(text);
   }
-
   /** Text: a decimal integer (else a parse error); integer: itself; real: rounded, halves away from zero; else 0. */
   static toInt(value: unknown): number {
-    if (typeof value === 'string') {
-      if (!/^\s*[+-]?\d+\s*$/.test(value)) throw new SyntaxError(`Not an integer: "${value}"`);
-      return Number.parseInt(value, 10);
-    }
-    const n = value instanceof JsonFloat ? value.value : value;
-    if (typeof n !== 'number') return 0;
-    if (!Number.isFinite(n)) throw new RangeError(`Not a finite number: ${n}`);
-    return Number.isInteger(n) ? n : Math.sign(n) * Math.round(Math.abs(n));
+    return toInt(value);
   }
-
   /** Closes the on-screen keyboard. */
   static unFocus(): void {
-    Keyboard.dismiss();
+    unFocus();
   }
 
-  // ---- logging ----
+  // ---- logging (src/services/Log.ts) ----
 
   /** Test environment, or a device that the remote configuration lists. */
   static isDebugLogMode(): boolean {
-    return Common.debugLogEnabled || (Config.isInitialized && Config.isDebug);
+    return Log.isDebugLogMode();
   }
-
   /** Adds a numbered, time-stamped line to the in-memory log (debug log mode only). */
   static addLog(text: string): void {
-    if (!Common.isDebugLogMode()) return;
-    const n = Object.keys(Common.logs).length;
-    Common.logs[`${n}: ${logTime(Clock.now())}`] = redactText(String(text));
+    Log.addLog(text);
   }
-
   /** Prints the text in pieces of at most 800 characters per line (debug log mode only). */
   static log(text: string): void {
-    if (!Common.isDebugLogMode()) return;
-    for (const piece of logPieces(redactText(String(text)))) console.log(piece);
+    Log.log(text);
   }
-
   /** Prints, logs and reports an error text; the test environment keeps five known messages back. */
   static sentryLog(message: unknown, stack: string | null = null): void {
-    const text = redactText(String(message));
-    console.log(text);
-    if (stack) console.log(redactText(stack));
-    Common.addLog(`[ERROR] ${text} ${stack ?? ''}`);
-    const isProd = Config.isInitialized && Config.isProd;
-    if (!isProd && quietInTest.some((marker) => marker(text))) return;
-    errorReport.captureException(text, stack);
+    Log.sentryLog(message, stack);
   }
 
-  // ---- start-up pieces ----
+  // ---- start-up pieces (src/app/lifecycle.ts) ----
 
   /**
    * The token part of start-up: on the first run (preference "isNew" absent or true) the secure
    * store is wiped; otherwise the stored token is read, and a failed read wipes the store.
    */
-  static async restoreToken(): Promise<void> {
-    const prefs = Common.prefs;
-    if (!prefs) throw new Error('Preferences are not open');
-    Common.isNew = prefs.getBool('isNew') ?? true;
-    if (!Common.isNew) {
-      try {
-        Common.token = await StorageService.instance.getString();
-        return;
-      } catch {
-        // an unreadable store is wiped below
-      }
-    }
-    Common.token = null;
-    await StorageService.instance.deleteAll();
-    await prefs.setBool('isNew', false);
+  static restoreToken(): Promise<void> {
+    return lifecycle.restoreToken();
   }
-
-  /**
-   * The device part of start-up: physical-device flag, device id and OS release. Update checks are
-   * skipped on an emulator and on the build's skip-update device.
-   */
-  static async readDeviceInfo(): Promise<void> {
-    const info = await device.getDeviceInfo();
-    Common.isPhysicalDevice = info.isPhysicalDevice;
-    Common.uuid = info.deviceId;
-    Common.osVersion = info.osVersion;
-    Common.skipVersionCheck = !info.isPhysicalDevice || info.deviceId === buildSettings().skipUpdateDeviceId;
+  /** The device part of start-up: physical-device flag, device id and OS release. */
+  static readDeviceInfo(): Promise<void> {
+    return lifecycle.readDeviceInfo();
   }
 
   /** UI scale: logical screen width / 375. */
@@ -484,22 +502,17 @@ export class Common {
     return openUrl(url);
   }
 
-  // ---- alerts, sheets and toasts (src/common/openers.tsx; each returns at once) ----
+  // ---- alerts, sheets and toasts (src/widgets/openers.tsx; each returns at once) ----
 
-  /** The openers, loaded when first used (their elements import Common themselves). */
-  private static get openers(): typeof import('./openers') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('./openers') as typeof import('./openers');
-  }
   static showErrorAlert(message: string, callback?: (() => unknown) | null): void {
-    Common.openers.showErrorAlert(message, callback);
+    openers.showErrorAlert(message, callback);
   }
   static showAlert(
     title: string | null | undefined,
     description: string | null | undefined,
     opts?: { button1Text?: string; callback?: (() => unknown) | null; descriptionFontSize?: number | null },
   ): void {
-    Common.openers.showAlert(title, description, opts);
+    openers.showAlert(title, description, opts);
   }
   static showAlert2(
     title: string | null | undefined,
@@ -509,59 +522,59 @@ export class Common {
     action: () => unknown,
     opts?: { button1Icon?: string | null },
   ): void {
-    Common.openers.showAlert2(title, description, button1Text, button2Text, action, opts);
+    openers.showAlert2(title, description, button1Text, button2Text, action, opts);
   }
   static showNoNetworkAlert(retry?: (() => unknown) | null): void {
-    Common.openers.showNoNetworkAlert(retry);
+    openers.showNoNetworkAlert(retry);
   }
   static showRoomDeletedAlert(): void {
-    Common.openers.showRoomDeletedAlert();
+    openers.showRoomDeletedAlert();
   }
   static showUploadProfileAlert(): void {
-    Common.openers.showUploadProfileAlert();
+    openers.showUploadProfileAlert();
   }
   static showNoRewindsAlert(kind: number): void {
-    Common.openers.showNoRewindsAlert(kind);
+    openers.showNoRewindsAlert(kind);
   }
   static showLogoutAlert(confirm: () => unknown): void {
-    Common.openers.showLogoutAlert(confirm);
+    openers.showLogoutAlert(confirm);
   }
   static showAutoMatchModal(opts?: { isDriftingBottle?: boolean }): void {
-    Common.openers.showAutoMatchModal(opts);
+    openers.showAutoMatchModal(opts);
   }
   static showSuperLikeModal(
     confirm: (count: number) => unknown,
     opts?: { isFromPopularUser?: boolean; onPressCancel?: (() => unknown) | null },
   ): void {
-    Common.openers.showSuperLikeModal(confirm, opts);
+    openers.showSuperLikeModal(confirm, opts);
   }
   static showUseBoostAlert(confirm: () => unknown): void {
-    Common.openers.showUseBoostAlert(confirm);
+    openers.showUseBoostAlert(confirm);
   }
   static showDisconnectMessageAlert(confirm: () => unknown): void {
-    Common.openers.showDisconnectMessageAlert(confirm);
+    openers.showDisconnectMessageAlert(confirm);
   }
   /** type 0: a photo post, 1: a user. */
   static showReportModal(type: 0 | 1, id: number, opts?: { onReported?: (() => unknown) | null }): void {
-    Common.openers.showReportModal(type, id, opts);
+    openers.showReportModal(type, id, opts);
   }
   static showUserMenuBottomSheet(report: () => unknown, block: () => unknown): void {
-    Common.openers.showUserMenuBottomSheet(report, block);
+    openers.showUserMenuBottomSheet(report, block);
   }
   static showChatUserMenuBottomSheet(report: () => unknown, remove: () => unknown): void {
-    Common.openers.showChatUserMenuBottomSheet(report, remove);
+    openers.showChatUserMenuBottomSheet(report, remove);
   }
   static showPhotoLabMenuBottomSheet(report: () => unknown): void {
-    Common.openers.showPhotoLabMenuBottomSheet(report);
+    openers.showPhotoLabMenuBottomSheet(report);
   }
   static showMyPhotoLabMenuBottomSheet(edit: () => unknown, remove: () => unknown): void {
-    Common.openers.showMyPhotoLabMenuBottomSheet(edit, remove);
+    openers.showMyPhotoLabMenuBottomSheet(edit, remove);
   }
   static showStopAccountModal(): void {
-    Common.openers.showStopAccountModal();
+    openers.showStopAccountModal();
   }
   static showDeactiveModal(): void {
-    Common.openers.showDeactiveModal();
+    openers.showDeactiveModal();
   }
   static showSelectGeneralDataModal(
     list: CommonGeneralData[],
@@ -569,29 +582,29 @@ export class Common {
     title: string,
     onSelect: (choice: CommonGeneralData) => unknown,
   ): void {
-    Common.openers.showSelectGeneralDataModal(list, current, title, onSelect);
+    openers.showSelectGeneralDataModal(list, current, title, onSelect);
   }
   /** The unit follows the current user's region. */
   static showHeightModal(height: number | null | undefined, onSelect: (height: number) => unknown): void {
-    Common.openers.showHeightModal(height, onSelect, (Common.user as User | null)?.isTaiWan() ?? false);
+    openers.showHeightModal(height, onSelect, session.user?.isTaiWan() ?? false);
   }
   static showDatePickerModal(date: Date | null | undefined, onSelect: (date: Date) => unknown): void {
-    Common.openers.showDatePickerModal(date, onSelect);
+    openers.showDatePickerModal(date, onSelect);
   }
   static showSelectIceBreakingModal(
     current: IceBreaking | null | undefined,
     onSelect: (question: IceBreaking) => unknown,
   ): void {
-    Common.openers.showSelectIceBreakingModal(current, onSelect);
+    openers.showSelectIceBreakingModal(current, onSelect);
   }
   static showUploadSuccess(): void {
-    Common.openers.showUploadSuccess();
+    openers.showUploadSuccess();
   }
   static showReportSuccess(): void {
-    Common.openers.showReportSuccess();
+    openers.showReportSuccess();
   }
   /** Opens the location picker for the current user's country. */
   static selectLocation(title: string, onSelect: (locations: Location[]) => unknown): void {
-    Common.openers.selectLocation(Common.user as User | null, title, onSelect);
+    openers.selectLocation(session.user, title, onSelect);
   }
 }

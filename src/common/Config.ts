@@ -6,7 +6,13 @@ import {
   type EnvironmentSettings,
   type FirebaseOptions,
 } from './BuildSettings';
-import { device, type PackageInfo } from '../platform/device';
+
+/** The installed package's id and version, as the device reports them. */
+export interface PackageInfo {
+  applicationId: string;
+  /** The version name ("1.0.0"). */
+  version: string;
+}
 
 /** A setting that can be assigned once and read only after that. */
 class Slot<T> {
@@ -188,8 +194,12 @@ export class Config {
   }
 
   /** Reads the package information and fills every setting of the environment it selects. */
+  /** Where `init` reads the package's id and version; start-up installs the device's reader. */
+  static readPackageInfo: () => Promise<PackageInfo> = () =>
+    Promise.reject(new Error('No package information reader is installed'));
+
   static async init(): Promise<void> {
-    const info = await device.getPackageInfo();
+    const info = await Config.readPackageInfo();
     const settings = buildSettings();
     Config.initFrom(info, settings, appOrigin(settings));
   }

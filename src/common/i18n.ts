@@ -3,8 +3,6 @@ import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
-import { openPreferences } from '../platform/preferences';
-
 import zhHK from '../../assets/translations/zh_HK.json';
 import zhTW from '../../assets/translations/zh_TW.json';
 
@@ -72,12 +70,15 @@ applyDocumentLanguage(browserDocument);
 
 let store: LocaleStore | null = null;
 
-async function preferenceStore(): Promise<LocaleStore> {
-  const prefs = await openPreferences();
-  return {
-    read: async () => prefs.getString(LOCALE_PREFERENCE_KEY),
-    write: (locale) => prefs.setString(LOCALE_PREFERENCE_KEY, locale),
-  };
+let openStore: () => Promise<LocaleStore> = () => Promise.reject(new Error('No locale store is installed'));
+
+/** Where the chosen locale is kept; start-up installs the preference store's. */
+export function installLocaleStore(open: () => Promise<LocaleStore>): void {
+  openStore = open;
+}
+
+function preferenceStore(): Promise<LocaleStore> {
+  return openStore();
 }
 
 function deviceLocales(): DeviceLocale[] {
@@ -158,4 +159,9 @@ function subscribe(onChange: () => void): () => void {
 /** The current locale; a component using it redraws when the locale changes. */
 export function useLocale(): Locale {
   return useSyncExternalStore(subscribe, currentLocale, currentLocale);
+}
+
+/** Switches the locale: "tw" to zh_TW, any other region to zh_HK; the choice is kept for the next start. */
+export function changeLang(region: string): Promise<void> {
+  return setLocale(region === 'tw' ? 'zh_TW' : 'zh_HK');
 }

@@ -1,3 +1,4 @@
+import * as images from '../common/images';
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { View } from 'react-native';
@@ -48,7 +49,7 @@ test('globalPaintBounds is absent for a ref that is not attached', async () => {
 });
 
 test('a web picture goes through convertImageUrl and shows a spinner until it loads', async () => {
-  const convert = jest.spyOn(Common, 'convertImageUrl').mockImplementation((u) => `converted:${u}`);
+  const convert = jest.spyOn(images, 'convertImageUrl').mockImplementation((u) => `converted:${u}`);
   Common.getScale(375);
   const view = await render(
     <CustomImage testID="photo" url="https://s3.example/p.jpg" width={50} height={50} blur={0} />,

@@ -1,7 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { boxShadowOf, cssOf, type DynamicColor } from '../common/ColorUtil';
-import { Common } from '../common/Common';
+import { boxShadowOf, cssOf, type DynamicColor, getShadow } from '../common/ColorUtil';
 import { readScale } from '../common/Scale';
 import { NavigationService } from '../services/NavigationService';
 import { CustomImageButton } from './CustomImageButton';
@@ -77,7 +76,7 @@ export function CustomAppBar({
         paddingLeft: 8 * scale,
         paddingRight: 8 * scale,
         backgroundColor: cssOf(backgroundColor),
-        boxShadow: withShadow ? boxShadowOf(Common.getShadow()) : undefined,
+        boxShadow: withShadow ? boxShadowOf(getShadow()) : undefined,
         zIndex: withShadow ? 1 : undefined,
       }}
     >

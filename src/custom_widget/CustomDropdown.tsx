@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { Common } from '../common/Common';
 import { t } from '../common/i18n';
 import { CustomContainer } from './CustomContainer';
 import { CustomFlatButton } from './CustomFlatButton';
@@ -9,6 +8,7 @@ import { CustomSizedBox } from './CustomSizedBox';
 import { CustomText } from './CustomText';
 import { CustomTextField } from './CustomTextField';
 import { TextEditingController } from './TextEditingController';
+import { unFocus } from '../common/helpers';
 
 /** Anything with a dialling code, such as `CountryCode`. */
 export interface DropdownItem {
@@ -45,12 +45,12 @@ export function CustomDropdown<T extends DropdownItem>({
   const [textController] = useState(() => new TextEditingController(shownText(value)));
 
   const onPressBox = () => {
-    Common.unFocus();
+    unFocus();
     setExpanded((open) => !open);
   };
 
   const onPressItem = (item: T) => {
-    Common.unFocus();
+    unFocus();
     setSelected(item);
     setExpanded(false);
     onChanged(item);

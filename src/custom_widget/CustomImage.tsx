@@ -5,7 +5,7 @@ import { assetImage } from '../common/Assets';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
 import { DoubleModifier } from '../common/Scale';
 import { CustomContainer } from './CustomContainer';
-import { convertImageUrl } from './metrics';
+import { convertImageUrl } from '../common/images';
 import type { Fit } from './types';
 
 const resizeModeOf: Record<Fit, ImageResizeMode> = {

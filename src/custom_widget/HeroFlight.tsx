@@ -8,7 +8,7 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { convertImageUrl } from './metrics';
+import { convertImageUrl } from '../common/images';
 
 /** A rectangle in window coordinates. */
 export interface Rect {

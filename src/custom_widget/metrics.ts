@@ -1,22 +1,20 @@
 import { Dimensions } from 'react-native';
-import { Common } from '../common/Common';
+import { session } from '../common/Session';
 
 /** Screen metrics as `Common` holds them once it is initialised, else the window's own. */
 export const Metrics = {
   get screenWidth(): number {
-    return Common.screenWidth > 0 ? Common.screenWidth : Dimensions.get('window').width;
+    return session.screenWidth > 0 ? session.screenWidth : Dimensions.get('window').width;
   },
   get screenHeight(): number {
-    return Common.screenHeight > 0 ? Common.screenHeight : Dimensions.get('window').height;
+    return session.screenHeight > 0 ? session.screenHeight : Dimensions.get('window').height;
   },
   get statusBarTopHeight(): number {
-    return Common.statusBarTopHeight;
+    return session.statusBarTopHeight;
   },
   get statusBarBottomHeight(): number {
-    return Common.statusBarBottomHeight;
+    return session.statusBarBottomHeight;
   },
 };
 
-export function convertImageUrl(url: string): string {
-  return Common.convertImageUrl(url);
-}
+export { convertImageUrl } from '../common/images';

@@ -1,4 +1,4 @@
-import { JsonFloat } from '../common/JsonReader';
+import { JsonFloat } from '../models/JsonReader';
 import { RecordParseError } from '../models/fields';
 import type { ChatClient, DialogMap } from '../platform/chat/types';
 import { ChatModifier } from './quickblox_extensions';

@@ -1,4 +1,4 @@
-import { JsonFloat } from '../common/JsonReader';
+import { JsonFloat } from './JsonReader';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { readdirSync } from 'fs';
 import { join } from 'path';
-import { JsonFloat } from '../common/JsonReader';
+import { JsonFloat } from './JsonReader';
 import { Explore } from './explore/Explore';
 import { ExploreUser } from './explore/ExploreUser';
 import { MomentOption } from './explore/MomentOption';

@@ -1,4 +1,3 @@
-import { Common } from '../common/Common';
 import {
   enumMemberName,
   MatchingAction,
@@ -8,12 +7,13 @@ import {
   PhotoVerifyState,
 } from '../common/Enums';
 import { analytics, type AnalyticsPort, type EventParams } from '../platform/analytics';
+import { session } from '../common/Session';
 
 type NumericEnum = Record<string, string | number>;
 
 /** The signed-in user's first resident location, when there is one. */
 function firstResidentLocation(): { name?: string | null } | null | undefined {
-  const user = Common.user as { general?: { residentLocation1?: { name?: string | null } | null } } | null;
+  const user = session.user as { general?: { residentLocation1?: { name?: string | null } | null } } | null;
   return user?.general?.residentLocation1;
 }
 
@@ -38,7 +38,7 @@ export class AnalyticManager {
   async logEvent(name: string, params: EventParams = {}): Promise<void> {
     try {
       const sent: EventParams = { ...params };
-      const location = Common.user != null ? firstResidentLocation() : null;
+      const location = session.user != null ? firstResidentLocation() : null;
       if (location && sent.region == null) sent.region = location.name ?? null;
       await this.analytics.logEvent(name, sent);
     } catch {

@@ -1,6 +1,6 @@
 import { Config } from '../common/Config';
 import { createAttributionSdk, type AttributionSdk } from '../platform/attribution';
-import { PushService } from './PushService';
+import { deviceTokens } from './deviceTokens';
 
 /** Drives install attribution: start, the customer user id, the login event and the attribution id. */
 export class AppsFlyerManager {
@@ -32,7 +32,7 @@ export class AppsFlyerManager {
   /** Ties the installation to the signed-in user and sends "af_login". */
   async signIn(userId: number): Promise<void> {
     await this.appsflyerSdk.setCustomerUserId(String(userId));
-    const token = PushService.instance.playerId;
+    const token = deviceTokens.pushToken;
     if (token != null) await this.appsflyerSdk.updateServerUninstallToken(token);
     await this.appsflyerSdk.logEvent('af_login', { af_success: true });
   }

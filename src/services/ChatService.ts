@@ -1,5 +1,4 @@
 import { Clock } from '../common/Clock';
-import { Common } from '../common/Common';
 import { Config } from '../common/Config';
 import { MessageType } from '../common/Enums';
 import { t } from '../common/i18n';
@@ -16,9 +15,13 @@ import {
   type ChatUserMap,
 } from '../platform/chat';
 import { md5Hex } from '../platform/chat/md5';
-import { startDetached } from '../view_models/startDetached';
+import { startDetached } from './startDetached';
 import { AnalyticManager } from './AnalyticManager';
 import { ApiService } from './ApiService';
+import { session } from '../common/Session';
+import { stringNotEmpty, toInt } from '../common/helpers';
+import { appFlows } from './AppFlows';
+import { Log } from './Log';
 
 /** The room-list operations the chat service calls; the room-list view-model provides them at start-up. */
 export interface RoomListPort {
@@ -56,7 +59,7 @@ export function dayKey(date: Date): string {
 
 const stackOf = (error: unknown): string | null => (error instanceof Error ? (error.stack ?? null) : null);
 
-const currentUser = (): User | null => (Common.user as User | null) ?? null;
+const currentUser = (): User | null => (session.user as User | null) ?? null;
 
 /** The chat login of an app user. */
 export function chatLogin(userId: number): string {
@@ -105,7 +108,7 @@ export function isChatSignInExpired(error: unknown): boolean {
   return typeof code === 'string' && code.includes('422');
 }
 
-const log = (operation: string, step: string | number) => Common.addLog(`ChatService ${operation} ${step}`);
+const log = (operation: string, step: string | number) => Log.addLog(`ChatService ${operation} ${step}`);
 
 /** The one client of the chat service: settings, the user's chat account, the live connection. */
 export class ChatService {
@@ -154,9 +157,9 @@ export class ChatService {
     if (!user) throw new Error('ChatService.auth needs a signed-in user');
     // Without a chat id the account is new; one created earlier in this run is not made again.
     const created = this.qbUser?.login === chatLogin(user.id);
-    if (!Common.stringNotEmpty(user.jid) && !created) {
+    if (!stringNotEmpty(user.jid) && !created) {
       log('auth', 2);
-      const facebookId = Common.stringNotEmpty(user.fbId) ? Common.toInt(user.fbId) : undefined;
+      const facebookId = stringNotEmpty(user.fbId) ? toInt(user.fbId) : undefined;
       try {
         await this.createUser(
           user.id,
@@ -282,7 +285,7 @@ export class ChatService {
   ownChatId(): string | null {
     if (this.qbUser) return String(this.qbUser.id);
     const jid = currentUser()?.jid;
-    return Common.stringNotEmpty(jid) ? (jid as string) : null;
+    return stringNotEmpty(jid) ? (jid as string) : null;
   }
 
   /**
@@ -455,8 +458,8 @@ export class ChatService {
       log(op, op === 'sendMessage' ? 3 : 2);
     } catch (error) {
       log(op, op === 'sendMessage' ? 6 : 4);
-      Common.sentryLog(error, stackOf(error));
-      Common.showNoNetworkAlert(() => startDetached(again));
+      Log.sentryLog(error, stackOf(error));
+      appFlows().showNoNetworkAlert(() => startDetached(again));
       if (op === 'sendMessage') log(op, 8);
       return { result: null };
     }
@@ -468,7 +471,7 @@ export class ChatService {
     if (op === 'sendMessage') {
       const key = dayKey(Clock.now());
       log(op, 4);
-      Common.sentMessageCount[key] = (Common.sentMessageCount[key] ?? 0) + 1;
+      session.sentMessageCount[key] = (session.sentMessageCount[key] ?? 0) + 1;
       log(op, 5);
       log(op, 7);
     }
@@ -496,7 +499,7 @@ export class ChatService {
       return fresh ? fresh.qbDialog : null;
     } catch (error) {
       // The message went out; a failed reload is not worth a second copy of it.
-      Common.sentryLog(error, stackOf(error));
+      Log.sentryLog(error, stackOf(error));
       return dialog;
     }
   }
@@ -541,7 +544,7 @@ export class ChatService {
     log('onReceivedNewMessage', 3);
     // The user's own messages (also echoes of this device's sends) are the sending side's.
     if (currentUser() && String(message.senderId) === this.ownChatId()) return;
-    Common.addLog(`ChatService onReceivedNewMessage 4 ${message.body ?? ''}`);
+    Log.addLog(`ChatService onReceivedNewMessage 4 ${message.body ?? ''}`);
     if (message.body == null) throw new Error(`Received message ${message.id} has no body`);
     const rooms = roomList();
     startDetached(() => rooms.handleNewMessage(message));

@@ -1,10 +1,11 @@
+import { Log } from './Log';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Clock } from '../common/Clock';
 import { Common } from '../common/Common';
 import { t } from '../common/i18n';
-import { JsonFloat } from '../common/JsonReader';
+import { JsonFloat } from '../models/JsonReader';
 import { fakeCrash } from '../platform/crash/fake';
 import { errorReport, fakeErrorReport } from '../platform/error_report/fake';
 import { openPreferences } from '../platform/preferences';
@@ -25,8 +26,8 @@ import {
   resetChatRetryForTests,
 } from './ErrorHandler';
 import { NavigationService } from './NavigationService';
-import { RootNavigator } from './routes/RootNavigator';
-import { route } from './routes/routeTable';
+import { RootNavigator } from '../app/routes/RootNavigator';
+import { route } from '../app/routes/routeTable';
 import { StorageService } from './StorageService';
 
 NavigationService.setup();
@@ -311,7 +312,7 @@ describe('reporting and the overlay', () => {
   });
 
   test('a failing report does not stop the alert', async () => {
-    jest.spyOn(Common, 'sentryLog').mockImplementationOnce(() => {
+    jest.spyOn(Log, 'sentryLog').mockImplementationOnce(() => {
       throw new Error('report failed');
     });
     await step(() => handleError(new Error('x'), null, null));

@@ -1,14 +1,37 @@
 import { Clock } from '../common/Clock';
-import { Common } from '../common/Common';
 import { t } from '../common/i18n';
-import { JsonFloat } from '../common/JsonReader';
-import { showAlert, showErrorAlert, showNoNetworkAlert } from '../common/openers';
-import { reportUncaught, unawaited } from '../common/unawaited';
+import { JsonFloat } from '../models/JsonReader';
 import { crashReporter } from '../platform/crash';
+import { PlatformError } from '../platform/PlatformError';
 import { ApiResponse } from './ApiResponse';
 import { NavigationService } from './NavigationService';
+import { appFlows, type ErrorFlows } from './AppFlows';
+import { Log } from './Log';
 
 export type RetryCallback = () => unknown;
+
+const noRetry = (): void => undefined;
+
+/** An error of the handler's own follow-up work: handed over 1 ms later to the handler itself. */
+function reportUncaught(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? null) : null;
+  Clock.setTimeout(() => handleError(error, stack, noRetry), 1);
+}
+
+/** Starts follow-up work without waiting for it; a failure goes to `reportUncaught`. */
+function unawaited(work: PromiseLike<unknown> | (() => unknown)): void {
+  try {
+    const started = typeof work === 'function' ? work() : work;
+    if (started instanceof Promise) started.catch(reportUncaught);
+  } catch (error) {
+    reportUncaught(error);
+  }
+}
+
+const showAlert: ErrorFlows['showAlert'] = (...args) => appFlows().showAlert(...args);
+const showErrorAlert: ErrorFlows['showErrorAlert'] = (...args) => appFlows().showErrorAlert(...args);
+const showNoNetworkAlert: ErrorFlows['showNoNetworkAlert'] = (...args) =>
+  appFlows().showNoNetworkAlert(...args);
 
 export interface HandleErrorOptions {
   /** Also hide the touch blocker with the loading overlay. */
@@ -17,21 +40,7 @@ export interface HandleErrorOptions {
   showErrorPopup?: boolean;
 }
 
-/** An error raised by a platform service, with a text code (the chat client raises these). */
-export class PlatformError extends Error {
-  override name = 'PlatformError';
-  constructor(
-    readonly code: string,
-    message?: string | null,
-    readonly details?: unknown,
-  ) {
-    super(message ?? '');
-  }
-
-  override toString(): string {
-    return `PlatformError(${this.code}, ${this.message}, ${this.details === undefined ? 'null' : String(this.details)})`;
-  }
-}
+export { PlatformError };
 
 function platformCode(error: unknown): string | null {
   if (error instanceof PlatformError) return error.code;
@@ -147,7 +156,7 @@ function reactToAnswer(response: ApiResponse): void {
   if (codeIs(code, 4032) || code === 'TokenMissing') {
     showErrorAlert(t('wrong_token'), () =>
       unawaited(async () => {
-        await Common.clearAllData();
+        await appFlows().clearAllData();
         restartAtSplash();
       }),
     );
@@ -159,7 +168,7 @@ function reactToAnswer(response: ApiResponse): void {
     return;
   }
   if (codeIs(code, 4039)) {
-    Common.askForFouceVerify();
+    appFlows().askForFouceVerify();
   } else if (codeIs(code, 4003)) {
     showAlert(t('matched_text1'), t('matched_text2'), { button1Text: 'matched_text3' });
   } else if (codeIs(code, 4034) || codeIs(code, 4037)) {
@@ -184,13 +193,13 @@ export function handleError(
 
   try {
     const report = reportText(error);
-    Common.sentryLog(report, stack ?? null);
+    Log.sentryLog(report, stack ?? null);
     crashReporter.log(report);
   } catch {
     // Reporting must not stop the reaction.
   }
 
-  Common.hideLoading({ hideBlock });
+  appFlows().hideLoading({ hideBlock });
   if (!showErrorPopup) return;
 
   try {
@@ -207,7 +216,7 @@ export function handleError(
       showUnknownError();
     }
   } catch (failure) {
-    Common.sentryLog(
+    Log.sentryLog(
       `handleError failed: ${textOf(failure)}`,
       failure instanceof Error ? (failure.stack ?? null) : null,
     );

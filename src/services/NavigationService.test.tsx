@@ -8,10 +8,10 @@ import {
   RouteNotFoundError,
   TransitionType,
 } from './NavigationService';
-import { RootNavigator } from './routes/RootNavigator';
+import { RootNavigator } from '../app/routes/RootNavigator';
 
 // Navigation only: every page of the table is a placeholder that shows its route name.
-jest.mock('./routes/pages', () => {
+jest.mock('../app/routes/pages', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory loads its modules itself */
   const React = require('react');
   const { PlaceholderPage } = require('../pages/other/PlaceholderPage');

@@ -6,8 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { pageLoading } from './routes/lazyPage';
-import { parseArgs, type ArgMap } from './routes/RouteArgs';
-import { routeTable, type RouteDef } from './routes/routeTable';
+import { parseArgs, type ArgMap, type RouteDef } from './routes/RouteArgs';
 import { TransitionType } from './routes/transitions';
 
 export { TransitionType };
@@ -149,10 +148,15 @@ export class NavigationService {
   /** The route table by name, filled once by `setup`. */
   static readonly router = new Map<string, RouteDef>();
 
+  /** Where `setup` without a table finds the app's route table (start-up and test setup set it). */
+  static routeSource: (() => readonly RouteDef[]) | null = null;
+
   /** Registers the route table, in table order. Later calls do nothing. */
-  static setup(): void {
+  static setup(table?: readonly RouteDef[]): void {
     if (NavigationService.router.size > 0) return;
-    for (const def of routeTable) {
+    const routes = table ?? NavigationService.routeSource?.();
+    if (!routes) throw new Error('NavigationService.setup needs the route table');
+    for (const def of routes) {
       if (NavigationService.router.has(def.name)) {
         NavigationService.router.clear();
         throw new Error(`Route "${def.name}" is registered twice`);

@@ -1,9 +1,10 @@
+import type { HomeShell } from '../common/HomeShell';
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { setupStandin } from '../../jest/standin';
 import { Common } from '../common/Common';
-import { clientPorts } from '../common/lifecycle';
+import { clientPorts } from '../app/lifecycle';
 import { PageType, ToastType } from '../common/Enums';
 import { Notification2 } from '../models/other/Notification2';
 import { fakeAnalytics } from '../platform/analytics/fake';
@@ -59,7 +60,7 @@ function recorder() {
     toast,
     handleError,
     mountHome: () => {
-      Common.homeState = { tabBar };
+      Common.homeState = { tabBar } as unknown as HomeShell;
     },
     /** What opening did: navigation and flows, with their arguments. */
     opened: () => ({

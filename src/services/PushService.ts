@@ -1,33 +1,23 @@
-import { Common } from '../common/Common';
-import { NotificationType, PageType, ToastType } from '../common/Enums';
+import { NotificationType, PageType } from '../common/Enums';
+import { intOrNull, stringNotEmpty } from '../common/helpers';
 import { capText } from '../common/Redact';
 import { Notification2 } from '../models/other/Notification2';
-import type { HomeState } from '../pages/other/HomeTarBarState';
 import { push, type PushMessage, type PushPort } from '../platform/push';
-import { ChatUserVM } from '../view_models/ChatUserVM';
-import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
-import { LikedMeVM } from '../view_models/LikedMeVM';
-import { SkipedVM } from '../view_models/SkipedVM';
-import { startDetached } from '../view_models/startDetached';
-import { SuperLikedMeVM } from '../view_models/SuperLikedMeVM';
-import { UserVM } from '../view_models/UserVM';
-import { MainPage } from '../widgets/MainPage';
-import { ToastActions, type ToastNotification } from '../widgets/Toasts';
+import { startDetached } from './startDetached';
 import { AnalyticManager } from './AnalyticManager';
 import { ApiService } from './ApiService';
 import { NavigationService } from './NavigationService';
+import { Clock } from '../common/Clock';
+import { session } from '../common/Session';
+import { appFlows } from './AppFlows';
+import { deviceTokens } from './deviceTokens';
+import { openRoomState } from './openRoom';
+import { Log } from './Log';
 
 /** Where a message reaches the explore tab's sub-tabs; the explore tab bar registers itself. */
 export const pushTargets: { exploreTabBar: () => { onPressTab(index: number): unknown } | null } = {
   exploreTabBar: () => null,
 };
-
-/** A decimal integer id from a message value, or null. */
-function idOf(value: string | null): number | null {
-  if (value === null || !/^\s*[+-]?\d+\s*$/.test(value)) return null;
-  const id = Number.parseInt(value, 10);
-  return Number.isSafeInteger(id) ? id : null;
-}
 
 /** How much of a dropped message's value its log line keeps. */
 const IGNORED_VALUE_LIMIT = 300;
@@ -35,15 +25,9 @@ const IGNORED_VALUE_LIMIT = 300;
 /** A message whose value does not fit its action is dropped with a log line. */
 function ignore(n: Notification2, reason: string): void {
   const value = capText(JSON.stringify(n.value) ?? 'null', IGNORED_VALUE_LIMIT);
-  Common.sentryLog(
+  Log.sentryLog(
     `Push message "${capText(String(n.action), IGNORED_VALUE_LIMIT)}" ignored: ${reason} (value ${value})`,
   );
-}
-
-function toRecord(n: ToastNotification | Notification2): Notification2 {
-  if (n instanceof Notification2) return n;
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  return new Notification2({ title: text(n.title), body: text(n.body), action: text(n.action) });
 }
 
 /**
@@ -66,12 +50,19 @@ export class PushService {
   }
 
   /** The device's push token; null until the push service delivered it. */
-  playerId: string | null = null;
+  get playerId(): string | null {
+    return deviceTokens.pushToken;
+  }
+  set playerId(token: string | null) {
+    deviceTokens.pushToken = token;
+  }
   /** Whether notifications are authorised. */
   hasPermission = false;
   private started: Promise<void> | null = null;
 
-  private constructor(readonly port: PushPort) {}
+  private constructor(readonly port: PushPort) {
+    deviceTokens.pushToken = null;
+  }
 
   /** The same flag as `hasPermission`. */
   get permissionGranted(): boolean {
@@ -95,14 +86,11 @@ export class PushService {
     const initial = await this.port.getInitialMessage();
     if (initial) {
       const n = Notification2.parse(initial.data);
-      Common.pendingNotification = n;
+      session.pendingNotification = n;
       void AnalyticManager.instance.notificaiton(n.action, NotificationType.system);
     }
     // The toast itself logs the tap (source in_app_topbar).
-    ToastActions.onNotificationPress = (shown) => {
-      const n = toRecord(shown);
-      startDetached(async () => this.handleMessage(n));
-    };
+    appFlows().onNotificationToastPress((n) => startDetached(async () => this.handleMessage(n)));
     this.port.onMessage((message) => startDetached(async () => this.onForegroundMessage(message)));
     this.port.onMessageOpenedApp((message) => startDetached(async () => this.onOpenedMessage(message)));
     // A rotated token is kept; the next entry into the home shell registers it.
@@ -114,7 +102,7 @@ export class PushService {
 
   private onForegroundMessage(message: PushMessage): void {
     const n = Notification2.parse(message.data);
-    if (!Common.stringNotEmpty(n.title)) return;
+    if (!stringNotEmpty(n.title)) return;
     this.handleUpdateData(n);
     this.showMessage(n);
   }
@@ -132,12 +120,12 @@ export class PushService {
     const granted = (await this.port.requestPermission()) === 'authorized';
     if (granted === this.hasPermission) return;
     this.hasPermission = granted;
-    Common.getProvider(UserVM).notifyListeners();
+    appFlows().notifyUserChanged();
   }
 
   /** Registers the token with the server, asking for it first when it is not known yet. */
   async getAndUpdateToken(): Promise<void> {
-    if (Common.stringNotEmpty(this.playerId)) {
+    if (stringNotEmpty(this.playerId)) {
       this.updateToken();
       return;
     }
@@ -147,7 +135,7 @@ export class PushService {
   /** Starts the device registration with the known token; not awaited. */
   updateToken(): void {
     const token = this.playerId;
-    if (!Common.stringNotEmpty(token)) return;
+    if (!stringNotEmpty(token)) return;
     startDetached(() => ApiService.updateToken(token!));
   }
 
@@ -159,26 +147,26 @@ export class PushService {
 
   /** Shows the notification toast; a press on it opens the message and logs it. */
   showMessage(n: Notification2): void {
-    MainPage.show(ToastType.notification, { data: n });
+    appFlows().showNotificationToast(n);
   }
 
   /** Opens what an opened or pressed message is about; nothing while the home shell is not mounted. */
   async handleMessage(n: Notification2): Promise<void> {
-    const home = Common.homeState as HomeState | null;
+    const home = session.homeState;
     if (home == null) return;
     const tab = (index: number) => {
       NavigationService.popToFront();
       startDetached(() => home.tabBar.onPressTabButton(index));
     };
     const exploreSubTab = (index: number) =>
-      Common.requestFrame(() => {
+      Clock.requestFrame(() => {
         pushTargets.exploreTabBar()?.onPressTab(index);
       });
     switch (n.action) {
       case 'photo': {
-        const id = idOf(n.value);
+        const id = intOrNull(n.value);
         if (id === null) return ignore(n, 'no integer post id');
-        await Common.goPhotoLabDetail(id);
+        await appFlows().goPhotoLabDetail(id);
         return;
       }
       case 'photo_lab':
@@ -189,13 +177,13 @@ export class PushService {
         tab(0);
         return;
       case 'message':
-        if (!Common.stringNotEmpty(n.value)) return ignore(n, 'no dialog id');
-        if (n.value !== Common.openRoomDialogId) await Common.goToRoom(n.value!);
+        if (!stringNotEmpty(n.value)) return ignore(n, 'no dialog id');
+        if (n.value !== openRoomState.dialogId) await appFlows().goToRoom(n.value!);
         return;
       case 'user': {
-        const id = idOf(n.value);
+        const id = intOrNull(n.value);
         if (id === null) return ignore(n, 'no integer user id');
-        await Common.goUserDetail(id, PageType.push);
+        await appFlows().goUserDetail(id, PageType.push);
         return;
       }
       case 'who_like_me':
@@ -218,23 +206,20 @@ export class PushService {
 
   /** Refreshes the data a message concerns, each load started without waiting. */
   handleUpdateData(n: Notification2): void {
-    if (Common.homeState == null) return;
+    if (session.homeState == null) return;
     switch (n.action) {
       case 'who_like_me':
-        startDetached(() => Common.getProvider(LikedMeCountVM).fetch());
-        startDetached(() => Common.getProvider(LikedMeVM).refresh());
-        startDetached(() => Common.getProvider(SuperLikedMeVM).refresh());
-        startDetached(() => Common.getProvider(SkipedVM).refresh());
+        appFlows().refreshLikedMe();
         return;
       case 'profile':
       case 'upload_profile':
-        startDetached(() => Common.getProvider(UserVM).getProfile());
+        appFlows().refreshProfile();
         return;
       case 'message': {
         // Without a dialog id there is no room to fetch; opening it logs the fault.
-        if (!Common.stringNotEmpty(n.value)) return;
-        const rooms = Common.getProvider(ChatUserVM);
-        startDetached(() => rooms.onMatchedNewUser(n.value!));
+        if (!stringNotEmpty(n.value)) return;
+        const dialogId = n.value!;
+        startDetached(() => appFlows().onMatchedNewUser(dialogId));
         return;
       }
       default:

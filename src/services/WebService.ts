@@ -1,10 +1,11 @@
 import { Clock } from '../common/Clock';
-import { Common } from '../common/Common';
 import { HttpRequestType, httpMethodName } from '../common/Enums';
-import { decodeJson, JsonFloat } from '../common/JsonReader';
+import { decodeJson, JsonFloat } from '../models/JsonReader';
 import { redact } from '../common/Redact';
 import { http, type HttpAnswer, type UploadForm } from '../platform/http';
 import { ApiResponse } from './ApiResponse';
+import { dateTimeToString } from '../common/dates';
+import { Log } from './Log';
 
 export type RequestHeaders = Record<string, string | null | undefined>;
 
@@ -50,11 +51,11 @@ export class WebService {
     const url = baseUrl + path;
     const method = httpMethodName(type);
 
-    if (Common.isDebugLogMode()) {
-      Common.addLog(`[${method}][${path}] ${jsonText(redact(data)).slice(0, IN_MEMORY_LOG_LIMIT)}`);
+    if (Log.isDebugLogMode()) {
+      Log.addLog(`[${method}][${path}] ${jsonText(redact(data)).slice(0, IN_MEMORY_LOG_LIMIT)}`);
     }
-    if (showLog && Common.isDebugLogMode()) {
-      Common.log(`[${method}][${path}] ${jsonText(redact(data))}`);
+    if (showLog && Log.isDebugLogMode()) {
+      Log.log(`[${method}][${path}] ${jsonText(redact(data))}`);
     }
 
     let answer: ClientAnswer | undefined;
@@ -64,26 +65,22 @@ export class WebService {
       if (error instanceof HttpError && !error.answer) {
         if (autoRetry) {
           await delay(RETRY_DELAY_MS);
-          Common.sentryLog(
-            `@@@@@@@ no network error 1 [${path}] --- time: ${Common.dateTimeToString(Clock.now())}, `,
-          );
+          Log.sentryLog(`@@@@@@@ no network error 1 [${path}] --- time: ${dateTimeToString(Clock.now())}, `);
           return this.start(type, baseUrl, path, data, headers, {
             showLog: true,
             autoRetryWhenNoNetwork: false,
           });
         }
-        Common.sentryLog(
-          `####### no network error 2 [${path}] --- time: ${Common.dateTimeToString(Clock.now())}, `,
-        );
+        Log.sentryLog(`####### no network error 2 [${path}] --- time: ${dateTimeToString(Clock.now())}, `);
       } else if (error instanceof HttpError && error.answer) {
         status = error.answer.status;
         body = wrapBody(error.answer.body);
-        Common.sentryLog(
+        Log.sentryLog(
           `${String(error)}, ${path}, statusCode: ${status}, body: ${plainText(redact(body))}`,
           error.stack ?? null,
         );
       } else {
-        Common.sentryLog(error, error instanceof Error ? (error.stack ?? null) : null);
+        Log.sentryLog(error, error instanceof Error ? (error.stack ?? null) : null);
       }
     }
     return this.handleResponse(answer, status, body, method, path, showLog);
@@ -127,13 +124,11 @@ export class WebService {
       body = answer.body;
     }
     body = wrapBody(body);
-    if (Common.isDebugLogMode()) {
-      Common.addLog(
-        `[${method}][${path}][${status}] ${jsonText(redact(body)).slice(0, IN_MEMORY_LOG_LIMIT)}`,
-      );
+    if (Log.isDebugLogMode()) {
+      Log.addLog(`[${method}][${path}][${status}] ${jsonText(redact(body)).slice(0, IN_MEMORY_LOG_LIMIT)}`);
     }
-    if (showLog && Common.isDebugLogMode()) {
-      Common.log(`[${method}][${path}][${status}] ${jsonText(redact(body))}`);
+    if (showLog && Log.isDebugLogMode()) {
+      Log.log(`[${method}][${path}][${status}] ${jsonText(redact(body))}`);
     }
     const code = status >= 200 && status <= 299 ? undefined : status;
     return new ApiResponse(code, (body as Record<string, unknown> | undefined) ?? {});

@@ -1,3 +1,4 @@
+import * as images from '../common/images';
 /** @jest-environment node */
 import { Common } from '../common/Common';
 import { Config } from '../common/Config';
@@ -5,7 +6,7 @@ import { AppConfigVM } from './AppConfigVM';
 import { AppSettingVM } from './AppSettingVM';
 import { GeneralDataVM } from './GeneralDataVM';
 import { vmRegistry } from './registry';
-import { countNotifications, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {
@@ -79,7 +80,7 @@ describe('AppConfigVM', () => {
   });
 
   it('takes the banner addresses, preloads the three images and notifies once', async () => {
-    const preload = jest.spyOn(Common, 'preloadImage').mockImplementation(() => {});
+    const preload = jest.spyOn(images, 'preloadImage').mockImplementation(() => {});
     const vm = vmRegistry.get(AppConfigVM);
     const notes = countNotifications(vm);
     await s.respond('/config', 200, {

@@ -1,8 +1,9 @@
-import { Common } from '../common/Common';
 import { Config } from '../common/Config';
 import type { AppConfig } from '../models/other/AppConfig';
 import { ApiService } from '../services/ApiService';
 import { ChangeNotifier } from './ChangeNotifier';
+import { session } from '../common/Session';
+import { preloadImage } from '../common/images';
 
 function parseDecimalInt(text: string): number {
   const trimmed = text.trim();
@@ -31,8 +32,8 @@ export class AppConfigVM extends ChangeNotifier {
     this.appConfigs = await ApiService.getAppConfigs();
 
     const testDevices = this.getConfig('test_device_ids');
-    if (testDevices && testDevices.value.split(',').includes(Common.uuid)) {
-      Common.debugLogEnabled = true;
+    if (testDevices && testDevices.value.split(',').includes(session.uuid)) {
+      session.debugLogEnabled = true;
     }
 
     AppConfigVM.showMivoraPromotion = this.getConfig('show_mivora_promotion')?.value === '1';
@@ -41,16 +42,16 @@ export class AppConfigVM extends ChangeNotifier {
     AppConfigVM.mivoraPopupUrl = this.getConfig('mivora_popup_url')?.value ?? '';
     AppConfigVM.mivoraAosUrl = this.getConfig('mivora_aos_url')?.value ?? '';
 
-    Common.preloadImage(AppConfigVM.mivoraSmallBannerUrl);
-    Common.preloadImage(AppConfigVM.mivoraBigBannerUrl);
-    Common.preloadImage(AppConfigVM.mivoraPopupUrl);
+    preloadImage(AppConfigVM.mivoraSmallBannerUrl);
+    preloadImage(AppConfigVM.mivoraBigBannerUrl);
+    preloadImage(AppConfigVM.mivoraPopupUrl);
 
     const loginTimes = this.getConfig('login_times_to_show_use_boost_popup');
     if (loginTimes) AppConfigVM.loginTimesToShowUseBoostPopup = parseDecimalInt(loginTimes.value);
     const days = this.getConfig('days_to_show_use_boost_popup');
     if (days) AppConfigVM.daysToShowUseBoostPopup = parseDecimalInt(days.value);
 
-    if (Config.isDebug) Common.debugLogEnabled = true;
+    if (Config.isDebug) session.debugLogEnabled = true;
     this.notifyListeners();
   }
 }

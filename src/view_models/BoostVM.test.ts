@@ -8,7 +8,7 @@ import { PromotionVM } from './PromotionVM';
 import { vmRegistry } from './registry';
 import { SafelyReminderVM } from './SafelyReminderVM';
 import { TncVM } from './TncVM';
-import { countNotifications, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { Log } from '../services/Log';
 /** @jest-environment node */
 import WebSocket from 'ws';
 import { resetAppState, setupStandin } from '../../jest/standin';
@@ -14,7 +15,7 @@ import { ApiResponse } from '../services/ApiResponse';
 import { ApiService } from '../services/ApiService';
 import { ChatService, dayKey } from '../services/ChatService';
 import { ChatUserVM } from './ChatUserVM';
-import { openRoomState } from './openRoom';
+import { openRoomState } from '../services/openRoom';
 import { registerViewModels } from './registerViewModels';
 import { vmRegistry } from './registry';
 import { TimerVM } from './TimerVM';
@@ -267,7 +268,7 @@ describe('live messages', () => {
     const room = vm.activeChatUsers![4];
     const order = vm.activeChatUsers!.map((c) => c.dialogId);
     const unread = room.qbDialog.unreadMessagesCount;
-    const log = jest.spyOn(Common, 'sentryLog');
+    const log = jest.spyOn(Log, 'sentryLog');
     notified = 0;
     await vm.handleNewMessage({
       id: 'x1',
@@ -462,7 +463,7 @@ describe('sending', () => {
     const room = plainRoom(8);
     const before = (await stored(room.dialogId!)).length;
     const alert = jest.spyOn(Common, 'showNoNetworkAlert').mockImplementation(() => undefined);
-    const log = jest.spyOn(Common, 'sentryLog');
+    const log = jest.spyOn(Log, 'sentryLog');
     await standin.control('POST', '/__control/respond', { path: '/chat/filterUsers', status: 500, body: {} });
     const dialog = await service.sendImage(room.dialogId!, `${standin.url}/photos/p4.jpg`, () => undefined);
     expect(dialog?.id).toBe(room.dialogId);

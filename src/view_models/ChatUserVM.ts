@@ -1,4 +1,3 @@
-import { Common } from '../common/Common';
 import type { ChatUser } from '../models/message/ChatUser';
 import type { TovlinQBDialog } from '../models/quickblox/TovlinQBDialog';
 import type { User } from '../models/user/User';
@@ -7,14 +6,17 @@ import { ApiService } from '../services/ApiService';
 import { ChatService } from '../services/ChatService';
 import { getAutoMatch } from './autoMatch';
 import { ChangeNotifier } from './ChangeNotifier';
-import { openRoomState } from './openRoom';
+import { openRoomState } from '../services/openRoom';
+import { isLoggedIn, session } from '../common/Session';
+import { vmRegistry } from './registry';
+import { Log } from '../services/Log';
 
 export interface RefreshOptions {
   fetchActiveList?: boolean;
   fetchInactiveList?: boolean;
 }
 
-const currentUser = (): User | null => (Common.user as User | null) ?? null;
+const currentUser = (): User | null => (session.user as User | null) ?? null;
 
 /** Removes the first entry of that room; true when there was one. */
 function takeOut(list: ChatUser[], dialogId: string | null): boolean {
@@ -51,7 +53,7 @@ export class ChatUserVM extends ChangeNotifier {
     loadMore: boolean,
     { fetchActiveList = true, fetchInactiveList = true }: RefreshOptions = {},
   ): Promise<void> {
-    if (!Common.isLoggedIn() || !currentUser()) return;
+    if (!isLoggedIn() || !currentUser()) return;
     const chat = ChatService.instance;
     await chat.connect();
     await this.checkedClosedChatroom();
@@ -92,7 +94,7 @@ export class ChatUserVM extends ChangeNotifier {
   /** Reports the never-expiring rooms to the server once per user and device. */
   async checkedClosedChatroom(): Promise<void> {
     const user = currentUser();
-    const prefs = Common.prefs;
+    const prefs = session.prefs;
     const key = `checkedClosedChatroom${user?.id}`;
     if (prefs?.getBool(key) === true) return;
     const ids = await ChatService.instance.getCheckCloseDialogIds();
@@ -123,7 +125,7 @@ export class ChatUserVM extends ChangeNotifier {
 
   /** Drops the rooms of blocked users; with update, notifies. */
   handleBlockedUserId({ update = true }: { update?: boolean } = {}): void {
-    const blocked = Common.blockedUserId;
+    const blocked = session.blockedUserId;
     for (const list of [this.activeChatUsers ?? [], this.expiredChatUsers ?? []]) {
       for (let i = list.length - 1; i >= 0; i--) {
         if (blocked.includes(String(list[i].id))) list.splice(i, 1);
@@ -231,7 +233,7 @@ export class ChatUserVM extends ChangeNotifier {
       // The partner's chat id may have changed since the room was listed: ask once more.
       partner = await this.getChatUserByDialogId(message.dialogId, { fromQbOnly: true });
       if (!partner || sender !== partner.jid) {
-        Common.sentryLog(`Dropped a message of ${sender}, not a member of room ${message.dialogId}`);
+        Log.sentryLog(`Dropped a message of ${sender}, not a member of room ${message.dialogId}`);
         return;
       }
     }
@@ -286,4 +288,9 @@ export class ChatUserVM extends ChangeNotifier {
     this.expiredChatUsers = null;
     this.ridDialogIds = null;
   }
+}
+
+/** The app-wide room lists. */
+export function roomList(): ChatUserVM {
+  return vmRegistry.get(ChatUserVM);
 }

@@ -5,7 +5,7 @@ import { MyPhotoLabUnreadVM } from './MyPhotoLabUnreadVM';
 import { NotificationUnreadVM } from './NotificationUnreadVM';
 import { vmRegistry } from './registry';
 import { SayHiVM } from './SayHiVM';
-import { countNotifications, settle, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, settle, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {

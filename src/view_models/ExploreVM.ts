@@ -1,4 +1,3 @@
-import { Common } from '../common/Common';
 import { PageType } from '../common/Enums';
 import type { Explore } from '../models/explore/Explore';
 import type { ExploreUser } from '../models/explore/ExploreUser';
@@ -6,6 +5,8 @@ import type { MatchingResponse } from '../models/matching/MatchingResponse';
 import { ApiService } from '../services/ApiService';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DEFAULT_PROFILE_PIC } from './MatchingVM';
+import { session } from '../common/Session';
+import { appFlows } from '../services/AppFlows';
 
 /** The sections of suggested users on the explore tab, kept free of blocked, skipped and matched users. */
 export class ExploreVM extends ChangeNotifier {
@@ -25,7 +26,7 @@ export class ExploreVM extends ChangeNotifier {
 
   handleBlockedUserId(): void {
     if (!this.explores) return;
-    const blocked = Common.blockedUserId;
+    const blocked = session.blockedUserId;
     this.removeUsers((user) => user.id != null && blocked.includes(String(user.id)));
     this.notifyListeners();
   }
@@ -41,7 +42,7 @@ export class ExploreVM extends ChangeNotifier {
   async superLike(user: ExploreUser): Promise<MatchingResponse> {
     const response = await ApiService.superLikeUser(user.id as number, 1, false, PageType.explore);
     const photo = user.profiles[0]?.url ?? DEFAULT_PROFILE_PIC;
-    Common.handleMatchingResponse(response, user.id as number, user.name, photo);
+    appFlows().handleMatchingResponse(response, user.id as number, user.name, photo);
     return response;
   }
 

@@ -8,7 +8,7 @@ import { vmRegistry } from './registry';
 import { SkipedVM } from './SkipedVM';
 import { SuperLikedMeVM } from './SuperLikedMeVM';
 import type { UserLikedMeVM } from './UserLikedMeVM';
-import { countNotifications, settle, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, settle, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {

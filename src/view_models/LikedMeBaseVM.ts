@@ -1,7 +1,9 @@
 import type { PageType } from '../common/Enums';
-import { late } from './late';
+import { ApiService } from '../services/ApiService';
+import { appFlows } from '../services/AppFlows';
+import { LikedMeCountVM } from './LikedMeCountVM';
 import { vmRegistry } from './registry';
-import { startDetached } from './startDetached';
+import { startDetached } from '../services/startDetached';
 import { UserLikedMeVM } from './UserLikedMeVM';
 
 /** The lists of users who liked or super-liked the current user; entries can be liked or skipped. */
@@ -12,14 +14,16 @@ export abstract class LikedMeBaseVM extends UserLikedMeVM {
     if (!taken) return;
     this.notifyListeners();
     try {
-      await late.ApiService.skipUser(userId, true, pageType);
+      await ApiService.skipUser(userId, true, pageType);
     } catch (error) {
       this.putBack(taken.entry, taken.index);
       this.notifyListeners();
       throw error;
     }
-    startDetached(() => vmRegistry.get(late.SkipedVM).refresh());
-    startDetached(() => vmRegistry.get(late.LikedMeCountVM).fetch());
+    // The skipped list (its class imports this one's subclasses, so it is found by its key).
+    const skipped = vmRegistry.getAll(UserLikedMeVM).find((list) => list.getKey() === 'skip');
+    if (skipped) startDetached(() => skipped.refresh());
+    startDetached(() => vmRegistry.get(LikedMeCountVM).fetch());
   }
 
   /** Removes the user, likes it and applies the answer to every list; a refused like leaves it out. */
@@ -30,9 +34,9 @@ export abstract class LikedMeBaseVM extends UserLikedMeVM {
     pageType: PageType,
   ): Promise<void> {
     if (!this.takeOut(userId)) return;
-    const response = await late.ApiService.likeUser(userId, true, pageType);
-    late.Common.handleMatchingResponse(response, userId, name, avatar);
+    const response = await ApiService.likeUser(userId, true, pageType);
+    appFlows().handleMatchingResponse(response, userId, name, avatar);
     this.notifyListeners();
-    startDetached(() => vmRegistry.get(late.LikedMeCountVM).fetch());
+    startDetached(() => vmRegistry.get(LikedMeCountVM).fetch());
   }
 }

@@ -10,7 +10,7 @@ import { MatchingRemainCountVM } from './MatchingRemainCountVM';
 import { MatchingVM } from './MatchingVM';
 import { PhotoLabFilterVM } from './PhotoLabFilterVM';
 import { vmRegistry, type VMClass } from './registry';
-import { countNotifications, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 /** Stands in for the matching tab: the ids of the shown cards and its busy flag. */
 class FakeMatchingTab implements HomeMatchingPort {

@@ -1,4 +1,3 @@
-import { Common } from '../common/Common';
 import type { Matching } from '../models/matching/Matching';
 import type { MatchingResponse } from '../models/matching/MatchingResponse';
 import type { User } from '../models/user/User';
@@ -8,6 +7,8 @@ import { removeShowingMatchingUser } from './HomeMatchingPort';
 import { MatchingRemainCountVM } from './MatchingRemainCountVM';
 import { vmRegistry } from './registry';
 import { UserVM } from './UserVM';
+import { session } from '../common/Session';
+import { appFlows } from '../services/AppFlows';
 
 export const DEFAULT_PROFILE_PIC = 'assets/default_profile_pic.png';
 
@@ -37,7 +38,7 @@ export class MatchingVM extends ChangeNotifier {
   handleBlockedUserId(): void {
     const matching = this.matching;
     if (!matching) return;
-    const blocked = Common.blockedUserId;
+    const blocked = session.blockedUserId;
     for (const users of [matching.users, matching.actedUsers]) {
       for (let i = users.length - 1; i >= 0; i--) {
         const id = users[i].id;
@@ -59,7 +60,7 @@ export class MatchingVM extends ChangeNotifier {
   async skip(user: User): Promise<void> {
     this.updateRemainCount();
     await ApiService.skipMatchingUser(user.matchingId as number);
-    Common.handleSkip(user.id);
+    appFlows().handleSkip(user.id);
     this.matching?.actedUsers.push(user);
   }
 
@@ -118,7 +119,7 @@ export class MatchingVM extends ChangeNotifier {
     user.isSuperliked = response.isSuper;
     this.matching?.actedUsers.push(user);
     const photo = user.profiles[0]?.url || DEFAULT_PROFILE_PIC;
-    Common.handleMatchingResponse(response, user.id, user.name, photo);
+    appFlows().handleMatchingResponse(response, user.id, user.name, photo);
     return response;
   }
 }

@@ -1,12 +1,12 @@
-import { Common } from '../common/Common';
 import { PhotoLab } from '../models/photo_lab/PhotoLab';
 import { ApiService } from '../services/ApiService';
 import { PaginationVM, type PageAnswer } from './PaginationVM';
+import { session } from '../common/Session';
 
 /** The current user's own photo posts. */
 export class MyPhotoLabVM extends PaginationVM<PhotoLab> {
   protected override getData(page: number): Promise<PageAnswer> {
-    return ApiService.getMyPhotoLabs(page, Common.processMyPhotoLab);
+    return ApiService.getMyPhotoLabs(page, session.processMyPhotoLab);
   }
 
   protected override parseData(answer: PageAnswer): PhotoLab[] {

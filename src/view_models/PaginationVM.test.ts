@@ -8,7 +8,7 @@ import { PhotoLabAllVM } from './PhotoLabAllVM';
 import { SkipedVM } from './SkipedVM';
 import { SuperLikedMeVM } from './SuperLikedMeVM';
 import { vmRegistry, type VMClass } from './registry';
-import { countNotifications, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {

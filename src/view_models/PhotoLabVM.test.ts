@@ -6,7 +6,7 @@ import { PhotoLabFollowingVM } from './PhotoLabFollowingVM';
 import { PhotoLabLikedVM } from './PhotoLabLikedVM';
 import type { PhotoLabVM } from './PhotoLabVM';
 import { vmRegistry } from './registry';
-import { countNotifications, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {

@@ -1,15 +1,16 @@
-import type { PhotoLab } from '../models/photo_lab/PhotoLab';
-import { late } from './late';
+import { PhotoLab } from '../models/photo_lab/PhotoLab';
+import { session } from '../common/Session';
+import { ApiService } from '../services/ApiService';
 import { PaginationVM, type PageAnswer } from './PaginationVM';
 
 /** A paged list of photo posts ("/photoLab/all"). */
 export abstract class PhotoLabVM extends PaginationVM<PhotoLab> {
   protected override getData(page: number): Promise<PageAnswer> {
-    return late.ApiService.getPhotoLabs(page);
+    return ApiService.getPhotoLabs(page);
   }
 
   protected override parseData(answer: PageAnswer): PhotoLab[] {
-    return late.PhotoLab.parseAll(answer['data'] ?? null);
+    return PhotoLab.parseAll(answer['data'] ?? null);
   }
 
   /**
@@ -17,7 +18,7 @@ export abstract class PhotoLabVM extends PaginationVM<PhotoLab> {
    * notification: the list item has already marked the post liked.
    */
   async like(post: PhotoLab, count: number): Promise<PhotoLab> {
-    const liked = await late.ApiService.likePhotoLab(post.id as number, count);
+    const liked = await ApiService.likePhotoLab(post.id as number, count);
     const index = this.list?.findIndex((e) => e.id === liked.id) ?? -1;
     if (this.list && index >= 0) this.list[index] = liked;
     return liked;
@@ -34,13 +35,13 @@ export abstract class PhotoLabVM extends PaginationVM<PhotoLab> {
 
   /** Drops the posts of blocked users. */
   handleBlockedUserId(): void {
-    const blocked = late.Common.blockedUserId;
+    const blocked = session.blockedUserId;
     this.dropWhere((post) => isListed(post.user.id, blocked));
   }
 
   /** Drops the reported posts. */
   handleBlockedPhotoLabId(): void {
-    const blocked = late.Common.blockedPhotoLabId;
+    const blocked = session.blockedPhotoLabId;
     this.dropWhere((post) => isListed(post.id, blocked));
   }
 

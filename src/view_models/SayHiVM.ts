@@ -1,10 +1,10 @@
-import { Common } from '../common/Common';
 import type { SayHiCategory } from '../models/other/SayHiCategory';
 import { ApiService } from '../services/ApiService';
 import { ChangeNotifier } from './ChangeNotifier';
 import { vmRegistry } from './registry';
-import { startDetached } from './startDetached';
+import { startDetached } from '../services/startDetached';
 import { UserVM } from './UserVM';
+import { appFlows } from '../services/AppFlows';
 
 /** The say-hi topic catalogue (loaded once per run) and the sending of a greeting. */
 export class SayHiVM extends ChangeNotifier {
@@ -21,7 +21,7 @@ export class SayHiVM extends ChangeNotifier {
     const bottle = await ApiService.updateSayHi(topicId, content);
     startDetached(() => vmRegistry.get(UserVM).getProfile());
     if (bottle?.matchCount !== undefined && bottle.matchCount !== null && bottle.matchCount > 0) {
-      startDetached(() => Common.refreshChatRoom(false));
+      startDetached(() => appFlows().refreshChatRoom(false));
       return true;
     }
     return false;

@@ -1,10 +1,9 @@
 import { PageType } from '../common/Enums';
 import { ApiService } from '../services/ApiService';
 import { LikedMeCountVM } from './LikedMeCountVM';
-import { LikedMeVM } from './LikedMeVM';
+import { LikedMeBaseVM } from './LikedMeBaseVM';
 import { vmRegistry } from './registry';
-import { startDetached } from './startDetached';
-import { SuperLikedMeVM } from './SuperLikedMeVM';
+import { startDetached } from '../services/startDetached';
 import { UserLikedMeVM } from './UserLikedMeVM';
 
 /** Users the current user skipped; an entry can be brought back. */
@@ -25,8 +24,8 @@ export class SkipedVM extends UserLikedMeVM {
       this.notifyListeners();
       throw error;
     }
-    startDetached(() => vmRegistry.get(LikedMeVM).refresh());
-    startDetached(() => vmRegistry.get(SuperLikedMeVM).refresh());
+    // The liked-me and super-liked-me lists.
+    for (const list of vmRegistry.getAll(LikedMeBaseVM)) startDetached(() => list.refresh());
     startDetached(() => vmRegistry.get(LikedMeCountVM).fetch());
   }
 }

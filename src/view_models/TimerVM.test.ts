@@ -2,7 +2,7 @@
 import { Clock, type ClockImpl, type TimerHandle } from '../common/Clock';
 import { vmRegistry } from './registry';
 import { TimerVM } from './TimerVM';
-import { countNotifications, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 /** Fake device time: a monotonic counter, a device clock that can jump, and interval timers. */
 class FakeTime {

@@ -1,5 +1,5 @@
-import type { PhotoLabLikedUser } from '../models/photo_lab/PhotoLabLikedUser';
-import { late } from './late';
+import { PhotoLabLikedUser } from '../models/photo_lab/PhotoLabLikedUser';
+import { ApiService } from '../services/ApiService';
 import { PaginationVM, type PageAnswer } from './PaginationVM';
 
 /** A liked-me list: pages of users from "/matching/likedMeUsers" of the list's type. */
@@ -8,11 +8,11 @@ export abstract class UserLikedMeVM extends PaginationVM<PhotoLabLikedUser> {
   abstract getKey(): string;
 
   protected override getData(page: number): Promise<PageAnswer> {
-    return late.ApiService.getLikedMeUser(this.getKey(), page);
+    return ApiService.getLikedMeUser(this.getKey(), page);
   }
 
   protected override parseData(answer: PageAnswer): PhotoLabLikedUser[] {
-    return late.PhotoLabLikedUser.parseAll(answer['data'] ?? null);
+    return PhotoLabLikedUser.parseAll(answer['data'] ?? null);
   }
 
   /** Takes the first entry with that id out of the list, with the index it had. */

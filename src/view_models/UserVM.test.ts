@@ -1,9 +1,10 @@
+import * as i18nModule from '../common/i18n';
 /** @jest-environment node */
 import { Common } from '../common/Common';
 import { User } from '../models/user/User';
 import { vmRegistry } from './registry';
 import { UserVM } from './UserVM';
-import { countNotifications, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {
@@ -85,7 +86,7 @@ describe('UserVM', () => {
     'refreshToken for a user with %s selects "%s", with no prompt and no notification',
     async (_n, code, lang) => {
       const ask = jest.spyOn(Common, 'askForFouceVerify').mockImplementation(() => {});
-      const changeLang = jest.spyOn(Common, 'changeLang').mockResolvedValue(undefined);
+      const changeLang = jest.spyOn(i18nModule, 'changeLang').mockResolvedValue(undefined);
       const vm = vmRegistry.get(UserVM);
       const notes = countNotifications(vm);
       await s.respond('/me/refreshToken', 200, {

@@ -1,12 +1,14 @@
-import { Common } from '../common/Common';
 import type { User } from '../models/user/User';
 import { ApiService } from '../services/ApiService';
 import { ChangeNotifier } from './ChangeNotifier';
+import { session } from '../common/Session';
+import { changeLang } from '../common/i18n';
+import { appFlows } from '../services/AppFlows';
 
-const currentUser = (): User | null => Common.user as User | null;
+const currentUser = (): User | null => session.user as User | null;
 
 /**
- * The signed-in user's own profile. The profile itself is `Common.user`; this view-model is
+ * The signed-in user's own profile. The profile itself is `session.user`; this view-model is
  * the only code that assigns it (logout clears it through `remove`).
  */
 export class UserVM extends ChangeNotifier {
@@ -20,14 +22,14 @@ export class UserVM extends ChangeNotifier {
 
   /** Opens the forced photo-verification prompt while the server asks for it. */
   checkAskForVerify(): void {
-    if (currentUser()?.general.popupPhotoVerify) Common.askForFouceVerify();
+    if (currentUser()?.general.popupPhotoVerify) appFlows().askForFouceVerify();
   }
 
   /** Renews the token, takes the user of the answer and switches the language to the user's region. */
   async refreshToken(): Promise<void> {
     const user = await ApiService.refreshToken();
-    Common.user = user;
-    await Common.changeLang(user.isTaiWan() ? 'tw' : 'hk');
+    session.user = user;
+    await changeLang(user.isTaiWan() ? 'tw' : 'hk');
   }
 
   /** Lowers the remaining super likes by `count`; a negative count gives them back. */
@@ -49,7 +51,7 @@ export class UserVM extends ChangeNotifier {
     beforePrompt: () => void,
     ...fields: Parameters<typeof ApiService.updateProfile>
   ): Promise<void> {
-    Common.user = await ApiService.updateProfile(...fields);
+    session.user = await ApiService.updateProfile(...fields);
     this.notifyListeners();
     beforePrompt();
     this.checkAskForVerify();
@@ -61,11 +63,11 @@ export class UserVM extends ChangeNotifier {
 
   /** Logout: no current user. No notification. */
   remove(): void {
-    Common.user = null;
+    session.user = null;
   }
 
   private store(user: User): User {
-    Common.user = user;
+    session.user = user;
     this.checkAskForVerify();
     this.notifyListeners();
     return user;

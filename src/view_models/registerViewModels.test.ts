@@ -13,7 +13,7 @@ import { SayHiVM } from './SayHiVM';
 import { TimerVM } from './TimerVM';
 import { UserPhotoLabVM } from './UserPhotoLabVM';
 import { UserVM } from './UserVM';
-import { countNotifications } from './vmTestHarness';
+import { countNotifications } from '../test_support/vmTestHarness';
 
 beforeAll(() => registerViewModels());
 beforeEach(() => vmRegistry.resetForTests());

@@ -1,4 +1,3 @@
-import { Common } from '../common/Common';
 import { installChatUserContext } from '../models/message/ChatUser';
 import { ChatService, installRoomListPort } from '../services/ChatService';
 import { AppConfigVM } from './AppConfigVM';
@@ -34,103 +33,107 @@ import { vmRegistry, type VMClass } from './registry';
 import { SafelyReminderVM } from './SafelyReminderVM';
 import { SayHiVM } from './SayHiVM';
 import { SkipedVM } from './SkipedVM';
-import { startDetached } from './startDetached';
+import { startDetached } from '../services/startDetached';
 import { SuperLikedMeVM } from './SuperLikedMeVM';
 import { TimerVM } from './TimerVM';
 import { TncVM } from './TncVM';
 import { UserPhotoLabVM } from './UserPhotoLabVM';
 import { UserVM } from './UserVM';
+import { session } from '../common/Session';
 
-// Lists are built on call, not at load time, so that an import cycle through this module
-// never captures a class that is still undefined.
+/** Every app-wide view-model, in registration order. */
+const VIEW_MODEL_CLASSES: readonly VMClass[] = [
+  AppSettingVM,
+  GeneralDataVM,
+  LoadingVM,
+  PolicyVM,
+  TncVM,
+  FaqVM,
+  SafelyReminderVM,
+  UserVM,
+  IceBreakingVM,
+  PhotoLabAllVM,
+  PhotoLabFollowingVM,
+  PhotoLabLikedVM,
+  PhotoLabFilterVM,
+  MyPhotoLabVM,
+  ExploreVM,
+  MatchingFilterVM,
+  MatchingVM,
+  TimerVM,
+  MatchingRemainCountVM,
+  PromotionVM,
+  LikedMeVM,
+  SuperLikedMeVM,
+  SkipedVM,
+  LikedMeCountVM,
+  ChatUserVM,
+  NotificationVM,
+  MainVM,
+  BoostVM,
+  UserPhotoLabVM,
+  NotificationUnreadVM,
+  FollowCountVM,
+  MyPhotoLabUnreadVM,
+  BlockTouchOverlayVM,
+  SayHiVM,
+  MomentVM,
+  AppConfigVM,
+];
 
 /** Every app-wide view-model, in registration order. */
 export function viewModelClasses(): VMClass[] {
-  return [
-    AppSettingVM,
-    GeneralDataVM,
-    LoadingVM,
-    PolicyVM,
-    TncVM,
-    FaqVM,
-    SafelyReminderVM,
-    UserVM,
-    IceBreakingVM,
-    PhotoLabAllVM,
-    PhotoLabFollowingVM,
-    PhotoLabLikedVM,
-    PhotoLabFilterVM,
-    MyPhotoLabVM,
-    ExploreVM,
-    MatchingFilterVM,
-    MatchingVM,
-    TimerVM,
-    MatchingRemainCountVM,
-    PromotionVM,
-    LikedMeVM,
-    SuperLikedMeVM,
-    SkipedVM,
-    LikedMeCountVM,
-    ChatUserVM,
-    NotificationVM,
-    MainVM,
-    BoostVM,
-    UserPhotoLabVM,
-    NotificationUnreadVM,
-    FollowCountVM,
-    MyPhotoLabUnreadVM,
-    BlockTouchOverlayVM,
-    SayHiVM,
-    MomentVM,
-    AppConfigVM,
-  ];
+  return [...VIEW_MODEL_CLASSES];
 }
 
 /** A view-model that logout resets. */
 export type ResettableVM = ChangeNotifier & { remove(): void };
 
 /** The user-bound view-models in the order in which logout resets them with `remove`. */
+const USER_BOUND_VIEW_MODELS: readonly VMClass<ResettableVM>[] = [
+  LoadingVM,
+  PolicyVM,
+  TncVM,
+  FaqVM,
+  SafelyReminderVM,
+  UserVM,
+  IceBreakingVM,
+  PhotoLabAllVM,
+  PhotoLabFollowingVM,
+  PhotoLabLikedVM,
+  PhotoLabFilterVM,
+  MyPhotoLabVM,
+  ExploreVM,
+  MatchingFilterVM,
+  MatchingVM,
+  MatchingRemainCountVM,
+  PromotionVM,
+  LikedMeVM,
+  SuperLikedMeVM,
+  SkipedVM,
+  LikedMeCountVM,
+  ChatUserVM,
+  NotificationVM,
+  BoostVM,
+  NotificationUnreadVM,
+  MyPhotoLabUnreadVM,
+];
+
+/** The user-bound view-models in the order in which logout resets them with `remove`. */
 export function userBoundViewModels(): VMClass<ResettableVM>[] {
-  return [
-    LoadingVM,
-    PolicyVM,
-    TncVM,
-    FaqVM,
-    SafelyReminderVM,
-    UserVM,
-    IceBreakingVM,
-    PhotoLabAllVM,
-    PhotoLabFollowingVM,
-    PhotoLabLikedVM,
-    PhotoLabFilterVM,
-    MyPhotoLabVM,
-    ExploreVM,
-    MatchingFilterVM,
-    MatchingVM,
-    MatchingRemainCountVM,
-    PromotionVM,
-    LikedMeVM,
-    SuperLikedMeVM,
-    SkipedVM,
-    LikedMeCountVM,
-    ChatUserVM,
-    NotificationVM,
-    BoostVM,
-    NotificationUnreadVM,
-    MyPhotoLabUnreadVM,
-  ];
+  return [...USER_BOUND_VIEW_MODELS];
 }
 
 /** Registers every app-wide view-model; each is created on its first lookup. */
 export function registerViewModels(): void {
-  vmRegistry.register(viewModelClasses());
+  vmRegistry.register(VIEW_MODEL_CLASSES);
   installRoomListPort(() => vmRegistry.get(ChatUserVM));
   installChatUserContext({
     serverTime: () => TimerVM.serverTime,
     ownChatId: () => ChatService.instance.ownChatId(),
-    getBool: (key) => Common.prefs?.getBool(key) ?? null,
+    getBool: (key) => session.prefs?.getBool(key) ?? null,
     setBool: (key, value) => {
-      const prefs = Common.prefs;
+      const prefs = session.prefs;
       if (prefs) startDetached(() => prefs.setBool(key, value));
     },
   });

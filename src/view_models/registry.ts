@@ -10,7 +10,7 @@ export class VMRegistry {
   private readonly order: VMClass[] = [];
   private readonly instances = new Map<VMClass, ChangeNotifier>();
 
-  register(classes: VMClass[]): void {
+  register(classes: readonly VMClass[]): void {
     for (const c of classes) if (!this.order.includes(c)) this.order.push(c);
   }
 
@@ -26,6 +26,11 @@ export class VMRegistry {
       this.instances.set(cls, vm);
     }
     return vm as T;
+  }
+
+  /** Every registered view-model of that base class, in registration order (each created on first use). */
+  getAll<T extends ChangeNotifier>(base: abstract new () => T): T[] {
+    return this.order.filter((c) => c.prototype instanceof base).map((c) => this.get(c) as T);
   }
 
   /** Tests only: forget every instance so the next lookup creates a fresh one. */

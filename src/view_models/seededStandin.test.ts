@@ -15,7 +15,7 @@ import { PhotoLabAllVM } from './PhotoLabAllVM';
 import { vmRegistry } from './registry';
 import { SkipedVM } from './SkipedVM';
 import { UserVM } from './UserVM';
-import { countNotifications, settle, startVmStandin, type VmStandin } from './vmTestHarness';
+import { countNotifications, settle, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {

@@ -1,6 +1,5 @@
 import React, { Fragment, useState } from 'react';
 import { View } from 'react-native';
-import { Common } from '../common/Common';
 import { PHOTO_QUALITY, scaledSize } from '../common/photo/resize';
 import { readScale } from '../common/Scale';
 import { useBaseState } from '../custom_widget/BaseState';
@@ -14,6 +13,8 @@ import { gallery, photoPermissions } from '../platform/camera';
 import { imageTools } from '../platform/image';
 import { NavigationService, type CloseSheet } from '../services/NavigationService';
 import { LoadingVM } from '../view_models/LoadingVM';
+import { session } from '../common/Session';
+import { vmRegistry } from '../view_models/registry';
 
 /** Receives the final photo: a local image URI, at most 800 pixels on its longer side. */
 export type OnPick = (file: string) => void;
@@ -89,12 +90,12 @@ export class ImagePickerModalState {
   };
 
   onPressAlbum = async (): Promise<void> => {
-    Common.isPickingPhoto = true;
+    session.isPickingPhoto = true;
     let file: string | null;
     try {
       file = await gallery.pickImage();
     } finally {
-      Common.isPickingPhoto = false;
+      session.isPickingPhoto = false;
     }
     this.handleImage(file);
   };
@@ -121,7 +122,7 @@ export class ImagePickerModalState {
     this.isPicked = true;
     // Whatever is on top (the sheet, or the crop editor whose own pop then closes the sheet).
     if (!this.props.cameraOnly) NavigationService.pop();
-    const loading = Common.getProvider(LoadingVM);
+    const loading = vmRegistry.get(LoadingVM);
     loading.show();
     let result = file;
     try {

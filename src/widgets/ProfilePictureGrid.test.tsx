@@ -1,10 +1,10 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Common } from '../common/Common';
-import { mountNavigator, press, routeNames, SPLASH, step } from '../common/photo/navigatorForTests';
+import { mountNavigator, press, routeNames, SPLASH, step } from '../test_support/navigatorForTests';
 import { ImageData } from '../models/other/ImageData';
 import { NavigationService } from '../services/NavigationService';
-import { route } from '../services/routes/routeTable';
+import { route } from '../app/routes/routeTable';
 import { ProfilePictureGrid, type ProfilePictureGridHandle } from './ProfilePictureGrid';
 
 const HOST = '/GridHost';

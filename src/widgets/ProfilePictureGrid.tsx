@@ -1,6 +1,5 @@
 import React, { forwardRef, useImperativeHandle, useReducer, useRef, type ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
-import { Common } from '../common/Common';
 import { readScale } from '../common/Scale';
 import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
 import { CustomImage } from '../custom_widget/CustomImage';
@@ -10,6 +9,8 @@ import { CustomText, fontOf } from '../custom_widget/CustomText';
 import { Metrics } from '../custom_widget/metrics';
 import type { ImageData } from '../models/other/ImageData';
 import { SortableGridView, type SortableGridHandle } from './SortableGridView';
+import { appFlows } from '../services/AppFlows';
+import { showCannotRemoveProfileAlert, showDeleteProfileBottomSheet } from './openers';
 
 export interface ProfilePictureGridHandle {
   /** Reaches the sortable grid's state (`getDataList`, `reorder`). */
@@ -44,7 +45,7 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
     const getTotalImageCount = () => dataList().filter(isFilled).length;
 
     const onPressAddImage = () => {
-      void Common.showImagePickerModal((file) => {
+      void appFlows().showImagePickerModal((file) => {
         const empty = dataList().find((cell) => cell.isNoImage());
         if (!empty) return;
         const cell = images.find((c) => c.orginIndex === empty.orginIndex) ?? empty;
@@ -55,10 +56,10 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
 
     const onPressRemove = (cell: ImageData) => {
       if (keepOne && getTotalImageCount() === 1) {
-        Common.showCannotRemoveProfileAlert();
+        showCannotRemoveProfileAlert();
         return;
       }
-      Common.showDeleteProfileBottomSheet(() => {
+      showDeleteProfileBottomSheet(() => {
         cell.clear();
         gridKey.current?.reorder();
         rebuild();

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { Common } from '../common/Common';
 import { ToastType } from '../common/Enums';
 import { t } from '../common/i18n';
 import { readScale } from '../common/Scale';
@@ -20,6 +19,8 @@ import { vmRegistry } from '../view_models/registry';
 import { bottomGap } from './GeneralBottomSheet';
 import { Loading } from './Loading';
 import { MainPage } from './MainPage';
+import { hideLoading, showLoading } from '../view_models/loading';
+import { appFlows } from '../services/AppFlows';
 
 /** A report reason as the reference data gives it (`CommonGeneralData`). */
 export interface ReportReason {
@@ -31,8 +32,7 @@ export interface ReportReason {
 export type ReportType = 0 | 1;
 
 /**
- * What the report sheet needs from the rest of the app. The defaults reach the app's services by
- * member name, so they work as soon as those members exist; tests pass their own.
+ * What the report sheet needs from the rest of the app; tests pass their own.
  */
 export interface ReportModalServices {
   reportReasons(type: ReportType): ReportReason[];
@@ -47,17 +47,6 @@ export interface ReportModalServices {
   handleError(error: unknown, stack: string | null, retry: () => unknown): unknown;
 }
 
-function member(target: object, name: string): ((...args: unknown[]) => unknown) | undefined {
-  const fn: unknown = Reflect.get(target, name);
-  return typeof fn === 'function' ? (...args: unknown[]) => fn.apply(target, args) : undefined;
-}
-
-function required(target: object, name: string): (...args: unknown[]) => unknown {
-  const fn = member(target, name);
-  if (!fn) throw new Error(`${name} is not available`);
-  return fn;
-}
-
 export const defaultReportModalServices: ReportModalServices = {
   reportReasons(type) {
     const data: unknown = vmRegistry.get(GeneralDataVM).generalData;
@@ -67,25 +56,22 @@ export const defaultReportModalServices: ReportModalServices = {
     return Array.isArray(list) ? (list as ReportReason[]) : [];
   },
   report(type, id, reason) {
-    return Promise.resolve(required(ApiService, type === 0 ? 'reportPhotoLab' : 'reportUser')(id, reason));
+    return type === 0 ? ApiService.reportPhotoLab(id, reason) : ApiService.reportUser(id, reason);
   },
   block(type, id) {
+    const flows = appFlows();
     if (type === 0) {
-      required(Common, 'setBlockedPhotoLabId')(id);
-      return required(Common, 'handleBlockedPhotoLabId')();
+      flows.setBlockedPhotoLabId(id);
+      return flows.handleBlockedPhotoLabId();
     }
-    required(Common, 'setBlockedUserId')(id);
-    return required(Common, 'handleBlockedUserId')();
+    flows.setBlockedUserId(id);
+    return flows.handleBlockedUserId();
   },
-  showLoading: () => Common.showLoading(),
-  hideLoading: () => Common.hideLoading(),
+  showLoading: () => showLoading(),
+  hideLoading: () => hideLoading(),
   popToFront: () => NavigationService.popToFront(),
-  showReportSuccess() {
-    const fn = member(Common, 'showReportSuccess');
-    if (fn) fn();
-    else MainPage.show(ToastType.report_success);
-  },
-  showAlert: (title, description) => void required(Common, 'showAlert')(title, description),
+  showReportSuccess: () => MainPage.show(ToastType.report_success),
+  showAlert: (title, description) => appFlows().showAlert(title, description),
   handleError: (error, stack, retry) => ApiService.handleError(error, stack, retry),
 };
 

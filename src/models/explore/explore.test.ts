@@ -1,4 +1,4 @@
-import { JsonFloat } from '../../common/JsonReader';
+import { JsonFloat } from '../JsonReader';
 import { fixture, patched, refusal } from '../fixtures/helpers';
 import { UserProfile } from '../user/UserProfile';
 import { Explore } from './Explore';

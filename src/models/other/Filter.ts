@@ -1,4 +1,3 @@
-import { Common } from '../../common/Common';
 import { Fields, type RecordInit } from '../fields';
 import { CommonGeneralData } from './CommonGeneralData';
 import { CountryCode } from './CountryCode';
@@ -13,6 +12,9 @@ export interface FilterMap {
 
 /** The search filter (age range, gender, region) of matching and of the photo lab. */
 export class Filter {
+  /** The signed-in user's country code; start-up installs the reader (src/app/sources.ts). */
+  static ownCountryCode: () => CountryCode | null = () => null;
+
   minAge: number | null = null;
   maxAge: number | null = null;
   /** Required by `toMap` and `copy`. */
@@ -36,8 +38,7 @@ export class Filter {
   /** The map the update calls send; without a country code of its own the signed-in user's is used. */
   toMap(): FilterMap {
     if (!this.gender) throw new Error('Filter.toMap: the filter has no gender');
-    const user = Common.user as { countryCode?: CountryCode | null } | null | undefined;
-    const code = this.countryCode ?? user?.countryCode ?? null;
+    const code = this.countryCode ?? Filter.ownCountryCode();
     return {
       min_age: this.minAge,
       max_age: this.maxAge,

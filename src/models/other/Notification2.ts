@@ -1,4 +1,3 @@
-import { Common } from '../../common/Common';
 import { Fields, type RecordInit } from '../fields';
 
 /** The data of a push message. */
@@ -20,7 +19,7 @@ export class Notification2 {
     const f = Fields.of('Notification2', data);
     const text = (key: string) => {
       const value = f.string(key);
-      return Common.stringNotEmpty(value) ? value : null;
+      return value != null && value.trim().length > 0 ? value : null;
     };
     const r = new Notification2();
     r.title = text('title');

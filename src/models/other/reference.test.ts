@@ -1,5 +1,5 @@
 import { Common } from '../../common/Common';
-import { JsonFloat } from '../../common/JsonReader';
+import { JsonFloat } from '../JsonReader';
 import { fixture, patched, refusal } from '../fixtures/helpers';
 import { User } from '../user/User';
 import { CommonGeneralData } from './CommonGeneralData';

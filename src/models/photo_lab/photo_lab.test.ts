@@ -1,4 +1,4 @@
-import { JsonFloat } from '../../common/JsonReader';
+import { JsonFloat } from '../JsonReader';
 import { fixture, json, patched, refusal } from '../fixtures/helpers';
 import { User2 } from '../user/User2';
 import { UserProfile } from '../user/UserProfile';

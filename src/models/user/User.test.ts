@@ -1,4 +1,4 @@
-import { JsonFloat } from '../../common/JsonReader';
+import { JsonFloat } from '../JsonReader';
 import { fixture, json, patched, refusal } from '../fixtures/helpers';
 import { AppSetting } from '../other/AppSetting';
 import { CommonGeneralData } from '../other/CommonGeneralData';

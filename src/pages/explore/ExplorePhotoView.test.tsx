@@ -11,7 +11,7 @@ import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFilterVM } from '../../view_models/PhotoLabFilterVM';
 import { vmRegistry } from '../../view_models/registry';
-import { settle, startVmStandin, type VmStandin } from '../../view_models/vmTestHarness';
+import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { ExplorePhotoViewState, OwnPostsHeader } from './ExplorePhotoView';
 import { PhotoLabListItemActions } from './PhotoLabListItem';
 

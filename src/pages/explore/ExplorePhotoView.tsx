@@ -1,7 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
-import { boxShadowOf } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
+import { boxShadowOf, getShadow } from '../../common/ColorUtil';
 import { KitColor } from '../../common/CustomColor';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
@@ -17,9 +16,12 @@ import { NavigationService } from '../../services/NavigationService';
 import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFilterVM } from '../../view_models/PhotoLabFilterVM';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { useWatch } from '../../view_models/useWatch';
 import { PhotoLabListItem, type PhotoLabListItemActions } from './PhotoLabListItem';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
+import { vmRegistry } from '../../view_models/registry';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
@@ -37,16 +39,13 @@ export class ExplorePhotoViewState {
   constructor(readonly likeButton?: (actions: PhotoLabListItemActions) => ReactNode) {}
 
   didMount(): void {
-    if (Common.getProvider(PhotoLabAllVM).list === undefined) void this.getData();
+    if (vmRegistry.get(PhotoLabAllVM).list === undefined) void this.getData();
   }
 
   /** The next feed page (page 1 the first time) beside the filter; a failure offers a retry. */
   readonly getData = async (): Promise<void> => {
     try {
-      await Promise.all([
-        Common.getProvider(PhotoLabAllVM).fetch(),
-        Common.getProvider(PhotoLabFilterVM).fetch(),
-      ]);
+      await Promise.all([vmRegistry.get(PhotoLabAllVM).fetch(), vmRegistry.get(PhotoLabFilterVM).fetch()]);
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => this.getData());
     }
@@ -54,7 +53,7 @@ export class ExplorePhotoViewState {
 
   /** Page 1 again. The indicator completes in any case; a failure goes to the uncaught handler. */
   readonly onRefresh = async (): Promise<void> => {
-    const feed = Common.getProvider(PhotoLabAllVM);
+    const feed = vmRegistry.get(PhotoLabAllVM);
     try {
       if (feed.list === undefined) await this.getData();
       else await feed.refresh();
@@ -69,7 +68,7 @@ export class ExplorePhotoViewState {
   /** The next page; nothing is asked once the last page is in. */
   readonly onLoading = async (): Promise<void> => {
     try {
-      await Common.getProvider(PhotoLabAllVM).fetch();
+      await vmRegistry.get(PhotoLabAllVM).fetch();
     } catch (error) {
       reportUncaught(error);
     } finally {
@@ -79,21 +78,21 @@ export class ExplorePhotoViewState {
   };
 
   private endFooter(): void {
-    const feed = Common.getProvider(PhotoLabAllVM);
+    const feed = vmRegistry.get(PhotoLabAllVM);
     if (feed.currentPage !== undefined && feed.lastPage !== undefined && feed.currentPage >= feed.lastPage) {
       this.refreshController.loadNoData();
     }
   }
 
   readonly onPressPhotoLabMore = (): void => {
-    const own = Common.getProvider(MyPhotoLabVM).list;
+    const own = vmRegistry.get(MyPhotoLabVM).list;
     if (!own || own.length === 0) this.onPressUploadPhotoLab();
     else startDetached(() => NavigationService.navigateTo('/MyPhotoLab'));
   };
 
   readonly onPressUploadPhotoLab = (): void => {
     startDetached(() =>
-      Common.showImagePickerModal(
+      appFlows().showImagePickerModal(
         (image) => startDetached(() => NavigationService.navigateTo('/PhotoLabUpload', { image })),
         { withRule: false },
       ),
@@ -283,7 +282,7 @@ export function ExplorePhotoView({ likeButton }: ExplorePhotoViewProps = {}) {
 
 const styles = scaledStyles((s) => ({
   flex: { flex: 1 },
-  spinner: { height: Common.screenHeight * 0.6, paddingBottom: 50 * s },
+  spinner: { height: session.screenHeight * 0.6, paddingBottom: 50 * s },
   feedHeader: { paddingTop: 24 * s },
   feedTitle: { paddingTop: 20 * s, paddingLeft: 20 * s, paddingBottom: 13 * s },
   feedItem: { marginHorizontal: 25 * s, marginBottom: 20 * s },
@@ -298,7 +297,7 @@ const styles = scaledStyles((s) => ({
     height: TILE_H * s,
     borderRadius: 5 * s,
     backgroundColor: KitColor.white,
-    boxShadow: boxShadowOf(Common.getShadow()),
+    boxShadow: boxShadowOf(getShadow()),
   },
   addTile: { justifyContent: 'flex-end', alignItems: 'center' },
   plus: {
@@ -313,7 +312,7 @@ const styles = scaledStyles((s) => ({
   addLabel: { marginTop: 8 * s, marginBottom: 13 * s },
   pillBox: { paddingHorizontal: 5 * s, alignItems: 'center' },
   pill: {
-    width: Common.screenWidth - 40 * s,
+    width: session.screenWidth - 40 * s,
     height: 54 * s,
     borderRadius: 27 * s,
     backgroundColor: KitColor.brand,

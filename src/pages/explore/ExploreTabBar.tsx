@@ -1,12 +1,14 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { KitColor } from '../../common/CustomColor';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomText } from '../../custom_widget/CustomText';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
 import { pushTargets } from '../../services/PushService';
 import { ChangeNotifier } from '../../view_models/ChangeNotifier';
+import { Clock } from '../../common/Clock';
+import { readScale } from '../../common/Scale';
+import { session } from '../../common/Session';
 
 /** The label keys of the two sub-tabs, by index. */
 export const EXPLORE_TAB_LABELS = ['explore_user', 'explore_photo'] as const;
@@ -46,7 +48,7 @@ export class ExploreTabBarState extends ChangeNotifier {
   onPressTab(index: number): void {
     if (this.isBusy) return;
     this.isBusy = true;
-    Common.requestFrame(() => {
+    Clock.requestFrame(() => {
       this.selectedIndex = index;
       this.notifyListeners();
     });
@@ -71,7 +73,7 @@ export function ExploreTabBar(props: ExploreTabBarProps) {
     () => state.selectedIndex,
     () => state.selectedIndex,
   );
-  const scale = Common.scale;
+  const scale = readScale();
   const [left] = useState(() => new Animated.Value(UNDERLINE_LEFT[0] * scale));
   useEffect(() => {
     const move = Animated.timing(left, {
@@ -117,7 +119,7 @@ export function ExploreTabBar(props: ExploreTabBarProps) {
 }
 
 const styles = scaledStyles((s) => ({
-  bar: { paddingTop: Common.statusBarTopHeight },
+  bar: { paddingTop: session.statusBarTopHeight },
   box: { height: 48 * s },
   labels: {
     height: 43 * s,

@@ -10,7 +10,7 @@ import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { ExploreVM } from '../../view_models/ExploreVM';
 import { UserVM } from '../../view_models/UserVM';
-import { settle, startVmStandin, type VmStandin } from '../../view_models/vmTestHarness';
+import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { ExploreUserListItem, ExploreUserListItemState } from './ExploreUserListItem';
 
 let s: VmStandin;

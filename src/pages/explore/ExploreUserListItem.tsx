@@ -1,7 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { boxShadowOf } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
+import { boxShadowOf, getShadow } from '../../common/ColorUtil';
 import { KitColor } from '../../common/CustomColor';
 import { PageType } from '../../common/Enums';
 import { t } from '../../common/i18n';
@@ -14,8 +13,10 @@ import type { ExploreUser } from '../../models/explore/ExploreUser';
 import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { ExploreVM } from '../../view_models/ExploreVM';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { UserVM } from '../../view_models/UserVM';
+import { preloadImage } from '../../common/images';
+import { vmRegistry } from '../../view_models/registry';
 
 export const DEFAULT_PROFILE_PIC = 'assets/default_profile_pic.png';
 export const CARD_WIDTH = 252;
@@ -47,7 +48,7 @@ export class ExploreUserListItemState {
 
   /** After the first frame: warms the image cache with every photo of the user. */
   didMount(): void {
-    for (const photo of this.exploreUser.profiles) Common.preloadImage(photo.url);
+    for (const photo of this.exploreUser.profiles) preloadImage(photo.url);
   }
 
   onPress(): void {
@@ -76,8 +77,8 @@ export class ExploreUserListItemState {
     const user = this.exploreUser;
     user.giveSuperCount += 1;
     try {
-      const response = await Common.getProvider(ExploreVM).superLike(user);
-      Common.getProvider(UserVM).usedSuperLike(1);
+      const response = await vmRegistry.get(ExploreVM).superLike(user);
+      vmRegistry.get(UserVM).usedSuperLike(1);
       if (response.isMatched) user.isMatched = true;
     } catch (error) {
       user.giveSuperCount -= 1;
@@ -158,7 +159,7 @@ const styles = scaledStyles((s) => ({
     height: (403.2 - 35) * s,
     borderRadius: CARD_RADIUS * s,
     backgroundColor: KitColor.white,
-    boxShadow: boxShadowOf(Common.getShadow()),
+    boxShadow: boxShadowOf(getShadow()),
   },
   photo: { overflow: 'hidden', borderTopLeftRadius: CARD_RADIUS * s, borderTopRightRadius: CARD_RADIUS * s },
   name: { marginTop: 12.6 * s, marginLeft: 18.2 * s, marginRight: 68.6 * s, marginBottom: 4.2 * s },

@@ -1,6 +1,5 @@
 import React, { useState, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { KitColor } from '../../common/CustomColor';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomText } from '../../custom_widget/CustomText';
@@ -13,6 +12,8 @@ import type { ExploreUser } from '../../models/explore/ExploreUser';
 import { ExploreVM } from '../../view_models/ExploreVM';
 import { useWatch } from '../../view_models/useWatch';
 import { ExploreUserListItem, type ExploreUserListItemState } from './ExploreUserListItem';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
 
 export const SECTION_LIST_HEIGHT = 403.2;
 
@@ -25,7 +26,7 @@ export class ExploreUserViewState {
   /** Reloads the sections (a failure shows its alert inside) and always ends the pull. */
   readonly onRefresh = async (): Promise<void> => {
     try {
-      await Common.updateExploreData();
+      await appFlows().updateExploreData();
     } finally {
       this.refreshController.refreshCompleted();
     }
@@ -128,7 +129,7 @@ const styles = scaledStyles((s) => ({
     alignItems: 'center',
   },
   infoGap: { width: 6 * s },
-  section: { width: Common.screenWidth, height: (41 + SECTION_LIST_HEIGHT) * s },
+  section: { width: session.screenWidth, height: (41 + SECTION_LIST_HEIGHT) * s },
   title: { paddingLeft: 25 * s },
   row: { height: SECTION_LIST_HEIGHT * s, flexGrow: 0 },
   rowContent: { paddingHorizontal: 25 * s },

@@ -1,7 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { View } from 'react-native';
-import { boxShadowOf } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
+import { boxShadowOf, getShadow } from '../../common/ColorUtil';
 import { KitColor } from '../../common/CustomColor';
 import { PageType } from '../../common/Enums';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -13,8 +12,11 @@ import { NavigationService, TransitionType } from '../../services/NavigationServ
 import { likeWithRollback } from '../../view_models/photoLabLike';
 import type { PhotoLabVM } from '../../view_models/PhotoLabVM';
 import type { VMClass } from '../../view_models/registry';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
+import { vmRegistry } from '../../view_models/registry';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
@@ -64,7 +66,7 @@ export class PhotoLabListItemActions {
 
   /** The likes of one press: the heart shows at once; a refusal puts back the flag from before. */
   async onPressLike(count: number): Promise<void> {
-    const vm = Common.getProvider(this.vmType);
+    const vm = vmRegistry.get(this.vmType);
     try {
       const answer = await likeWithRollback(
         this.data,
@@ -125,7 +127,7 @@ export function PhotoLabListItem({
         </View>
       </CustomFlatButton>
       <CustomFlatButton testID="photo-lab-item-photo" onPress={() => actions.onPressPhoto()}>
-        {Common.stringNotEmpty(data.caption) ? (
+        {stringNotEmpty(data.caption) ? (
           <View style={st.caption}>
             <CustomText
               testID="photo-lab-item-caption"
@@ -154,12 +156,12 @@ export function PhotoLabListItem({
 const DEFAULT_AVATAR = 'assets/default_profile_pic.png';
 
 const styles = scaledStyles((s) => {
-  const photoWidth = Common.screenWidth - 50 * s;
+  const photoWidth = session.screenWidth - 50 * s;
   return {
     card: {
       backgroundColor: KitColor.white,
       borderRadius: 10 * s,
-      boxShadow: boxShadowOf(Common.getShadow()),
+      boxShadow: boxShadowOf(getShadow()),
       paddingTop: 13 * s,
     },
     poster: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 * s, marginBottom: 13 * s },
@@ -174,7 +176,7 @@ const styles = scaledStyles((s) => {
     caption: { marginHorizontal: 15 * s, marginBottom: 14 * s },
     photo: {
       width: photoWidth,
-      height: Common.screenWidth - 40 * s,
+      height: session.screenWidth - 40 * s,
       borderBottomLeftRadius: 10 * s,
       borderBottomRightRadius: 10 * s,
       overflow: 'hidden',

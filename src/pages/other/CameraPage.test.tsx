@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { Common } from '../../common/Common';
-import { mountNavigator, press, routeNames, SPLASH, step } from '../../common/photo/navigatorForTests';
+import { mountNavigator, press, routeNames, SPLASH, step } from '../../test_support/navigatorForTests';
 import { fakeCamera } from '../../platform/camera/fake';
 import { fakeImage } from '../../platform/image/fake';
 import { NavigationService } from '../../services/NavigationService';

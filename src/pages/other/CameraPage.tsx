@@ -1,6 +1,5 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { Common } from '../../common/Common';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomImage } from '../../custom_widget/CustomImage';
@@ -18,6 +17,8 @@ import { imageTools } from '../../platform/image';
 import { NavigationService } from '../../services/NavigationService';
 import { LoadingVM } from '../../view_models/LoadingVM';
 import { Loading } from '../../widgets/Loading';
+import { session } from '../../common/Session';
+import { vmRegistry } from '../../view_models/registry';
 
 export interface CameraPageProps {
   onTake: (file: string) => unknown;
@@ -70,12 +71,12 @@ export class CameraState {
   };
 
   onInitState(): void {
-    if (Common.cameras.length > 0) {
-      this.start(Common.cameras);
+    if (session.cameras.length > 0) {
+      this.start(session.cameras);
       return;
     }
     void camera.availableCameras().then((found) => {
-      Common.cameras = found;
+      session.cameras = found;
       if (this.mounted) this.start(found);
     });
   }
@@ -157,7 +158,7 @@ export class CameraState {
     const c = this.controller;
     if (!c || this.isSwitching || this.isTaking) return;
     this.isTaking = true;
-    const loading = Common.getProvider(LoadingVM);
+    const loading = vmRegistry.get(LoadingVM);
     loading.show();
     try {
       const file = await c.takePicture();

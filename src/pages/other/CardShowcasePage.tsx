@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
 import { KitColor } from '../../common/CustomColor';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -19,6 +18,8 @@ import type { SuperLikeButtonState } from '../../widgets/matching/SuperlikeButto
 import { UserDetailListView } from '../../widgets/matching/UserDetailListView';
 import type { UserDetailProfileViewState } from '../../widgets/matching/UserDetailProfileView';
 import { MatchingAction } from '../../common/Enums';
+import { getScale } from '../../common/Scale';
+import { showSuperLikeModal } from '../../widgets/openers';
 
 export interface CardShowcaseArgs {
   /** A stand-in user whose card contents are shown. */
@@ -41,7 +42,7 @@ interface Loaded {
 }
 
 function CardShowcase({ userId, allPages = false }: CardShowcaseArgs) {
-  useState(() => Common.getScale());
+  useState(() => getScale());
   const id = userId ?? 1;
   const [scroll] = useState(() => new ScrollController());
   const [refresh] = useState(() => new RefreshController());
@@ -134,7 +135,7 @@ function CardShowcase({ userId, allPages = false }: CardShowcaseArgs) {
               profileView.current?.showAction(MatchingAction.skip);
             }}
             onPressSuperLike={() =>
-              Common.showSuperLikeModal((count) => {
+              showSuperLikeModal((count) => {
                 setLog(`super like ${count}`);
                 profileView.current?.showAction(MatchingAction.super_like);
                 void superLike.current?.playAnim(count);
@@ -157,7 +158,7 @@ function CardShowcase({ userId, allPages = false }: CardShowcaseArgs) {
             fontSize={12}
             color={KitColor.brand}
             onPress={() =>
-              Common.showSuperLikeModal((count) => setLog(`super like ${count}`), {
+              showSuperLikeModal((count) => setLog(`super like ${count}`), {
                 isFromPopularUser: true,
                 onPressCancel: () => setLog('plain like'),
               })

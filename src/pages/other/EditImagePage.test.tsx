@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { mountNavigator, press, routeNames, SPLASH, step } from '../../common/photo/navigatorForTests';
+import { mountNavigator, press, routeNames, SPLASH, step } from '../../test_support/navigatorForTests';
 import { fakeImage } from '../../platform/image/fake';
 import { NavigationService } from '../../services/NavigationService';
 

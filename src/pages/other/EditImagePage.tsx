@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DynamicColor } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
 import { cropRegion } from '../../common/photo/crop';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -17,6 +16,7 @@ import { Loading } from '../../widgets/Loading';
 import type { FileValue } from '../../services/routes/RouteArgs';
 import { fileUri } from './CameraPreviewPage';
 import { CropEditor, type CropEditorHandle } from './CropEditor';
+import { vmRegistry } from '../../view_models/registry';
 
 export interface EditImagePageProps {
   maskColor: string | number;
@@ -51,7 +51,7 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
   const onPressOk = async () => {
     if (isSaving.current) return;
     isSaving.current = true;
-    const loading = Common.getProvider(LoadingVM);
+    const loading = vmRegistry.get(LoadingVM);
     loading.show();
     try {
       const rect = editorKey.current?.getCropRect();

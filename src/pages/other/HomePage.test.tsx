@@ -1,8 +1,9 @@
+import type { Notification2 } from '../../models/other/Notification2';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Common } from '../../common/Common';
-import { clientPorts, resetLifecycleForTests } from '../../common/lifecycle';
+import { clientPorts, resetLifecycleForTests } from '../../app/lifecycle';
 import { LikedMeCount } from '../../models/matching/LikedMeCount';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakePreferences, openPreferences } from '../../platform/preferences/fake';
@@ -176,7 +177,7 @@ describe('HomePage', () => {
     const push = clientPorts.push();
     clientPorts.push = () => ({ ...push, handleMessage: (m) => handled.push(m) });
     const launch = { action: 'matching', value: '1' };
-    Common.pendingNotification = launch;
+    Common.pendingNotification = launch as unknown as Notification2;
     await Common.prefs!.setInt('lastAutoPopBoostTimes', 2);
     await mount();
     expect(Common.homeState).not.toBeNull();

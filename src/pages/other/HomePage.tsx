@@ -1,12 +1,11 @@
 import React, { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { buildSettings } from '../../common/BuildSettings';
-import { Common } from '../../common/Common';
-import { clientPorts } from '../../common/lifecycle';
+import { clientPorts } from '../../services/clientPorts';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { device } from '../../platform/device';
 import { ChangeNotifier } from '../../view_models/ChangeNotifier';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { UserVM } from '../../view_models/UserVM';
 import { HomeExplorePage } from '../explore/HomeExplorePage';
 import { HomeMatchingPage } from '../match/HomeMatchingPage';
@@ -15,6 +14,9 @@ import { LikedMePage } from '../message/LikedMePage';
 import { HomeProfilePage } from '../user/HomeProfilePage';
 import { HomeTabBar } from './HomeTabBar';
 import { HomeTarBarState, type HomeState } from './HomeTarBarState';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
+import { vmRegistry } from '../../view_models/registry';
 
 const TAB_PAGES: readonly ComponentType[] = [
   HomeMatchingPage,
@@ -74,7 +76,7 @@ async function exposeHomeForTests(state: HomeState): Promise<void> {
   if (!buildSettings().testApplicationIds.includes(info.applicationId)) return;
   window.__home = {
     selectedTab: () => state.tabBar.selectedIndex,
-    logout: () => Common.clearAllAndNavigatorToWelcomePage(),
+    logout: () => appFlows().clearAllAndNavigatorToWelcomePage(),
   };
 }
 
@@ -84,11 +86,11 @@ export function HomePage() {
   const [state] = useState<HomeState>(() => ({ tabBar: new HomeTarBarState(controller) }));
   useBaseState({
     onInitState: () => {
-      Common.homeState = state;
+      session.homeState = state;
       exposeHomeForTests(state).catch(() => undefined);
     },
     didMount: () => {
-      const pending = Common.pendingNotification;
+      const pending = session.pendingNotification;
       if (pending != null) {
         clientPorts
           .push()
@@ -97,23 +99,25 @@ export function HomePage() {
               ? Object.assign(Object.create(Object.getPrototypeOf(pending)), pending)
               : pending,
           );
-        Common.pendingNotification = null;
+        session.pendingNotification = null;
       }
-      startDetached(async () => Common.getProvider(UserVM).checkAskForVerify());
-      const prefs = Common.prefs;
+      startDetached(async () => vmRegistry.get(UserVM).checkAskForVerify());
+      const prefs = session.prefs;
       if (prefs)
         startDetached(() =>
           prefs.setInt('lastAutoPopBoostTimes', (prefs.getInt('lastAutoPopBoostTimes') ?? 0) + 1),
         );
     },
     onDispose: () => {
-      if (Common.homeState === state) Common.homeState = null;
+      if (session.homeState === state) session.homeState = null;
     },
   });
   return (
     <View testID="home-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
       <TabPageView controller={controller} />
-      <View style={{ width: Common.screenWidth, height: 1, backgroundColor: 'rgba(104, 111, 126, 0.298)' }} />
+      <View
+        style={{ width: session.screenWidth, height: 1, backgroundColor: 'rgba(104, 111, 126, 0.298)' }}
+      />
       <HomeTabBar state={state.tabBar} />
     </View>
   );

@@ -1,6 +1,5 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { Common } from '../../common/Common';
 import { cssOf } from '../../common/ColorUtil';
 import { CustomColor } from '../../common/CustomColor';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -11,10 +10,13 @@ import { ChatUserVM } from '../../view_models/ChatUserVM';
 import { LikedMeCountVM } from '../../view_models/LikedMeCountVM';
 import { MatchingRemainCountVM } from '../../view_models/MatchingRemainCountVM';
 import { NotificationUnreadVM } from '../../view_models/NotificationUnreadVM';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { useWatch } from '../../view_models/useWatch';
 import { likedMeBadge, matchingBadge, messageDot, notificationDot, type PillBadge } from './homeBadges';
 import type { HomeTarBarState } from './HomeTarBarState';
+import { readScale } from '../../common/Scale';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
 
 /** Icons (unselected, selected) and label key of each tab. */
 export const TABS: readonly { icons: readonly [string, string]; label: string }[] = [
@@ -43,16 +45,14 @@ function Offset({ left, bottom, children }: { left: number; bottom: number; chil
         justifyContent: 'center',
       }}
     >
-      <View style={{ paddingLeft: left * Common.scale, paddingBottom: bottom * Common.scale }}>
-        {children}
-      </View>
+      <View style={{ paddingLeft: left * readScale(), paddingBottom: bottom * readScale() }}>{children}</View>
     </View>
   );
 }
 
 function Pill({ badge, testID }: { badge: PillBadge; testID: string }) {
   const red = cssOf(CustomColor.red);
-  const size = 18 * Common.scale;
+  const size = 18 * readScale();
   return (
     <View
       testID={testID}
@@ -62,7 +62,7 @@ function Pill({ badge, testID }: { badge: PillBadge; testID: string }) {
         height: size,
         borderRadius: size / 2,
         backgroundColor: badge.filled ? red : '#FFFFFF',
-        borderWidth: badge.filled ? 0 : 1 * Common.scale,
+        borderWidth: badge.filled ? 0 : 1 * readScale(),
         borderColor: red,
         alignItems: 'center',
         justifyContent: 'center',
@@ -79,7 +79,7 @@ function Pill({ badge, testID }: { badge: PillBadge; testID: string }) {
 }
 
 function Dot({ testID }: { testID: string }) {
-  const size = 6 * Common.scale;
+  const size = 6 * readScale();
   return (
     <View
       testID={testID}
@@ -108,7 +108,7 @@ function LikedMeCounter() {
 
 function MessageDot() {
   const rooms = useWatch(ChatUserVM);
-  const lit = messageDot(rooms.activeChatUsers, rooms.expiredChatUsers, (id) => Common.chatUserIsNew(id));
+  const lit = messageDot(rooms.activeChatUsers, rooms.expiredChatUsers, (id) => appFlows().chatUserIsNew(id));
   return lit ? (
     <Offset left={26.5} bottom={11.5}>
       <Dot testID="tab-badge-3" />
@@ -136,11 +136,11 @@ const COUNTERS: readonly ((() => React.JSX.Element | null) | null)[] = [
 function TabButton({ index, selected, onPress }: { index: number; selected: boolean; onPress: () => void }) {
   const tab = TABS[index];
   const Counter = COUNTERS[index];
-  const icon = 22 * Common.scale;
+  const icon = 22 * readScale();
   return (
     <CustomFlatButton testID={`home-tab-${index}`} onPress={onPress} style={{ flex: 1 }}>
       <View style={{ alignItems: 'center' }} accessibilityState={{ selected }}>
-        <View style={{ paddingTop: 9 * Common.scale, paddingBottom: 1 * Common.scale }}>
+        <View style={{ paddingTop: 9 * readScale(), paddingBottom: 1 * readScale() }}>
           <View style={{ width: icon, height: icon }}>
             {tab.icons.map((path, i) => (
               <View key={path} style={{ position: 'absolute', opacity: (i === 1) === selected ? 1 : 0 }}>
@@ -152,7 +152,7 @@ function TabButton({ index, selected, onPress }: { index: number; selected: bool
         </View>
         <CustomSizedBox width={0} height={1} />
         <CustomText text={tab.label} t size={10} color={selected ? SELECTED : UNSELECTED} />
-        <View style={{ height: 2 * Common.scale + Common.statusBarBottomHeight }} />
+        <View style={{ height: 2 * readScale() + session.statusBarBottomHeight }} />
       </View>
     </CustomFlatButton>
   );

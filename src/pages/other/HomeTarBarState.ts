@@ -1,10 +1,14 @@
-import { Common } from '../../common/Common';
+import type { HomeShell } from '../../common/HomeShell';
 import { PageType } from '../../common/Enums';
-import { likedMeListOf, roomList } from '../../common/flows';
+import { roomList } from '../../view_models/ChatUserVM';
+import { likedMeListOf } from '../../view_models/likedMeLists';
 import { AnalyticManager } from '../../services/AnalyticManager';
 import { ChangeNotifier } from '../../view_models/ChangeNotifier';
 import { LikedMeCountVM } from '../../view_models/LikedMeCountVM';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
+import { vmRegistry } from '../../view_models/registry';
 
 /** The analytics page type of each tab, by index. */
 export const TAB_PAGE_TYPES: readonly PageType[] = [
@@ -46,19 +50,19 @@ export class HomeTarBarState extends ChangeNotifier {
         startDetached(() => roomList().getAutoMatch());
         break;
       case 1:
-        startDetached(() => Common.updateExploreData());
+        startDetached(() => appFlows().updateExploreData());
         break;
       case 2: {
-        const list = likedMeListOf(Common.likedMeTabIndex);
+        const list = likedMeListOf(session.likedMeTabIndex);
         if (list) await list.refresh();
-        startDetached(() => Common.getProvider(LikedMeCountVM).fetch());
+        startDetached(() => vmRegistry.get(LikedMeCountVM).fetch());
         break;
       }
       case 3: {
         const rooms = roomList();
         startDetached(() => rooms.updateRid());
         startDetached(() => rooms.getAutoMatch());
-        startDetached(() => Common.refreshChatRoom(false));
+        startDetached(() => appFlows().refreshChatRoom(false));
         break;
       }
       default:
@@ -67,8 +71,8 @@ export class HomeTarBarState extends ChangeNotifier {
   }
 }
 
-/** The mounted home shell as `Common.homeState` holds it. */
-export interface HomeState {
+/** The mounted home shell as `session.homeState` holds it. */
+export interface HomeState extends HomeShell {
   /** The tab bar, through which other code reads and switches the selected tab. */
   readonly tabBar: HomeTarBarState;
 }

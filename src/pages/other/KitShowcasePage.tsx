@@ -1,10 +1,9 @@
 import React, { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Clock } from '../../common/Clock';
-import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
-import { sz } from '../../common/Scale';
-import { showLogoutAlert, showNoNetworkAlert, showUserMenuBottomSheet } from '../../common/openers';
+import { getScale, sz } from '../../common/Scale';
+import { showLogoutAlert, showNoNetworkAlert, showUserMenuBottomSheet } from '../../widgets/openers';
 import { CustomColor } from '../../common/CustomColor';
 import { ToastType } from '../../common/Enums';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
@@ -32,6 +31,8 @@ import { BigAlert } from '../../widgets/BigAlert';
 import { Loading } from '../../widgets/Loading';
 import { MainPage } from '../../widgets/MainPage';
 import { ReportModal } from '../../widgets/ReportModal';
+import { getShadow } from '../../common/ColorUtil';
+import { hideLoading, showLoading } from '../../view_models/loading';
 
 const codes = [{ code: '+852' }, { code: '+886' }];
 const sampleReasons = [
@@ -81,7 +82,7 @@ export function KitShowcasePage() {
 
 function KitShowcase() {
   // Tests may open it over any first page, so it sets the scale as the splash page does.
-  useState(() => Common.getScale());
+  useState(() => getScale());
   const [log, setLog] = useState('');
   const [phone] = useState(() => new TextEditingController());
   const [pages] = useState(() => new PageController());
@@ -91,8 +92,8 @@ function KitShowcase() {
   const note = (text: string) => setLog(text);
 
   const showLoadingBriefly = () => {
-    Common.showLoading();
-    Clock.setTimeout(() => Common.hideLoading(), 2000);
+    showLoading();
+    Clock.setTimeout(() => hideLoading(), 2000);
   };
 
   return (
@@ -130,7 +131,7 @@ function KitShowcase() {
             <CustomContainer
               width={60}
               height={40}
-              decoration={{ color: '#FFFFFF', borderRadius: 10, boxShadow: Common.getShadow() }}
+              decoration={{ color: '#FFFFFF', borderRadius: 10, boxShadow: getShadow() }}
             />
             <CustomSizedBox width={10} height={0} />
             <CustomPadding left={4} right={4} top={4} bottom={4}>

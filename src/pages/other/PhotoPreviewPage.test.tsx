@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { mountNavigator, press, routeNames, SPLASH, step } from '../../common/photo/navigatorForTests';
+import { mountNavigator, press, routeNames, SPLASH, step } from '../../test_support/navigatorForTests';
 import { UserProfile } from '../../models/user/UserProfile';
 import { NavigationService } from '../../services/NavigationService';
 import { PhotoPreviewState } from './PhotoPreviewPage';

@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { ImageData } from '../../models/other/ImageData';
 import { Loading } from '../../widgets/Loading';
 import { ProfilePictureGrid, type ProfilePictureGridHandle } from '../../widgets/ProfilePictureGrid';
+import { getScale, readScale } from '../../common/Scale';
+import { session } from '../../common/Session';
 
 interface PhotoTestHooks {
   /** The grid's cells in display order: each photo's URI, null for an empty cell. */
@@ -25,10 +26,10 @@ declare global {
 export function PhotoShowcasePage() {
   useState(() => {
     try {
-      return Common.scale;
+      return readScale();
     } catch {
       // Opened before start-up measured the screen.
-      return Common.getScale();
+      return getScale();
     }
   });
   const [cells] = useState(() => [0, 1, 2, 3, 4, 5].map((i) => new ImageData(i)));
@@ -41,7 +42,7 @@ export function PhotoShowcasePage() {
           c.isNoImage() ? null : (c.fileImage?.uri ?? c.image),
         ),
       useToken: (token) => {
-        Common.token = token;
+        session.token = token;
       },
     };
     return () => {

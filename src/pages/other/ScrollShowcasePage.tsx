@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomListView } from '../../custom_widget/CustomListView';
 import { CustomText } from '../../custom_widget/CustomText';
+import { getScale } from '../../common/Scale';
 
 const ROWS = 40;
 
@@ -13,7 +13,7 @@ const ROWS = 40;
  */
 export function ScrollShowcasePage() {
   // Tests may open it over any first page, so it sets the scale as the splash page does.
-  useState(() => Common.getScale());
+  useState(() => getScale());
   return (
     <View testID="scroll-showcase" style={styles.page}>
       <CustomAppBar title="Scroll" t={false} />

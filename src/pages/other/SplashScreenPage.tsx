@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { Country } from '../../common/Enums';
-import { clientPorts, stackOf, waitAll } from '../../common/lifecycle';
+import { stackOf, waitAll } from '../../common/helpers';
+import { clientPorts } from '../../services/clientPorts';
 import { CustomImageAsset } from '../../custom_widget/CustomImage';
 import type { UpdateData } from '../../models/other/UpdateData';
 import { appStore, STORE_ITEM_IDS } from '../../platform/app_store';
@@ -12,22 +12,29 @@ import { useBaseState } from '../../custom_widget/BaseState';
 import { AppConfigVM } from '../../view_models/AppConfigVM';
 import { AppSettingVM } from '../../view_models/AppSettingVM';
 import { GeneralDataVM } from '../../view_models/GeneralDataVM';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { TimerVM } from '../../view_models/TimerVM';
 import { UserVM } from '../../view_models/UserVM';
+import { Clock } from '../../common/Clock';
+import { getScale, readScale } from '../../common/Scale';
+import { session } from '../../common/Session';
+import { changeLang } from '../../common/i18n';
+import { preloadImage } from '../../common/images';
+import { appFlows } from '../../services/AppFlows';
+import { vmRegistry } from '../../view_models/registry';
 
 /** The region from the store's currency ("twd" in any case: Taiwan, else Hong Kong), then the language. */
 export async function checkCountry(): Promise<void> {
-  Common.country = Country.HongKong;
+  session.country = Country.HongKong;
   try {
     const listings = await appStore.queryListings(STORE_ITEM_IDS);
     if (listings.length > 0 && (listings[0].currencyCode ?? '').toLowerCase() === 'twd') {
-      Common.country = Country.TaiWan;
+      session.country = Country.TaiWan;
     }
   } catch {
     // no store, no answer: Hong Kong
   }
-  await Common.changeLang(Common.country === Country.TaiWan ? 'tw' : 'hk');
+  await changeLang(session.country === Country.TaiWan ? 'tw' : 'hk');
 }
 
 /**
@@ -36,20 +43,20 @@ export async function checkCountry(): Promise<void> {
  * then the update rule, which calls `onDone` when the app may go on.
  */
 export async function getData(onDone: () => void): Promise<void> {
-  Common.preloadImage('assets/icon_photo_lab_like0.png');
-  Common.preloadImage('assets/icon_photo_lab_like1.png');
+  preloadImage('assets/icon_photo_lab_like0.png');
+  preloadImage('assets/icon_photo_lab_like1.png');
   try {
-    await Common.getProvider(TimerVM).fetch();
+    await vmRegistry.get(TimerVM).fetch();
     await checkCountry();
     const [update] = await waitAll([
       () => ApiService.softUpdateAndForceUpdate(),
-      () => Common.getProvider(AppConfigVM).fetch(),
-      () => Common.getProvider(AppSettingVM).fetch(),
-      () => Common.getProvider(GeneralDataVM).fetch(),
+      () => vmRegistry.get(AppConfigVM).fetch(),
+      () => vmRegistry.get(AppSettingVM).fetch(),
+      () => vmRegistry.get(GeneralDataVM).fetch(),
       () => clientPorts.chat().init(),
-      ...(Common.token ? [() => Common.getProvider(UserVM).refreshToken()] : []),
+      ...(session.token ? [() => vmRegistry.get(UserVM).refreshToken()] : []),
     ]);
-    Common.handleUpdateData(update as UpdateData, onDone);
+    appFlows().handleUpdateData(update as UpdateData, onDone);
   } catch (error) {
     await ApiService.handleError(error, stackOf(error), () => getData(onDone));
   }
@@ -61,7 +68,7 @@ const LOGO_HEIGHT = 161;
 /** The first page: the logo while the app prepares, then "/Welcome" or the home shell. */
 export function SplashScreenPage() {
   // The first build sets the UI scale that every scaled element reads.
-  useState(() => Common.getScale());
+  useState(() => getScale());
   const [logoShown, setLogoShown] = useState(false);
   const ready = useRef(false);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -74,26 +81,26 @@ export function SplashScreenPage() {
     didMount: () => {
       const nextPage = async () => {
         if (!ready.current) return;
-        if (!Common.token) {
+        if (!session.token) {
           startDetached(() => NavigationService.navigateTo('/Welcome', {}, { replace: true }));
         } else {
-          await Common.goToHome();
+          await appFlows().goToHome();
         }
       };
       startDetached(async () => {
-        await Common.init();
+        await appFlows().init();
         // The next page's code comes while the start-up data loads.
-        NavigationService.preload(Common.token ? '/Home' : '/Welcome');
+        NavigationService.preload(session.token ? '/Home' : '/Welcome');
         void getData(() => {
           ready.current = true;
           startDetached(nextPage);
         });
       });
-      Common.requestFrame(() => setLogoShown(true));
+      Clock.requestFrame(() => setLogoShown(true));
     },
   });
 
-  const scale = Common.scale;
+  const scale = readScale();
   return (
     <View
       testID="splash-page"

@@ -1,6 +1,5 @@
 import React, { useRef } from 'react';
 import { Image, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { PhotoVerifyState } from '../../common/Enums';
 import { readScale } from '../../common/Scale';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
@@ -18,6 +17,9 @@ import { Loading } from '../../widgets/Loading';
 import { fileUri } from './CameraPreviewPage';
 import { VerifyButtons } from './VerifyButtons';
 import { goToHomeAfterSignUp, reportPhotoVerify } from './VerifyPage';
+import { session } from '../../common/Session';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
 
 export interface VerifyConfirmPageProps {
   fromSignUp: boolean;
@@ -26,9 +28,9 @@ export interface VerifyConfirmPageProps {
 
 /** The own user has sent a verification photo; the profile screens hear of it. */
 function markVerificationSent(): void {
-  const user = Common.user as User | null;
+  const user = session.user as User | null;
   if (user) user.photoVerification = 1;
-  Common.getProvider(UserVM).notifyListeners();
+  vmRegistry.get(UserVM).notifyListeners();
 }
 
 /** The taken photo beside the example: OK uploads it, retake goes back to the verify page. */
@@ -41,7 +43,7 @@ export function VerifyConfirmPage({ fromSignUp, image }: VerifyConfirmPageProps)
     if (uploading.current) return;
     uploading.current = true;
     try {
-      Common.showLoading();
+      showLoading();
       await ApiService.verifyUser(uri);
       reportPhotoVerify(PhotoVerifyState.uploaded_photo);
       if (fromSignUp) {
@@ -50,7 +52,7 @@ export function VerifyConfirmPage({ fromSignUp, image }: VerifyConfirmPageProps)
         markVerificationSent();
         NavigationService.pop(2);
       }
-      Common.hideLoading();
+      hideLoading();
     } catch (error) {
       void ApiService.handleError(error, (error as Error | null)?.stack ?? null, onPressOk);
     } finally {

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { setupStandin } from '../../../jest/standin';
 import { Common } from '../../common/Common';
 import { PhotoVerifyState } from '../../common/Enums';
-import { mountNavigator, press, routeNames, SPLASH, step } from '../../common/photo/navigatorForTests';
+import { mountNavigator, press, routeNames, SPLASH, step } from '../../test_support/navigatorForTests';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { fakeCamera } from '../../platform/camera/fake';
 import { fakeImage } from '../../platform/image/fake';

@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Common } from '../../common/Common';
 import { PhotoVerifyState } from '../../common/Enums';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -15,6 +14,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { Loading } from '../../widgets/Loading';
 import { SmallAlert } from '../../widgets/SmallAlert';
 import { VerifyButtons } from './VerifyButtons';
+import { appFlows } from '../../services/AppFlows';
 
 export interface VerifyPageProps {
   photoVerifyState: PhotoVerifyState;
@@ -22,9 +22,7 @@ export interface VerifyPageProps {
 
 /** The way into the home shell after sign-up; the sign-in flows provide it. */
 export function goToHomeAfterSignUp(): Promise<void> {
-  const flows = Common as unknown as { refreshTokenAndGoToHome?: () => Promise<void> };
-  if (flows.refreshTokenAndGoToHome) return flows.refreshTokenAndGoToHome();
-  return NavigationService.navigateTo('/Home', undefined, { clearStack: true }).then(() => undefined);
+  return appFlows().refreshTokenAndGoToHome();
 }
 
 export function reportPhotoVerify(state: PhotoVerifyState): void {
@@ -58,7 +56,7 @@ export function VerifyPage({ photoVerifyState }: VerifyPageProps) {
 
   const onPressTakePhoto = () => {
     reportPhotoVerify(PhotoVerifyState.clicked_take_photo_button);
-    void Common.showImagePickerModal(
+    void appFlows().showImagePickerModal(
       (file) => void NavigationService.navigateTo('/VerifyConfirm', { fromSignUp, image: file }),
       { cameraOnly: true, isVerify: true, withRule: false },
     );

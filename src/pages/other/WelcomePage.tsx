@@ -1,6 +1,5 @@
 import React, { useReducer, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { FontFamily } from '../../common/fonts';
 import { t } from '../../common/i18n';
 import { sz } from '../../common/Scale';
@@ -10,8 +9,8 @@ import {
   hasStatus,
   showActiveAccountAlert,
   stackOf,
-} from '../../common/signin/activeAccount';
-import { refreshTokenAndGoToHome } from '../../common/signin/flows';
+} from '../../widgets/signup/activeAccount';
+import { appFlows } from '../../services/AppFlows';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomContainer } from '../../custom_widget/CustomContainer';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -28,6 +27,11 @@ import { NavigationService } from '../../services/NavigationService';
 import { AppSettingVM } from '../../view_models/AppSettingVM';
 import { Loading } from '../../widgets/Loading';
 import { WelcomeOnboarding } from '../../widgets/signup/WelcomeOnboarding';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
+import { showAlert } from '../../widgets/openers';
 
 /** Sign-in methods: button indices and the values of "lastLoginMethod". */
 export enum LoginMethod {
@@ -59,13 +63,13 @@ export function WelcomePage() {
     },
   });
 
-  const lastLoginMethod = Common.prefs?.getInt(LAST_LOGIN_METHOD) ?? null;
-  const appSetting = Common.getProvider(AppSettingVM).appSetting;
+  const lastLoginMethod = session.prefs?.getInt(LAST_LOGIN_METHOD) ?? null;
+  const appSetting = vmRegistry.get(AppSettingVM).appSetting;
 
-  const showCheckTncPopup = () => Common.showAlert(null, t('accept_tnc_alert'));
+  const showCheckTncPopup = () => showAlert(null, t('accept_tnc_alert'));
 
   const storeLastMethod = (method: LoginMethod) => {
-    unawaited(Common.prefs?.setInt(LAST_LOGIN_METHOD, method));
+    unawaited(session.prefs?.setInt(LAST_LOGIN_METHOD, method));
     redraw();
   };
 
@@ -83,17 +87,17 @@ export function WelcomePage() {
   };
 
   const thirdPartyLogin = async (googleId: string): Promise<void> => {
-    Common.showLoading();
+    showLoading();
     try {
       const user = await ApiService.login('google', 'google_id', googleId);
-      Common.hideLoading();
+      hideLoading();
       unawaited(AnalyticManager.instance.signIn('google', regionOf(user)));
       unawaited(AppsFlyerManager.instance?.signIn(user.id));
       storeLastMethod(LoginMethod.google);
-      unawaited(refreshTokenAndGoToHome());
+      unawaited(appFlows().refreshTokenAndGoToHome());
     } catch (error) {
       if (hasStatus(error, 404)) {
-        Common.hideLoading();
+        hideLoading();
         storeLastMethod(LoginMethod.google);
         void NavigationService.navigateTo('/SignUp', {
           loginType: 'google',
@@ -102,7 +106,7 @@ export function WelcomePage() {
           countryCode: null,
         });
       } else if (hasErrorCode(error, 4032)) {
-        Common.hideLoading();
+        hideLoading();
         showActiveAccountAlert(() =>
           activeAccount('google', 'google_id', googleId, () => thirdPartyLogin(googleId)),
         );
@@ -121,7 +125,7 @@ export function WelcomePage() {
     try {
       await google.signOut();
       const account = await google.signIn();
-      if (account && Common.stringNotEmpty(account.id)) await thirdPartyLogin(account.id);
+      if (account && stringNotEmpty(account.id)) await thirdPartyLogin(account.id);
     } catch (error) {
       console.log(error);
     }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
+import { domElementOf } from '../../platform/runtime';
 
 /**
  * In the browser, hands the mouse wheel over the returned view to `onWheel` (the page does not
@@ -13,7 +14,7 @@ export function useWebWheel(onWheel: (deltaY: number, x: number, y: number) => v
   });
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
-    const node = area.current as unknown as HTMLElement | null;
+    const node = domElementOf(area.current);
     if (!node?.addEventListener) return undefined;
     const listener = (e: WheelEvent) => {
       e.preventDefault();

@@ -1,3 +1,4 @@
+import * as openers from '../../widgets/openers';
 import { Common } from '../../common/Common';
 import { PageType } from '../../common/Enums';
 import { PhotoLab } from '../../models/photo_lab/PhotoLab';
@@ -8,7 +9,7 @@ import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFollowingVM } from '../../view_models/PhotoLabFollowingVM';
 import { PhotoLabLikedVM } from '../../view_models/PhotoLabLikedVM';
 import { vmRegistry } from '../../view_models/registry';
-import { settle, startVmStandin, type VmStandin } from '../../view_models/vmTestHarness';
+import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { MAX_ZOOM, MIN_ZOOM, PhotoLabDetailState, type PhotoLabDetailPageProps } from './PhotoLabDetailPage';
 
 let s: VmStandin;
@@ -81,8 +82,8 @@ describe('the poster area', () => {
 describe('the menu', () => {
   test('an own post offers edit and delete; edit opens the caption editor', async () => {
     const navigate = jest.spyOn(NavigationService, 'navigateTo').mockResolvedValue(undefined);
-    const mine = jest.spyOn(Common, 'showMyPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
-    const others = jest.spyOn(Common, 'showPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
+    const mine = jest.spyOn(openers, 'showMyPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
+    const others = jest.spyOn(openers, 'showPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
     const [post] = await ownPosts();
     const { state } = stateOf(post, { isMyPhoto: true, pressUserAction: -1 });
     state.onPressMenu();
@@ -94,9 +95,9 @@ describe('the menu', () => {
   });
 
   test("another user's post offers the report sheet for the post, with the page's callback", async () => {
-    const mine = jest.spyOn(Common, 'showMyPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
-    const others = jest.spyOn(Common, 'showPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
-    const report = jest.spyOn(Common, 'showReportModal').mockImplementation(() => undefined);
+    const mine = jest.spyOn(openers, 'showMyPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
+    const others = jest.spyOn(openers, 'showPhotoLabMenuBottomSheet').mockImplementation(() => undefined);
+    const report = jest.spyOn(openers, 'showReportModal').mockImplementation(() => undefined);
     const onReported = jest.fn();
     const post = await feedPost(false);
     stateOf(post, { onReported }).state.onPressMenu();

@@ -1,7 +1,6 @@
 import React, { useMemo, useReducer, useState, type ReactNode } from 'react';
 import { Animated, Image, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Common } from '../../common/Common';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { PageType } from '../../common/Enums';
 import { clamp } from '../../common/photo/crop';
@@ -23,10 +22,21 @@ import { likeWithRollback } from '../../view_models/photoLabLike';
 import { PhotoLabLikedVM } from '../../view_models/PhotoLabLikedVM';
 import type { PhotoLabVM } from '../../view_models/PhotoLabVM';
 import type { VMClass } from '../../view_models/registry';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { useWatch } from '../../view_models/useWatch';
 import { Loading } from '../../widgets/Loading';
 import { useWebWheel } from '../other/useWebWheel';
+import { Clock } from '../../common/Clock';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
+import { convertImageUrl } from '../../common/images';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
+import {
+  showMyPhotoLabMenuBottomSheet,
+  showPhotoLabMenuBottomSheet,
+  showReportModal,
+} from '../../widgets/openers';
 
 export interface PhotoLabDetailPageProps {
   photoLab: PhotoLab;
@@ -84,7 +94,7 @@ export class PhotoLabDetailState {
     const url = this.post.url;
     if (!url) return;
     Image.getSize(
-      Common.convertImageUrl(url),
+      convertImageUrl(url),
       (width, height) => {
         this.size = { width, height };
       },
@@ -93,7 +103,7 @@ export class PhotoLabDetailState {
   }
 
   didMount(): void {
-    Common.requestDelayMil(500, () => this.rebuild());
+    Clock.setTimeout(() => this.rebuild(), 500);
   }
 
   // ---- zoom and swipe
@@ -208,13 +218,13 @@ export class PhotoLabDetailState {
 
   onPressMenu(): void {
     if (this.props.isMyPhoto) {
-      Common.showMyPhotoLabMenuBottomSheet(
+      showMyPhotoLabMenuBottomSheet(
         () => this.onPressEdit(),
         () => void this.onPressDelete(),
       );
     } else {
-      Common.showPhotoLabMenuBottomSheet(() =>
-        Common.showReportModal(0, this.post.id as number, { onReported: this.props.onReported ?? null }),
+      showPhotoLabMenuBottomSheet(() =>
+        showReportModal(0, this.post.id as number, { onReported: this.props.onReported ?? null }),
       );
     }
   }
@@ -227,13 +237,13 @@ export class PhotoLabDetailState {
   async onPressDelete(): Promise<void> {
     const id = this.post.id as number;
     try {
-      Common.showLoading();
-      Common.processMyPhotoLab = true;
-      await Common.getProvider(MyPhotoLabVM).delete(id);
+      showLoading();
+      session.processMyPhotoLab = true;
+      await vmRegistry.get(MyPhotoLabVM).delete(id);
       for (const type of [PhotoLabAllVM, PhotoLabFollowingVM, PhotoLabLikedVM]) {
-        Common.getProvider(type).removePost(id);
+        vmRegistry.get(type).removePost(id);
       }
-      Common.hideLoading();
+      hideLoading();
       NavigationService.pop();
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => this.onPressDelete());
@@ -266,7 +276,7 @@ export class PhotoLabDetailState {
 
   /** Puts the server's post in place of the held one of that id; no notification. */
   updateVMList(type: VMClass<PhotoLabVM>, answer: PhotoLab): void {
-    const list = Common.getProvider(type).list;
+    const list = vmRegistry.get(type).list;
     if (!list) return;
     const index = list.findIndex((e) => e.id === answer.id);
     if (index >= 0) list[index] = answer;
@@ -276,7 +286,7 @@ export class PhotoLabDetailState {
 /** The caption, read again whenever the own posts change (an edited caption shows at once). */
 function Caption({ post }: { post: PhotoLab }) {
   useWatch(MyPhotoLabVM);
-  if (!Common.stringNotEmpty(post.caption)) return null;
+  if (!stringNotEmpty(post.caption)) return null;
   return (
     <CustomText
       testID="photo-lab-detail-caption"
@@ -330,7 +340,7 @@ export function PhotoLabDetailPage(props: PhotoLabDetailPageProps) {
             <Image
               testID="photo-lab-detail-image"
               accessibilityLabel={`zoom ${z.scale.toFixed(3)}`}
-              source={{ uri: Common.convertImageUrl(post.url ?? '') }}
+              source={{ uri: convertImageUrl(post.url ?? '') }}
               resizeMode="contain"
               style={[
                 st.image,

@@ -1,6 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -19,6 +18,8 @@ import { useWatch } from '../../view_models/useWatch';
 import { Loading } from '../../widgets/Loading';
 import { screenBox } from '../other/screenBox';
 import { onPressNotification } from './notificationRouting';
+import { stringNotEmpty } from '../../common/helpers';
+import { vmRegistry } from '../../view_models/registry';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
@@ -36,8 +37,8 @@ export function rowKeyOf(n: Notification): string {
 
 /** The avatar of an entry: its icon, else its picture; absent leaves an empty place. */
 export function avatarOf(n: Notification): string | null {
-  if (Common.stringNotEmpty(n.icon)) return n.icon;
-  return Common.stringNotEmpty(n.image.url) ? n.image.url : null;
+  if (stringNotEmpty(n.icon)) return n.icon;
+  return stringNotEmpty(n.image.url) ? n.image.url : null;
 }
 
 /** One entry: unread dot, avatar, text and time, and the photo of a "photo" entry. */
@@ -105,18 +106,18 @@ export function NotificationPage() {
   const mounted = useRef(true);
 
   const getData = async (): Promise<void> => {
-    const list = Common.getProvider(NotificationVM);
+    const list = vmRegistry.get(NotificationVM);
     try {
       if (list.list === undefined) await list.fetch();
       else await list.refresh();
-      if (mounted.current) Common.getProvider(NotificationUnreadVM).setAllRead();
+      if (mounted.current) vmRegistry.get(NotificationUnreadVM).setAllRead();
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => getData());
     }
   };
   const onRefresh = async (): Promise<void> => {
     try {
-      await Common.getProvider(NotificationVM).refresh();
+      await vmRegistry.get(NotificationVM).refresh();
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => onRefresh());
     } finally {
@@ -125,7 +126,7 @@ export function NotificationPage() {
   };
   const onLoading = async (): Promise<void> => {
     try {
-      await Common.getProvider(NotificationVM).fetch();
+      await vmRegistry.get(NotificationVM).fetch();
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => onLoading());
     } finally {

@@ -1,8 +1,7 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { logout as logoutFlow } from '../../common/accountFlows';
+import { appFlows } from '../../services/AppFlows';
 import { Clock, type TimerHandle } from '../../common/Clock';
-import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
 import { t } from '../../common/i18n';
 import { CustomColor, KitColor } from '../../common/CustomColor';
@@ -21,10 +20,15 @@ import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { PushService } from '../../services/PushService';
 import { ChangeNotifier } from '../../view_models/ChangeNotifier';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { UserVM } from '../../view_models/UserVM';
 import { Loading } from '../../widgets/Loading';
 import { screenBox } from '../other/screenBox';
+import { session } from '../../common/Session';
+import { openUrl } from '../../common/openUrl';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
+import { showLogoutAlert, showStopAccountModal } from '../../widgets/openers';
 
 /** The five push switches of the server, in the order they are kept. */
 export interface NotiFlags {
@@ -46,7 +50,7 @@ export function flagsOf(notification: UserNotification | null | undefined): Noti
   };
 }
 
-const currentUser = () => Common.user as User | null;
+const currentUser = () => session.user as User | null;
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 const COPY_PILL_MS = 2000;
 
@@ -70,7 +74,7 @@ export class SettingState extends ChangeNotifier {
   updateNoti = async (): Promise<void> => {
     const f = this.flags;
     try {
-      Common.showLoading();
+      showLoading();
       await ApiService.updateNotificationSetting(
         f.matching,
         f.follower,
@@ -79,10 +83,10 @@ export class SettingState extends ChangeNotifier {
         f.share,
         PushService.instance.playerId,
       );
-      Common.getProvider(UserVM).notifyListeners();
+      vmRegistry.get(UserVM).notifyListeners();
       this.flags = flagsOf(currentUser()?.notification);
       this.notifyListeners();
-      Common.hideLoading();
+      hideLoading();
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => this.updateNoti());
     }
@@ -109,18 +113,18 @@ export class SettingState extends ChangeNotifier {
     }, COPY_PILL_MS);
   }
   onPressUserId = () => void this.copy(currentUser()?.uniqidId ?? '');
-  onPressDeviceId = () => void this.copy(Common.uuid);
+  onPressDeviceId = () => void this.copy(session.uuid);
 
-  private mailSupport = () => void Common.openUrl(`mailto:${Config.supportMail}`);
+  private mailSupport = () => void openUrl(`mailto:${Config.supportMail}`);
   onPressContact = this.mailSupport;
   onPressCooperation = this.mailSupport;
   onPressSafelyReminder = () => startDetached(() => NavigationService.navigateTo('/SafelyReminder'));
   onPressFaq = () => startDetached(() => NavigationService.navigateTo('/Faq'));
-  onPressStopAccount = () => Common.showStopAccountModal();
+  onPressStopAccount = () => showStopAccountModal();
   onPressPolicy = () => startDetached(() => NavigationService.navigateTo('/Policy'));
   onPressTnc = () => startDetached(() => NavigationService.navigateTo('/Tnc'));
-  logout = () => logoutFlow();
-  onPressLogout = () => Common.showLogoutAlert(this.logout);
+  logout = () => appFlows().logout();
+  onPressLogout = () => showLogoutAlert(this.logout);
 }
 
 /** "/Setting": the user id, the push switches, help and legal pages, account stop and logout. */
@@ -222,7 +226,7 @@ export function SettingPage() {
         {buildLine()}
         {Config.isDebug ? (
           <>
-            {buildCopyRow(`Device ID: ${Common.uuid}`, onPressDeviceId, 'setting-device-id')}
+            {buildCopyRow(`Device ID: ${session.uuid}`, onPressDeviceId, 'setting-device-id')}
             {buildLine()}
           </>
         ) : null}

@@ -1,3 +1,4 @@
+import type { HomeShell } from '../../common/HomeShell';
 import { Common } from '../../common/Common';
 import { NotificationType, PageType, PhotoVerifyState } from '../../common/Enums';
 import { Notification } from '../../models/other/Notification';
@@ -23,7 +24,7 @@ function record() {
   jest.spyOn(Common, 'goPhotoLabDetail').mockImplementation(async (id) => void calls.push(['photo', id]));
   Common.homeState = {
     tabBar: { onPressTabButton: async (index: number) => void calls.push(['tab', index]) },
-  };
+  } as unknown as HomeShell;
   return calls;
 }
 

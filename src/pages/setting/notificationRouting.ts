@@ -1,10 +1,12 @@
-import { Common } from '../../common/Common';
 import { NotificationType, PageType, PhotoVerifyState } from '../../common/Enums';
 import type { Notification } from '../../models/other/Notification';
 import { AnalyticManager } from '../../services/AnalyticManager';
 import { NavigationService } from '../../services/NavigationService';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import type { HomeState } from '../other/HomeTarBarState';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
+import { appFlows } from '../../services/AppFlows';
 
 /** The home tab that each tab-switching action shows. */
 const TAB_OF_ACTION: Readonly<Record<string, number>> = {
@@ -34,21 +36,21 @@ export async function onPressNotification(notification: Notification): Promise<v
   const tab = TAB_OF_ACTION[action];
   if (tab !== undefined) {
     NavigationService.pop();
-    await (Common.homeState as HomeState | null)?.tabBar.onPressTabButton(tab);
+    await (session.homeState as HomeState | null)?.tabBar.onPressTabButton(tab);
     return;
   }
   switch (action) {
     case 'user': {
       const id = wholeNumberOf(notification.value);
-      if (id !== null) await Common.goUserDetail(id, PageType.notification);
+      if (id !== null) await appFlows().goUserDetail(id, PageType.notification);
       return;
     }
     case 'message':
-      if (Common.stringNotEmpty(notification.value)) await Common.goToRoom(notification.value!);
+      if (stringNotEmpty(notification.value)) await appFlows().goToRoom(notification.value!);
       return;
     case 'photo': {
       const id = wholeNumberOf(notification.value);
-      if (id !== null) await Common.goPhotoLabDetail(id);
+      if (id !== null) await appFlows().goPhotoLabDetail(id);
       return;
     }
     case 'photoVerification':

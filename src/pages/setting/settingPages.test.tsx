@@ -2,7 +2,7 @@ import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { setupStandin } from '../../../jest/standin';
 import { Common } from '../../common/Common';
-import { clearAllData } from '../../common/lifecycle';
+import { clearAllData } from '../../app/lifecycle';
 import { ApiService } from '../../services/ApiService';
 import { FaqVM } from '../../view_models/FaqVM';
 import { NotificationUnreadVM } from '../../view_models/NotificationUnreadVM';

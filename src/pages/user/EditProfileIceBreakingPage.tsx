@@ -1,6 +1,5 @@
 import React, { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { KitColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
@@ -13,6 +12,8 @@ import type { IceBreaking } from '../../models/user/IceBreaking';
 import { NavigationService } from '../../services/NavigationService';
 import { EditorTextBox } from '../../widgets/edit_profile/EditorTextBox';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
+import { unFocus } from '../../common/helpers';
+import { showSelectIceBreakingModal } from '../../widgets/openers';
 
 export const ANSWER_LIMIT = 80;
 
@@ -60,10 +61,10 @@ export function EditProfileIceBreakingPage({
     rebuild();
   };
 
-  const onPressQuestion = () => Common.showSelectIceBreakingModal(current, selectQuestion);
+  const onPressQuestion = () => showSelectIceBreakingModal(current, selectQuestion);
 
   const onDone = () => {
-    Common.unFocus();
+    unFocus();
     onPressDone(current.id, controller.text);
     NavigationService.pop();
   };

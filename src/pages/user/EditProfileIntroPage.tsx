@@ -1,10 +1,9 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { Common } from '../../common/Common';
 import { KitColor } from '../../common/CustomColor';
 import { EditProfileIntroType } from '../../common/Enums';
 import { t } from '../../common/i18n';
-import { stackOf } from '../../common/signin/activeAccount';
+import { stackOf } from '../../widgets/signup/activeAccount';
 import { Checking } from '../../common/signin/Checking';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomContainer } from '../../custom_widget/CustomContainer';
@@ -16,6 +15,9 @@ import { NavigationService } from '../../services/NavigationService';
 import { UserVM } from '../../view_models/UserVM';
 import { EditIntroHint, EditorTextBox } from '../../widgets/edit_profile/EditorTextBox';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
+import { unFocus } from '../../common/helpers';
+import { vmRegistry } from '../../view_models/registry';
+import { showAlert } from '../../widgets/openers';
 
 export interface EditProfileIntroPageProps {
   /** A localisation key. */
@@ -53,7 +55,7 @@ export function introArguments(type: EditProfileIntroType, text: string): Parame
 /** Saves one field of the profile; a failure goes to the error handler with a retry. */
 export async function updateIntro(type: EditProfileIntroType, text: string): Promise<void> {
   try {
-    await Common.getProvider(UserVM).updateIntro(...introArguments(type, text));
+    await vmRegistry.get(UserVM).updateIntro(...introArguments(type, text));
   } catch (error) {
     await ApiService.handleError(error, stackOf(error), () => updateIntro(type, text));
   }
@@ -71,10 +73,10 @@ export function EditProfileIntroPage({
   const [controller] = useState(() => new TextEditingController(defaultValue ?? ''));
 
   const onDone = () => {
-    Common.unFocus();
+    unFocus();
     const text = controller.text;
     if (type === EditProfileIntroType.name && !isValidName(text)) {
-      Common.showAlert(t('error'), t('name_error_msg'));
+      showAlert(t('error'), t('name_error_msg'));
       return;
     }
     void updateIntro(type, text);

@@ -1,12 +1,11 @@
 import React, { useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cssOf, type DynamicColor } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { EditProfileIntroType, PhotoVerifyState } from '../../common/Enums';
 import { t } from '../../common/i18n';
 import { sz } from '../../common/Scale';
-import { stackOf } from '../../common/signin/activeAccount';
+import { stackOf } from '../../widgets/signup/activeAccount';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomContainer } from '../../custom_widget/CustomContainer';
@@ -30,6 +29,12 @@ import { Loading } from '../../widgets/Loading';
 import { ProfilePictureGrid, type ProfilePictureGridHandle } from '../../widgets/ProfilePictureGrid';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { EditProfileState, iceBreakingCards, locationValues, questionForAdd } from './EditProfileState';
+import { session } from '../../common/Session';
+import { dateTimeToDateString2 } from '../../common/dates';
+import { unFocus } from '../../common/helpers';
+import { appFlows } from '../../services/AppFlows';
+import { vmRegistry } from '../../view_models/registry';
+import { showDatePickerModal, showHeightModal, showSelectGeneralDataModal } from '../../widgets/openers';
 
 const LONG_TEXT_COUNTER = 800;
 
@@ -65,7 +70,7 @@ export function verifyLookOf(state: number | null | undefined) {
 /** The photo-verification state of the current user, rebuilt whenever `UserVM` notifies. */
 function VerifyButton() {
   useWatch(UserVM);
-  const user = Common.user as User | null;
+  const user = session.user as User | null;
   const look = verifyLookOf(user?.photoVerification);
   const onPressVerify = () =>
     void NavigationService.navigateTo('/Verify', {
@@ -344,20 +349,21 @@ const textEditors: Record<
 /** Changes the signed-in user's photos, texts, answers, places and options. */
 export function EditProfilePage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new EditProfileState(Common.user as User | null));
+  const [state] = useState(() => new EditProfileState(session.user as User | null));
   const grid = useRef<ProfilePictureGridHandle>(null);
-  const user = Common.user as User | null;
+  const user = session.user as User | null;
   const taiwan = user?.isTaiWan() ?? false;
 
   const fetchQuestions = (): void => {
-    Common.getProvider(IceBreakingVM)
+    vmRegistry
+      .get(IceBreakingVM)
       .fetch()
       .catch((error: unknown) => ApiService.handleError(error, stackOf(error), fetchQuestions));
   };
 
   useBaseState({
     onInitState: () => {
-      if (!Common.getProvider(IceBreakingVM).iceBreakings) fetchQuestions();
+      if (!vmRegistry.get(IceBreakingVM).iceBreakings) fetchQuestions();
     },
     onDispose: () => state.onDispose(),
   });
@@ -388,36 +394,36 @@ export function EditProfilePage() {
     }).catch(() => undefined);
   };
 
-  const generalData = () => Common.getProvider(GeneralDataVM).generalData;
+  const generalData = () => vmRegistry.get(GeneralDataVM).generalData;
   const selectOption = (field: OptionField, list: CommonGeneralData[] | undefined, title: string) => {
-    Common.showSelectGeneralDataModal(list ?? [], state[field], title, (choice) => {
+    showSelectGeneralDataModal(list ?? [], state[field], title, (choice) => {
       state[field] = choice;
       rebuild();
     });
   };
 
   const onPressBirthday = () => {
-    Common.unFocus();
-    Common.showDatePickerModal(state.birthday, (date) => {
+    unFocus();
+    showDatePickerModal(state.birthday, (date) => {
       state.birthday = date;
       rebuild();
     });
   };
 
   const onPressHeight = () =>
-    Common.showHeightModal(state.height, (height) => {
+    showHeightModal(state.height, (height) => {
       state.height = height;
       rebuild();
     });
 
   const onPressLive = () =>
-    Common.selectLocation('live', (path) => {
+    appFlows().selectLocation('live', (path) => {
       [state.residentLocation1, state.residentLocation2, state.residentLocation3] = locationValues(path);
       rebuild();
     });
 
   const onPressJobLocation = () =>
-    Common.selectLocation('work_location', (path) => {
+    appFlows().selectLocation('work_location', (path) => {
       [state.workingLocation1, state.workingLocation2, state.workingLocation3] = locationValues(path);
       rebuild();
     });
@@ -434,7 +440,7 @@ export function EditProfilePage() {
 
   const onPressAddIceBreaking = () => {
     const question = questionForAdd(
-      Common.getProvider(IceBreakingVM).iceBreakings ?? [],
+      vmRegistry.get(IceBreakingVM).iceBreakings ?? [],
       state.iceBreakingNewAnswers,
     );
     if (question) showIceBreaking(question);
@@ -477,7 +483,7 @@ export function EditProfilePage() {
         <DetailRow
           testID="birthday-row"
           title="birthday"
-          value={state.birthday ? Common.dateTimeToDateString2(state.birthday) : null}
+          value={state.birthday ? dateTimeToDateString2(state.birthday) : null}
           onPress={onPressBirthday}
         />
         <Divider />

@@ -8,7 +8,7 @@ import { ApiService } from '../../services/ApiService';
 import { IceBreakingVM } from '../../view_models/IceBreakingVM';
 import { vmRegistry } from '../../view_models/registry';
 import { UserVM } from '../../view_models/UserVM';
-import { startVmStandin, type LoggedCall, type VmStandin } from '../../view_models/vmTestHarness';
+import { startVmStandin, type LoggedCall, type VmStandin } from '../../test_support/vmTestHarness';
 import { EditProfileState, iceBreakingCards, questionForAdd } from './EditProfileState';
 
 let s: VmStandin;

@@ -1,6 +1,5 @@
-import { Common } from '../../common/Common';
-import { stackOf } from '../../common/signin/activeAccount';
-import { unawaited } from '../../common/unawaited';
+import { stackOf } from '../../widgets/signup/activeAccount';
+import { unawaited } from '../../services/unawaited';
 import { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import { ImageData } from '../../models/other/ImageData';
 import type { Location } from '../../models/other/Location';
@@ -10,6 +9,9 @@ import { ApiService } from '../../services/ApiService';
 import type { IceBreakingAnswer } from '../../services/api/ProfileApi';
 import { IceBreakingVM } from '../../view_models/IceBreakingVM';
 import { UserVM } from '../../view_models/UserVM';
+import { session } from '../../common/Session';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
 
 type Option = CommonGeneralData | null;
 
@@ -140,9 +142,9 @@ export class EditProfileState {
   async onPressSave(ports: SavePorts): Promise<void> {
     this.saving = true;
     try {
-      Common.showLoading();
+      showLoading();
       const cells = [...ports.getDataList()];
-      const user = Common.user as User | null;
+      const user = session.user as User | null;
       const known = [...(user?.profiles.map((p) => p.id) ?? []), ...this.uploadedPhotoIds];
       for (const id of known) {
         if (id == null || this.deletedPhotoIds.has(id) || cells.some((c) => c.id === id)) continue;
@@ -167,7 +169,7 @@ export class EditProfileState {
         this.photosStale = true;
       }
       if (this.iceBreakingNewAnswers.size > 0) {
-        const vm = Common.getProvider(IceBreakingVM);
+        const vm = vmRegistry.get(IceBreakingVM);
         const questions = vm.iceBreakings ?? [];
         const entries: IceBreakingAnswer[] = [];
         for (const [id, answer] of this.iceBreakingNewAnswers) {
@@ -175,10 +177,10 @@ export class EditProfileState {
           await vm.updateIceBreakings([...entries]);
         }
       }
-      await Common.getProvider(UserVM).updateProfileThen(
+      await vmRegistry.get(UserVM).updateProfileThen(
         () => {
           this.photosStale = false;
-          Common.hideLoading();
+          hideLoading();
           ports.close();
         },
         this.intro,
@@ -216,6 +218,6 @@ export class EditProfileState {
 
   /** The page closes: after a failed run that changed photos, the current user is loaded again. */
   onDispose(): void {
-    if (this.photosStale) unawaited(() => Common.getProvider(UserVM).getProfile());
+    if (this.photosStale) unawaited(() => vmRegistry.get(UserVM).getProfile());
   }
 }

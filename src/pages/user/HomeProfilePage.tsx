@@ -1,7 +1,6 @@
 import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { boxShadowOf, getShadow } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { t } from '../../common/i18n';
@@ -21,12 +20,16 @@ import { useWatch } from '../../view_models/useWatch';
 import { UserVM } from '../../view_models/UserVM';
 import { HomeProfileState } from './HomeProfileState';
 import { chooseTip } from './profileTips';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
+import { vmRegistry } from '../../view_models/registry';
+import { appFlows } from '../../services/AppFlows';
 
-const currentUser = () => Common.user as User | null;
+const currentUser = () => session.user as User | null;
 
 /** True while a loaded boost state says a boost runs. */
 function boostRunning(): boolean {
-  return Common.getProvider(BoostVM).boostInfo?.isBoost === true;
+  return vmRegistry.get(BoostVM).boostInfo?.isBoost === true;
 }
 
 /** Whether an unread count shows its dot: loaded and at least 1. */
@@ -108,7 +111,11 @@ function BoostTile() {
       {tile}
     </View>
   ) : (
-    <CustomFlatButton testID="profile-boost-tile" onPress={() => Common.onPressBoost()} style={styles.grow}>
+    <CustomFlatButton
+      testID="profile-boost-tile"
+      onPress={() => appFlows().onPressBoost()}
+      style={styles.grow}
+    >
       {tile}
     </CustomFlatButton>
   );
@@ -120,7 +127,7 @@ function ProfileCard({ state }: { state: HomeProfileState }) {
   const scale = readScale();
   const user = currentUser();
   const avatar = user?.profiles[0]?.url;
-  const hasPhoto = Common.stringNotEmpty(avatar);
+  const hasPhoto = stringNotEmpty(avatar);
   return (
     <View testID="profile-card" style={[styles.card, { width: 360 * scale, height: 246 * scale }]}>
       <View style={StyleSheet.absoluteFill}>
@@ -249,7 +256,7 @@ function Tips({ state }: { state: HomeProfileState }) {
     <View style={[styles.centreRow, { marginBottom: 10 * scale }]}>
       <CustomFlatButton
         testID={`profile-tip-${tip}`}
-        onPress={boost ? () => Common.onPressBoost() : state.onPressVerify}
+        onPress={boost ? () => appFlows().onPressBoost() : state.onPressVerify}
       >
         <View
           style={[
@@ -384,7 +391,7 @@ function TabButtons({ state }: { state: HomeProfileState }) {
         testID="profile-shortcut-advisor"
         label="profile_advisor"
         icon="assets/new_profile_advisor.png"
-        onPress={() => void Common.contactCs()}
+        onPress={() => void appFlows().contactCs()}
       />
       <View style={styles.grow} />
       <TabButton
@@ -442,7 +449,7 @@ export function HomeProfilePage() {
     didMount: () => state.didMount(),
   });
   return (
-    <View testID="home-tab-page-4" style={[styles.page, { paddingTop: Common.statusBarTopHeight * 1.088 }]}>
+    <View testID="home-tab-page-4" style={[styles.page, { paddingTop: session.statusBarTopHeight * 1.088 }]}>
       <PullToRefresh controller={state.refreshController} onRefresh={state.onRefresh} testID="profile-scroll">
         <Header state={state} />
         <View style={styles.centreRow}>

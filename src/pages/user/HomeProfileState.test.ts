@@ -1,3 +1,4 @@
+import * as openUrlModule from '../../common/openUrl';
 import { setupStandin } from '../../../jest/standin';
 import { Common } from '../../common/Common';
 import type { User } from '../../models/user/User';
@@ -162,7 +163,7 @@ describe('onPressPhotoLab', () => {
 describe('onPressSocial', () => {
   test('opens the fallback only when the link did not open', async () => {
     const opened: string[] = [];
-    jest.spyOn(Common, 'openUrl').mockImplementation(async (url) => {
+    jest.spyOn(openUrlModule, 'openUrl').mockImplementation(async (url) => {
       opened.push(url);
       return !url.startsWith('fb://');
     });

@@ -1,4 +1,3 @@
-import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
 import { PageType, PhotoVerifyState } from '../../common/Enums';
 import { t } from '../../common/i18n';
@@ -12,12 +11,18 @@ import { ChangeNotifier } from '../../view_models/ChangeNotifier';
 import { MyPhotoLabUnreadVM } from '../../view_models/MyPhotoLabUnreadVM';
 import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { NotificationUnreadVM } from '../../view_models/NotificationUnreadVM';
-import { startDetached } from '../../view_models/startDetached';
+import { startDetached } from '../../services/startDetached';
 import { UserVM } from '../../view_models/UserVM';
 import { RefreshController } from '../../custom_widget/RefreshController';
 import { takeTipsIndex } from './profileTips';
+import { session } from '../../common/Session';
+import { openUrl } from '../../common/openUrl';
+import { appFlows } from '../../services/AppFlows';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
+import { showAlert } from '../../widgets/openers';
 
-const currentUser = () => Common.user as User | null;
+const currentUser = () => session.user as User | null;
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
 /** The profile tab's state: kept for the life of the home shell. */
@@ -28,21 +33,21 @@ export class HomeProfileState extends ChangeNotifier {
   /** A hide-switch request is running; taps meanwhile are ignored. */
   hidingProfile = false;
 
-  onInitState(prefs: Preferences | null = Common.prefs): void {
+  onInitState(prefs: Preferences | null = session.prefs): void {
     this.tipsIndex = takeTipsIndex(prefs);
   }
 
   didMount(): void {
-    Common.checkAutoPopUseBoost();
+    appFlows().checkAutoPopUseBoost();
   }
 
   /** Pull-down: profile, boost state and both unread counts, one after another. */
   onRefresh = async (): Promise<void> => {
     try {
-      await Common.getProvider(UserVM).getProfile();
-      await Common.getProvider(BoostVM).fetch();
-      await Common.getProvider(NotificationUnreadVM).fetch();
-      await Common.getProvider(MyPhotoLabUnreadVM).fetch();
+      await vmRegistry.get(UserVM).getProfile();
+      await vmRegistry.get(BoostVM).fetch();
+      await vmRegistry.get(NotificationUnreadVM).fetch();
+      await vmRegistry.get(MyPhotoLabUnreadVM).fetch();
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => this.onRefresh());
     } finally {
@@ -68,11 +73,11 @@ export class HomeProfileState extends ChangeNotifier {
     this.hidingProfile = true;
     this.notifyListeners();
     try {
-      await Common.getProvider(UserVM).hideProfile(next);
+      await vmRegistry.get(UserVM).hideProfile(next);
     } catch (error) {
       const shown = currentUser();
       if (shown) shown.general.hideProfile = before;
-      Common.getProvider(UserVM).notifyListeners();
+      vmRegistry.get(UserVM).notifyListeners();
       await ApiService.handleError(error, stackOf(error));
     } finally {
       this.hidingProfile = false;
@@ -81,7 +86,7 @@ export class HomeProfileState extends ChangeNotifier {
   };
 
   onPressHideProfileInfo = (): void => {
-    Common.showAlert(t('hide_my_profile'), t('hide_profile_info'));
+    showAlert(t('hide_my_profile'), t('hide_profile_info'));
   };
 
   onPressSetting = (): void => startDetached(() => NavigationService.navigateTo('/Setting'));
@@ -99,7 +104,7 @@ export class HomeProfileState extends ChangeNotifier {
   onPressMyProfile = (): void => {
     const user = currentUser();
     if (!user) return;
-    const posts = Common.getProvider(MyPhotoLabVM);
+    const posts = vmRegistry.get(MyPhotoLabVM);
     startDetached(() =>
       NavigationService.navigateTo('/UserDetail', {
         id: user.id,
@@ -119,19 +124,19 @@ export class HomeProfileState extends ChangeNotifier {
 
   /** No own post: pick a photo and upload it; else the own posts. Loads page 1 when not loaded. */
   onPressPhotoLab = async (): Promise<void> => {
-    const posts = Common.getProvider(MyPhotoLabVM);
+    const posts = vmRegistry.get(MyPhotoLabVM);
     try {
       if (posts.list === undefined) {
-        Common.showLoading();
+        showLoading();
         await posts.fetch();
-        Common.hideLoading();
+        hideLoading();
       }
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => this.onPressPhotoLab());
       return;
     }
     if ((posts.list?.length ?? 0) === 0) {
-      await Common.showImagePickerModal(
+      await appFlows().showImagePickerModal(
         (file) => startDetached(() => NavigationService.navigateTo('/PhotoLabUpload', { image: file })),
         { withRule: false },
       );
@@ -140,11 +145,11 @@ export class HomeProfileState extends ChangeNotifier {
     }
   };
 
-  onPressTechnicalSupport = (): void => void Common.openUrl(`mailto:${Config.supportMail}`);
+  onPressTechnicalSupport = (): void => void openUrl(`mailto:${Config.supportMail}`);
 
   /** Opens the link; when that fails and there is a fallback, the fallback. */
   onPressSocial = async (link: string, fallback?: string): Promise<void> => {
-    const opened = await Common.openUrl(link);
-    if (!opened && fallback) await Common.openUrl(fallback);
+    const opened = await openUrl(link);
+    if (!opened && fallback) await openUrl(fallback);
   };
 }

@@ -1,9 +1,8 @@
 import React, { useReducer, useState } from 'react';
 import { View } from 'react-native';
-import { Common } from '../../common/Common';
 import { CustomColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
-import { stackOf } from '../../common/signin/activeAccount';
+import { stackOf, unFocus } from '../../common/helpers';
 import {
   isValidFor,
   maxPhoneLength,
@@ -25,6 +24,9 @@ import { GeneralDataVM } from '../../view_models/GeneralDataVM';
 import { Loading } from '../../widgets/Loading';
 import { NextButton } from '../../widgets/signup/NextButton';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
+import { session } from '../../common/Session';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
 
 export const SAVED_PHONE_NUMBER = 'saved_phone_number';
 
@@ -61,11 +63,11 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
 
   useBaseState({
     onInitState: () => {
-      const codes = Common.getProvider(GeneralDataVM).generalData?.countryCode ?? [];
-      const own = regionCountryCode(codes, Common.country);
+      const codes = vmRegistry.get(GeneralDataVM).generalData?.countryCode ?? [];
+      const own = regionCountryCode(codes, session.country);
       state.assign({ selectedCountryCode: own });
       state.assign({ countryCodes: own ? [own] : [] });
-      const saved = Common.prefs?.getString(SAVED_PHONE_NUMBER) ?? null;
+      const saved = session.prefs?.getString(SAVED_PHONE_NUMBER) ?? null;
       if (saved !== null) state.controller.setText(saved);
       state.controller.addListener(checkPhoneNumber);
     },
@@ -78,16 +80,16 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
   });
 
   const onPressNext = async (): Promise<void> => {
-    Common.unFocus();
+    unFocus();
     if (!state.valid || !state.selectedCountryCode) return;
-    Common.showLoading();
+    showLoading();
     try {
       const typedText = state.controller.text;
-      await Common.prefs?.setString(SAVED_PHONE_NUMBER, typedText);
+      await session.prefs?.setString(SAVED_PHONE_NUMBER, typedText);
       const phoneNumber = phoneNumberToSend(typedText);
       const countryCode = state.selectedCountryCode;
       const requestSms = await ApiService.requestSms(phoneNumber, countryCode, loginType);
-      Common.hideLoading();
+      hideLoading();
       void NavigationService.navigateTo('/VerifySms', {
         phoneNumber,
         countryCode,

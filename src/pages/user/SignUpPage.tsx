@@ -1,11 +1,10 @@
 import React, { useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Clock } from '../../common/Clock';
-import { Common } from '../../common/Common';
 import { PhotoVerifyState } from '../../common/Enums';
 import { t } from '../../common/i18n';
 import { sz } from '../../common/Scale';
-import { stackOf } from '../../common/signin/activeAccount';
+import { stackOf, unFocus } from '../../common/helpers';
 import {
   autoSelectTargetAge as proposedTargetAge,
   MAX_AGE,
@@ -40,6 +39,11 @@ import { ProfilePictureGrid, type ProfilePictureGridHandle } from '../../widgets
 import { AgeRangeSlider } from '../../widgets/signup/AgeRangeSlider';
 import { SexSegments } from '../../widgets/signup/SexSegments';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
+import { session } from '../../common/Session';
+import { dateTimeToDateString2 } from '../../common/dates';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
+import { showDatePickerModal } from '../../widgets/openers';
 
 export interface SignUpPageProps {
   loginType: string;
@@ -92,7 +96,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   };
 
   const onPressSex = (sex: Sex) => {
-    Common.unFocus();
+    unFocus();
     state.assign({ sex });
     if (state.lookingFor === null) state.assign({ lookingFor: sex === Sex.man ? Sex.woman : Sex.man });
     autoSelectTargetAge();
@@ -100,16 +104,16 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   };
 
   const onPressLookingFor = (sex: Sex) => {
-    Common.unFocus();
+    unFocus();
     state.assign({ lookingFor: sex });
     redraw();
   };
 
   const onPressBirthday = () => {
-    Common.unFocus();
-    Common.showDatePickerModal(state.birthday, (date) => {
+    unFocus();
+    showDatePickerModal(state.birthday, (date) => {
       state.assign({ birthday: date });
-      state.birthdayController.setText(Common.dateTimeToDateString2(date));
+      state.birthdayController.setText(dateTimeToDateString2(date));
       autoSelectTargetAge();
       redraw();
     });
@@ -134,10 +138,10 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
     state.lookingFor !== null;
 
   const updateAppsflyer = async (_loginType: string): Promise<void> => {
-    Common.showLoading();
+    showLoading();
     try {
       await ApiService.updateAppsflyer();
-      Common.hideLoading();
+      hideLoading();
       void NavigationService.navigateTo(
         '/Verify',
         { photoVerifyState: PhotoVerifyState.browse_verify_page_from_sign_up },
@@ -149,17 +153,17 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   };
 
   const signUp = async (): Promise<void> => {
-    Common.showLoading();
+    showLoading();
     try {
       const cells = grid.current?.getDataList() ?? [];
       const profiles = await uploadInSequence(cells, (sequence, file) =>
         ApiService.uploadRegisterProfilePic(sequence, file.uri),
       );
-      const generalData = Common.getProvider(GeneralDataVM).generalData;
+      const generalData = vmRegistry.get(GeneralDataVM).generalData;
       if (!generalData) throw new Error('The reference data is not loaded');
       const wanted = genderOption(generalData.gender, state.lookingFor!);
       const own = genderOption(generalData.gender, state.sex!);
-      const country = signUpCountry(generalData.countryCode, Common.country);
+      const country = signUpCountry(generalData.countryCode, session.country);
       await ApiService.register(
         loginType,
         loginIdKey,
@@ -173,7 +177,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
         profiles,
         country,
       );
-      Common.hideLoading();
+      hideLoading();
       AnalyticManager.instance.signUp(loginType, country.name).catch(swallow);
       void updateAppsflyer(loginType);
     } catch (error) {

@@ -1,7 +1,6 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { cssOf } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { MatchingAction, PageType } from '../../common/Enums';
 import { t } from '../../common/i18n';
@@ -28,6 +27,10 @@ import {
   UserDetailListViewAnimation,
   type UserDetailListViewAnimationState,
 } from '../../widgets/matching/UserDetailListViewAnimation';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { showSuperLikeModal, showUploadProfileAlert } from '../../widgets/openers';
 
 export interface UserDetailPageProps {
   id?: number | null;
@@ -47,7 +50,7 @@ export interface UserDetailPageProps {
   exploreUser?: ExploreUser | null;
 }
 
-const signedInUser = (): User | null => Common.user as User | null;
+const signedInUser = (): User | null => session.user as User | null;
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 
 /** Flag changes on the shown record (the card shows the same object). */
@@ -141,7 +144,7 @@ class UserDetailModel {
   onPressLike(): void {
     if (this.busy) return;
     if (this.user?.isHot === true) {
-      Common.showSuperLikeModal((count) => this.action(MatchingAction.super_like, count), {
+      showSuperLikeModal((count) => this.action(MatchingAction.super_like, count), {
         onPressCancel: () => this.action(MatchingAction.like),
       });
       return;
@@ -156,18 +159,18 @@ class UserDetailModel {
 
   onPressSuperLike(): void {
     if (this.busy) return;
-    Common.showSuperLikeModal((count) => this.action(MatchingAction.super_like, count));
+    showSuperLikeModal((count) => this.action(MatchingAction.super_like, count));
   }
 
   async action(action: MatchingAction, superLikeCount = 1): Promise<void> {
     if (this.busy) return;
     if (signedInUser()?.profileVerification === 2) {
       try {
-        Common.showLoading();
+        showLoading();
         const me = await vmRegistry.get(UserVM).getProfile();
-        Common.hideLoading();
+        hideLoading();
         if (me.profileVerification === 2) {
-          Common.showUploadProfileAlert();
+          showUploadProfileAlert();
           return;
         }
       } catch (error) {
@@ -199,7 +202,7 @@ class UserDetailModel {
         flags.liked(this.user, answer.isMatched);
         this.rebuild();
       }
-      Common.handleMatchingResponse(answer, id, this.props.name ?? this.user?.name, this.avatar);
+      appFlows().handleMatchingResponse(answer, id, this.props.name ?? this.user?.name, this.avatar);
     } catch (error) {
       void ApiService.handleError(error, stackOf(error), () => this.like());
     }
@@ -233,7 +236,7 @@ class UserDetailModel {
       if (explore && user) flags.exploreCount(explore, user.giveSuperCount);
       else if (explore) flags.exploreCount(explore, explore.giveSuperCount + count);
       this.rebuild();
-      Common.handleMatchingResponse(answer, id, this.props.name ?? user?.name, this.avatar);
+      appFlows().handleMatchingResponse(answer, id, this.props.name ?? user?.name, this.avatar);
     } catch (error) {
       if (user) flags.giveSuperCount(user, before);
       vmRegistry.get(UserVM).usedSuperLike(-count);
@@ -250,10 +253,10 @@ class UserDetailModel {
     const id = this.id;
     if (id === null) return;
     try {
-      Common.showLoading();
+      showLoading();
       const partner = await vmRegistry.get(ChatUserVM).getChatUserByUserId(id);
-      if (partner?.dialogId) void Common.goToRoom(partner.dialogId);
-      Common.hideLoading();
+      if (partner?.dialogId) void appFlows().goToRoom(partner.dialogId);
+      hideLoading();
     } catch (error) {
       void ApiService.handleError(error, stackOf(error), () => this.onPressChatNow());
     }
@@ -266,7 +269,7 @@ class UserDetailModel {
     const index = skipped.list?.findIndex((u) => u.id === id) ?? -1;
     const entry = index >= 0 ? skipped.list!.splice(index, 1)[0] : undefined;
     try {
-      Common.showLoading();
+      showLoading();
       await ApiService.rewindUser(id, this.pageType);
       void vmRegistry
         .get(LikedMeVM)
@@ -278,7 +281,7 @@ class UserDetailModel {
         .catch(() => undefined);
       void skipped.refresh().catch(() => undefined);
       await this.card.current?.getUser();
-      Common.hideLoading();
+      hideLoading();
     } catch (error) {
       if (entry && skipped.list) skipped.list.splice(index, 0, entry);
       void ApiService.handleError(error, stackOf(error), () => this.onPressRewind());

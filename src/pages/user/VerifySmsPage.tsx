@@ -1,6 +1,5 @@
 import React, { useReducer, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { FontFamily } from '../../common/fonts';
 import { t } from '../../common/i18n';
 import { sz } from '../../common/Scale';
@@ -9,8 +8,8 @@ import {
   hasErrorCode,
   showActiveAccountAlert,
   stackOf,
-} from '../../common/signin/activeAccount';
-import { refreshTokenAndGoToHome } from '../../common/signin/flows';
+} from '../../widgets/signup/activeAccount';
+import { appFlows } from '../../services/AppFlows';
 import { formatPhoneNumber } from '../../common/signin/phoneRules';
 import { countdownText, SmsCountdown } from '../../common/signin/SmsCountdown';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -31,6 +30,9 @@ import { NextButton } from '../../widgets/signup/NextButton';
 import { PinCodeField } from '../../widgets/signup/PinCodeField';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { LAST_LOGIN_METHOD, LoginMethod, regionOf } from '../other/WelcomePage';
+import { session } from '../../common/Session';
+import { unFocus } from '../../common/helpers';
+import { hideLoading, showLoading } from '../../view_models/loading';
 
 export interface VerifySmsPageProps {
   phoneNumber: string;
@@ -79,16 +81,16 @@ export function VerifySmsPage({
   });
 
   const login = async (): Promise<void> => {
-    Common.showLoading();
+    showLoading();
     try {
       const user = await ApiService.login('phone', 'phone', phoneNumber);
-      Common.hideLoading();
+      hideLoading();
       AnalyticManager.instance.signIn('phone', regionOf(user)).catch(swallow);
       AppsFlyerManager.instance?.signIn(user.id).catch(swallow);
-      refreshTokenAndGoToHome().catch(swallow);
+      appFlows().refreshTokenAndGoToHome().catch(swallow);
     } catch (error) {
       if (hasErrorCode(error, 4032)) {
-        Common.hideLoading();
+        hideLoading();
         showActiveAccountAlert(() => activeAccount('phone', 'phone', phoneNumber, () => login()));
       } else {
         void ApiService.handleError(error, stackOf(error), () => login());
@@ -97,17 +99,17 @@ export function VerifySmsPage({
   };
 
   const onPressNext = async (): Promise<void> => {
-    Common.unFocus();
-    Common.showLoading();
+    unFocus();
+    showLoading();
     try {
       const answer = await ApiService.verifySms(state.controller.text, state.requestSms);
       if (isThirdPartyRegister) {
         signUp?.(phoneNumber);
         return;
       }
-      Common.prefs?.setInt(LAST_LOGIN_METHOD, LoginMethod.phone).catch(swallow);
+      session.prefs?.setInt(LAST_LOGIN_METHOD, LoginMethod.phone).catch(swallow);
       if (answer.isSignUp()) {
-        Common.hideLoading();
+        hideLoading();
         void NavigationService.navigateTo(
           '/SignUp',
           { loginType: 'phone', loginIdKey: 'phone', loginId: phoneNumber, countryCode },
@@ -118,7 +120,7 @@ export function VerifySmsPage({
       }
     } catch (error) {
       if (hasErrorCode(error, 400)) {
-        Common.hideLoading();
+        hideLoading();
         state.assign({ wrongCode: true });
         redraw();
       } else {
@@ -128,11 +130,11 @@ export function VerifySmsPage({
   };
 
   const onPressSendAgain = async (): Promise<void> => {
-    Common.unFocus();
-    Common.showLoading();
+    unFocus();
+    showLoading();
     try {
       state.assign({ requestSms: await ApiService.requestSms(phoneNumber, countryCode!, loginType) });
-      Common.hideLoading();
+      hideLoading();
       state.controller.clear();
       state.assign({ complete: false, wrongCode: false });
       state.countdown.restart();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Common } from '../../common/Common';
 import { EditProfileIntroType } from '../../common/Enums';
 import { t } from '../../common/i18n';
-import { mountNavigator, press, routeNames, SPLASH, step } from '../../common/photo/navigatorForTests';
+import { mountNavigator, press, routeNames, SPLASH, step } from '../../test_support/navigatorForTests';
 import { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import { CountryCode } from '../../models/other/CountryCode';
 import { GeneralData } from '../../models/other/GeneralData';

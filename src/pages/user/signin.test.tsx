@@ -1,3 +1,4 @@
+import * as openers from '../../widgets/openers';
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import path from 'node:path';
@@ -7,13 +8,12 @@ import { setupStandin } from '../../../jest/standin';
 import { Clock, type TimerHandle } from '../../common/Clock';
 import { Common } from '../../common/Common';
 import { Country } from '../../common/Enums';
-import * as flows from '../../common/signin/flows';
 import { openPreferences } from '../../platform/preferences';
 import { fakeGoogleSignIn } from '../../platform/google_signin/fake';
 import { AppsFlyerManager } from '../../services/AppsFlyerManager';
 import { NavigationService } from '../../services/NavigationService';
 import { ApiService } from '../../services/ApiService';
-import { RootNavigator } from '../../services/routes/RootNavigator';
+import { RootNavigator } from '../../app/routes/RootNavigator';
 import { AppSettingVM } from '../../view_models/AppSettingVM';
 import { BlockTouchOverlayVM } from '../../view_models/BlockTouchOverlayVM';
 import { GeneralDataVM } from '../../view_models/GeneralDataVM';
@@ -66,7 +66,7 @@ beforeEach(async () => {
   await Common.getProvider(GeneralDataVM).fetch();
   await AppsFlyerManager.init();
   fakeGoogleSignIn.reset();
-  goHome = jest.spyOn(flows, 'refreshTokenAndGoToHome').mockResolvedValue(undefined);
+  goHome = jest.spyOn(Common, 'refreshTokenAndGoToHome').mockResolvedValue(undefined);
   await render(
     <SafeAreaProvider>
       <RootNavigator />
@@ -394,7 +394,7 @@ describe('sign-up form', () => {
       const next = picked.shift();
       if (next) onPick(next);
     });
-    jest.spyOn(Common, 'showDatePickerModal').mockImplementation((_date, onSelect) => {
+    jest.spyOn(openers, 'showDatePickerModal').mockImplementation((_date, onSelect) => {
       onSelect(pickedDate);
     });
     await open('/SignUp', { loginType: 'google', loginIdKey: 'google_id', loginId: NEW_GOOGLE_ID });

@@ -1,5 +1,5 @@
 import { Clock, type TimerHandle } from '../../common/Clock';
-import { decodeJson } from '../../common/JsonReader';
+import { decodeJson } from '../../models/JsonReader';
 import { PathParameterError, pathSegment } from '../../common/pathSegment';
 import type { HttpPort } from '../http/types';
 import {

@@ -1,3 +1,4 @@
+import { PlatformError } from '../PlatformError';
 /** The environment's chat settings, as "init" takes them. */
 export interface ChatSettings {
   appId: string;
@@ -57,25 +58,8 @@ export interface ChatEvent {
 
 export const RECEIVED_NEW_MESSAGE = 'RECEIVED_NEW_MESSAGE';
 
-/**
- * A failure of the chat client: a text code and a message. The app looks at the code
- * ("-1000" and "already connected" on a second connect, "422" for a sign-in that is no longer
- * valid, "-1001" a time-out) and at the text ("-1005": no network).
- */
-export class ChatError extends Error {
-  override name = 'PlatformError';
-  constructor(
-    readonly code: string,
-    message?: string | null,
-    readonly details?: unknown,
-  ) {
-    super(message ?? '');
-  }
-
-  override toString(): string {
-    return `PlatformError(${this.code}, ${this.message}, ${this.details === undefined ? 'null' : String(this.details)})`;
-  }
-}
+/** The chat client's failures are the platform error type. */
+export { PlatformError as ChatError };
 
 /** Codes the client itself gives. */
 export const ChatErrorCode = {

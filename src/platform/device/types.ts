@@ -1,8 +1,6 @@
-export interface PackageInfo {
-  applicationId: string;
-  /** The version name ("1.0.0"). */
-  version: string;
-}
+import type { PackageInfo } from '../../common/Config';
+
+export type { PackageInfo };
 
 export interface DeviceInfo {
   isPhysicalDevice: boolean;

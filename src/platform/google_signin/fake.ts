@@ -1,6 +1,13 @@
-import type { CreateGoogleSignIn, GoogleAccount } from './types';
+import type { ChooseAccount, CreateGoogleSignIn, GoogleAccount } from './types';
 
-export type { CreateGoogleSignIn, GoogleAccount, GoogleSignInClient, GoogleSignInOptions } from './types';
+export type {
+  ChooseAccount,
+  ChooserAccount,
+  CreateGoogleSignIn,
+  GoogleAccount,
+  GoogleSignInClient,
+  GoogleSignInOptions,
+} from './types';
 
 /** Test stand-in: `next` is what the next sign-in gives (null: cancelled; an Error: a failure). */
 export const fakeGoogleSignIn = {
@@ -23,3 +30,6 @@ export const createGoogleSignIn: CreateGoogleSignIn = () => ({
     return next;
   },
 });
+
+/** Tests pick accounts through the fake: no chooser sheet. */
+export function installAccountChooser(_choose: ChooseAccount): void {}

@@ -1,12 +1,19 @@
+import type { ChooseAccount, CreateGoogleSignIn } from './types';
 import {
   GoogleSignin,
   isCancelledResponse,
   isErrorWithCode,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
-import type { CreateGoogleSignIn } from './types';
 
-export type { CreateGoogleSignIn, GoogleAccount, GoogleSignInClient, GoogleSignInOptions } from './types';
+export type {
+  ChooseAccount,
+  ChooserAccount,
+  CreateGoogleSignIn,
+  GoogleAccount,
+  GoogleSignInClient,
+  GoogleSignInOptions,
+} from './types';
 
 /** Google Sign-In on the device (@react-native-google-signin/google-signin). */
 export const createGoogleSignIn: CreateGoogleSignIn = (options = {}) => {
@@ -35,3 +42,6 @@ export const createGoogleSignIn: CreateGoogleSignIn = (options = {}) => {
     },
   };
 };
+
+/** The phone build signs in through the vendor's own account picker: no chooser sheet. */
+export function installAccountChooser(_choose: ChooseAccount): void {}

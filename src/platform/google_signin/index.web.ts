@@ -1,10 +1,21 @@
 import { appOrigin } from '../../common/BuildSettings';
-import { NavigationService } from '../../services/NavigationService';
-import { AccountChooser, type ChooserAccount } from './AccountChooser';
-import React from 'react';
-import type { CreateGoogleSignIn, GoogleAccount } from './types';
+import type { ChooseAccount, ChooserAccount, CreateGoogleSignIn, GoogleAccount } from './types';
 
-export type { CreateGoogleSignIn, GoogleAccount, GoogleSignInClient, GoogleSignInOptions } from './types';
+export type {
+  ChooseAccount,
+  ChooserAccount,
+  CreateGoogleSignIn,
+  GoogleAccount,
+  GoogleSignInClient,
+  GoogleSignInOptions,
+} from './types';
+
+let chooseAccount: ChooseAccount = () => Promise.reject(new Error('No account chooser is installed'));
+
+/** Start-up installs the chooser's sheet (the application layer owns the UI). */
+export function installAccountChooser(choose: ChooseAccount): void {
+  chooseAccount = choose;
+}
 
 /** The accounts the test build offers: the stand-in's list of Google accounts. */
 async function fetchAccounts(): Promise<ChooserAccount[]> {
@@ -34,10 +45,7 @@ export const createGoogleSignIn: CreateGoogleSignIn = () => ({
   async signIn() {
     if (signedIn) return signedIn;
     const accounts = await fetchAccounts();
-    const chosen = await NavigationService.showSheet<ChooserAccount | null>(
-      (close) => React.createElement(AccountChooser, { accounts, onClose: close }),
-      { dismissOnBarrier: true },
-    );
+    const chosen = await chooseAccount(accounts);
     signedIn = chosen ?? null;
     return signedIn;
   },

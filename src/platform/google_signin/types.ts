@@ -19,3 +19,13 @@ export interface GoogleSignInClient {
 }
 
 export type CreateGoogleSignIn = (options?: GoogleSignInOptions) => GoogleSignInClient;
+
+/** One account of the test build's chooser. */
+export interface ChooserAccount {
+  id: string;
+  email: string | null;
+  displayName: string | null;
+}
+
+/** Shows the accounts and resolves with the tapped one, or null when the chooser is dismissed. */
+export type ChooseAccount = (accounts: ChooserAccount[]) => Promise<ChooserAccount | null | undefined>;

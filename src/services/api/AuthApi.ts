@@ -1,4 +1,3 @@
-import { Common } from '../../common/Common';
 import { HttpRequestType } from '../../common/Enums';
 import type { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import type { CountryCode } from '../../models/other/CountryCode';
@@ -6,15 +5,17 @@ import { RequestSms } from '../../models/other/RequestSms';
 import { VerifySms } from '../../models/other/VerifySms';
 import { User } from '../../models/user/User';
 import { UserProfile } from '../../models/user/UserProfile';
-import { ApiService } from '../ApiService';
+import { ApiClient } from '../ApiClient';
 import { AppsFlyerManager } from '../AppsFlyerManager';
-import { PushService } from '../PushService';
+import { deviceTokens } from '../deviceTokens';
 import { epochSeconds, requiredObject } from './read';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
 
 /** Sign-in, sign-up, token and device endpoints; reached through `ApiService`. */
 export const AuthApi = {
   async requestSms(phone: string, countryCode: CountryCode, loginType: string): Promise<RequestSms> {
-    const data = await ApiService.request(HttpRequestType.post, '/sendSignUpOrLoginSMS', {
+    const data = await ApiClient.request(HttpRequestType.post, '/sendSignUpOrLoginSMS', {
       phone,
       login_type: loginType,
       country_code: { id: countryCode.id, code: countryCode.code, name: countryCode.name },
@@ -23,7 +24,7 @@ export const AuthApi = {
   },
 
   async verifySms(code: string, request: RequestSms): Promise<VerifySms> {
-    const data = await ApiService.request(HttpRequestType.post, '/verifySignUpOrLoginSMS', {
+    const data = await ApiClient.request(HttpRequestType.post, '/verifySignUpOrLoginSMS', {
       id: request.id,
       phone: request.phone,
       type: request.type,
@@ -35,18 +36,18 @@ export const AuthApi = {
 
   /** Keeps the answer's token, then gives the user under "user". */
   async login(loginType: string, idKey: string, idValue: string): Promise<User> {
-    const data = await ApiService.request(HttpRequestType.post, '/login', {
+    const data = await ApiClient.request(HttpRequestType.post, '/login', {
       login_type: loginType,
       [idKey]: idValue,
       push_mode: 'fcm',
     });
-    await ApiService.keepToken(data);
+    await ApiClient.keepToken(data);
     return User.parse(requiredObject(data, 'user', 'ApiService.login'));
   },
 
   /** Re-activates a stopped account. */
   async active(loginType: string, idKey: string, idValue: string): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/active', { login_type: loginType, [idKey]: idValue });
+    await ApiClient.request(HttpRequestType.post, '/active', { login_type: loginType, [idKey]: idValue });
   },
 
   /** Creates the account with the photos uploaded just before; keeps the answer's token. */
@@ -63,7 +64,7 @@ export const AuthApi = {
     profiles: UserProfile[],
     countryCode: CountryCode,
   ): Promise<void> {
-    const data = await ApiService.request(HttpRequestType.post, '/register', {
+    const data = await ApiClient.request(HttpRequestType.post, '/register', {
       login_type: loginType,
       [idKey]: idValue,
       name,
@@ -77,15 +78,15 @@ export const AuthApi = {
       },
       general: { gender: { id: ownGender.id, name: ownGender.name } },
       profiles: profiles.map((p) => p.toMap()),
-      player_id: PushService.instance.playerId ?? null,
-      device_id: Common.uuid,
+      player_id: deviceTokens.pushToken ?? null,
+      device_id: session.uuid,
       push_mode: 'fcm',
     });
-    await ApiService.keepToken(data);
+    await ApiClient.keepToken(data);
   },
 
   async uploadRegisterProfilePic(sequence: number, file: string): Promise<UserProfile> {
-    const data = await ApiService.upload(`/register/uploadProfilePic?sequence=${sequence}`, {
+    const data = await ApiClient.upload(`/register/uploadProfilePic?sequence=${sequence}`, {
       photo: file,
       parts: { sequence: String(sequence) },
     });
@@ -94,18 +95,18 @@ export const AuthApi = {
 
   /** Renews the token and gives the user under "user". */
   async refreshToken(): Promise<User> {
-    const data = await ApiService.request(HttpRequestType.post, '/me/refreshToken');
-    await ApiService.keepToken(data);
+    const data = await ApiClient.request(HttpRequestType.post, '/me/refreshToken');
+    await ApiClient.keepToken(data);
     return User.parse(requiredObject(data, 'user', 'ApiService.refreshToken'));
   },
 
   async logout(): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/me/logout');
+    await ApiClient.request(HttpRequestType.post, '/me/logout');
   },
 
   /** Stops the account for the chosen reason. */
   async deactive(reason: CommonGeneralData): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/me/deactive', {
+    await ApiClient.request(HttpRequestType.post, '/me/deactive', {
       reason_id: reason.id ?? null,
       description: reason.name ?? null,
     });
@@ -113,10 +114,10 @@ export const AuthApi = {
 
   /** Registers the device's push token. */
   async updateToken(playerId: string): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/me/updateDevice', {
+    await ApiClient.request(HttpRequestType.post, '/me/updateDevice', {
       player_id: playerId,
       push_mode: 'fcm',
-      device_id: Common.uuid,
+      device_id: session.uuid,
     });
   },
 
@@ -125,9 +126,9 @@ export const AuthApi = {
     const manager = AppsFlyerManager.instance;
     if (!manager) throw new Error('AppsFlyerManager.init has not run');
     const appsflyerId = await manager.getAppsFlyerId();
-    const deviceId = Common.uuid;
-    if (!Common.stringNotEmpty(appsflyerId) || !Common.stringNotEmpty(deviceId)) return;
-    await ApiService.request(HttpRequestType.post, '/me/updateAppsflyer', {
+    const deviceId = session.uuid;
+    if (!stringNotEmpty(appsflyerId) || !stringNotEmpty(deviceId)) return;
+    await ApiClient.request(HttpRequestType.post, '/me/updateAppsflyer', {
       appsflyer_id: appsflyerId,
       device_id: deviceId,
     });

@@ -2,7 +2,7 @@ import { Clock } from '../../common/Clock';
 import { HttpRequestType } from '../../common/Enums';
 import { AnalyticManager } from '../AnalyticManager';
 import { ApiResponse } from '../ApiResponse';
-import { ApiService } from '../ApiService';
+import { ApiClient } from '../ApiClient';
 import { ChatUser } from '../../models/message/ChatUser';
 import { optionalString } from './read';
 
@@ -26,19 +26,19 @@ export const ChatApi = {
   async getChatUser({ dialogIds }: { dialogIds?: string[] | null } = {}): Promise<ChatUser[]> {
     const data =
       dialogIds && dialogIds.length > 0
-        ? await ApiService.request(HttpRequestType.post, '/chat/filterUsers', { dialog_ids: dialogIds })
-        : await ApiService.request(HttpRequestType.get, '/chat/users', {});
+        ? await ApiClient.request(HttpRequestType.post, '/chat/filterUsers', { dialog_ids: dialogIds })
+        : await ApiClient.request(HttpRequestType.get, '/chat/users', {});
     return ChatUser.parseAll(data.data);
   },
 
   async checkClosedChatroom(dialogIds: string[]): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/chat/close', { dialog_ids: dialogIds });
+    await ApiClient.request(HttpRequestType.post, '/chat/close', { dialog_ids: dialogIds });
   },
 
   /** The extension is logged once its answer is in, refused or not. */
   async extendChat(dialogId: string): Promise<void> {
     try {
-      await ApiService.request(HttpRequestType.post, ApiService.path`/chat/${dialogId}/extend`);
+      await ApiClient.request(HttpRequestType.post, ApiClient.path`/chat/${dialogId}/extend`);
     } catch (error) {
       if (error instanceof ApiResponse) void AnalyticManager.instance.extendChatroom();
       throw error;
@@ -48,16 +48,16 @@ export const ChatApi = {
 
   /** Asks the server to notify the room's partner. */
   async sendChatNotifcation(dialogId: string): Promise<void> {
-    await ApiService.request(HttpRequestType.post, ApiService.path`/chat/push/${dialogId}`);
+    await ApiClient.request(HttpRequestType.post, ApiClient.path`/chat/push/${dialogId}`);
   },
 
   async updateSentMessageCount(entries: SentMessageCount[]): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/chat/number', { datas: entries });
+    await ApiClient.request(HttpRequestType.post, '/chat/number', { datas: entries });
   },
 
   /** Uploads a chat photo and gives its address, 500 ms after the answer. */
   async uploadChatImage(file: string): Promise<string | null> {
-    const data = await ApiService.upload('/customerService/uploadPhoto', { photo: file });
+    const data = await ApiClient.upload('/customerService/uploadPhoto', { photo: file });
     const url = optionalString(data, 'data', 'ApiService.uploadChatImage');
     await wait(CHAT_IMAGE_WAIT_MS);
     return url;

@@ -2,18 +2,18 @@ import { HttpRequestType } from '../../common/Enums';
 import { Explore } from '../../models/explore/Explore';
 import { DriftingBottle } from '../../models/matching/DriftingBottle';
 import { SayHiCategory } from '../../models/other/SayHiCategory';
-import { ApiService } from '../ApiService';
+import { ApiClient } from '../ApiClient';
 import { optionalList } from './read';
 
 /** The explore feed and say-hi greetings; reached through `ApiService`. */
 export const ExploreApi = {
   async getExplore(): Promise<Explore[]> {
-    const data = await ApiService.request(HttpRequestType.post, '/user/explore');
+    const data = await ApiClient.request(HttpRequestType.post, '/user/explore');
     return Explore.parseAll(optionalList(data, 'datas', 'ApiService.getExplore'));
   },
 
   async getSayHiTopics(): Promise<(SayHiCategory | null)[]> {
-    const data = await ApiService.request(HttpRequestType.get, '/topics');
+    const data = await ApiClient.request(HttpRequestType.get, '/topics');
     return SayHiCategory.parseAll(optionalList(data, 'category', 'ApiService.getSayHiTopics'));
   },
 
@@ -22,6 +22,6 @@ export const ExploreApi = {
     const body: Record<string, unknown> = {};
     if (topicId != null) body.id = topicId;
     if (content != null) body.content = content;
-    return DriftingBottle.parse(await ApiService.request(HttpRequestType.post, '/matching/sayHi', body));
+    return DriftingBottle.parse(await ApiClient.request(HttpRequestType.post, '/matching/sayHi', body));
   },
 };

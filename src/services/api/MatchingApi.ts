@@ -1,16 +1,15 @@
-import { Common } from '../../common/Common';
 import { HttpRequestType, MatchingAction, PageType } from '../../common/Enums';
 import { DriftingBottle } from '../../models/matching/DriftingBottle';
 import { LikedMeCount } from '../../models/matching/LikedMeCount';
 import { Matching } from '../../models/matching/Matching';
 import { MatchingResponse } from '../../models/matching/MatchingResponse';
-import type { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import { Filter } from '../../models/other/Filter';
 import { BoostInfo } from '../../models/user/BoostInfo';
 import { User } from '../../models/user/User';
 import { AnalyticManager } from '../AnalyticManager';
-import { ApiService } from '../ApiService';
+import { ApiClient } from '../ApiClient';
 import { optionalInt, optionalList, requiredObject } from './read';
+import { appFlows } from '../AppFlows';
 
 /** "in" when the action is made from the liked-me tab, else "out". */
 const likedMePage = (fromLikedMe: boolean) => (fromLikedMe ? 'in' : 'out');
@@ -20,7 +19,7 @@ const quiet = { showLog: false };
 /** The daily batch, actions on one user, liked-me lists, pop-ups and boosts; reached through `ApiService`. */
 export const MatchingApi = {
   async getMatchingUser(): Promise<Matching> {
-    const data = await ApiService.request(
+    const data = await ApiClient.request(
       HttpRequestType.get,
       '/matching/todaysMatching',
       {},
@@ -33,24 +32,21 @@ export const MatchingApi = {
   },
 
   async likeMatchingUser(matchingId: number): Promise<MatchingResponse> {
-    const data = await ApiService.request(
-      HttpRequestType.post,
-      ApiService.path`/matching/like/${matchingId}`,
-    );
+    const data = await ApiClient.request(HttpRequestType.post, ApiClient.path`/matching/like/${matchingId}`);
     const response = MatchingResponse.parse(data);
     void AnalyticManager.instance.action(MatchingAction.like, PageType.matching);
     return response;
   },
 
   async skipMatchingUser(matchingId: number): Promise<void> {
-    await ApiService.request(HttpRequestType.post, ApiService.path`/matching/skip/${matchingId}`);
+    await ApiClient.request(HttpRequestType.post, ApiClient.path`/matching/skip/${matchingId}`);
     void AnalyticManager.instance.action(MatchingAction.skip, PageType.matching);
   },
 
   async superlikeMatchingUser(matchingId: number, count: number): Promise<MatchingResponse> {
-    const data = await ApiService.request(
+    const data = await ApiClient.request(
       HttpRequestType.post,
-      ApiService.path`/matching/superlike/${matchingId}`,
+      ApiClient.path`/matching/superlike/${matchingId}`,
       { count },
     );
     const response = MatchingResponse.parse(data);
@@ -60,9 +56,9 @@ export const MatchingApi = {
 
   /** Brings the candidate back. */
   async rewindsMatchingUser(matchingId: number): Promise<User> {
-    const data = await ApiService.request(
+    const data = await ApiClient.request(
       HttpRequestType.post,
-      ApiService.path`/matching/rewinds/${matchingId}`,
+      ApiClient.path`/matching/rewinds/${matchingId}`,
     );
     const user = User.parse(data);
     void AnalyticManager.instance.rewind(PageType.matching);
@@ -70,22 +66,22 @@ export const MatchingApi = {
   },
 
   async getMatchFilter(): Promise<Filter> {
-    return Filter.parse(await ApiService.request(HttpRequestType.get, '/matching/filter', {}, quiet));
+    return Filter.parse(await ApiClient.request(HttpRequestType.get, '/matching/filter', {}, quiet));
   },
 
   async updateMatchFilter(filter: Filter): Promise<Filter> {
     return Filter.parse(
-      await ApiService.request(HttpRequestType.patch, '/matching/filter', { ...filter.toMap() }),
+      await ApiClient.request(HttpRequestType.patch, '/matching/filter', { ...filter.toMap() }),
     );
   },
 
   async getUser(userId: number): Promise<User> {
-    const data = await ApiService.request(HttpRequestType.get, ApiService.path`/user/${userId}`);
+    const data = await ApiClient.request(HttpRequestType.get, ApiClient.path`/user/${userId}`);
     return User.parse(requiredObject(data, 'user', 'ApiService.getUser'));
   },
 
   async likeUser(userId: number, fromLikedMe: boolean, pageType: PageType): Promise<MatchingResponse> {
-    const data = await ApiService.request(HttpRequestType.post, ApiService.path`/user/${userId}/like`, {
+    const data = await ApiClient.request(HttpRequestType.post, ApiClient.path`/user/${userId}/like`, {
       in_who_like_me_page: likedMePage(fromLikedMe),
     });
     const response = MatchingResponse.parse(data);
@@ -95,10 +91,10 @@ export const MatchingApi = {
 
   /** After the server accepts, the skip is applied to every local list, then logged. */
   async skipUser(userId: number, fromLikedMe: boolean, pageType: PageType): Promise<void> {
-    await ApiService.request(HttpRequestType.post, ApiService.path`/user/${userId}/skip`, {
+    await ApiClient.request(HttpRequestType.post, ApiClient.path`/user/${userId}/skip`, {
       in_who_like_me_page: likedMePage(fromLikedMe),
     });
-    Common.handleSkip(userId);
+    appFlows().handleSkip(userId);
     void AnalyticManager.instance.action(MatchingAction.skip, pageType);
   },
 
@@ -108,7 +104,7 @@ export const MatchingApi = {
     fromLikedMe: boolean,
     pageType: PageType,
   ): Promise<MatchingResponse> {
-    const data = await ApiService.request(HttpRequestType.post, ApiService.path`/user/${userId}/superLike`, {
+    const data = await ApiClient.request(HttpRequestType.post, ApiClient.path`/user/${userId}/superLike`, {
       count,
       in_who_like_me_page: likedMePage(fromLikedMe),
     });
@@ -119,55 +115,55 @@ export const MatchingApi = {
 
   /** Rewinds are made from the liked-me tab only. */
   async rewindUser(userId: number, pageType: PageType): Promise<void> {
-    await ApiService.request(HttpRequestType.post, ApiService.path`/user/${userId}/rewind`, {
+    await ApiClient.request(HttpRequestType.post, ApiClient.path`/user/${userId}/rewind`, {
       in_who_like_me_page: 'in',
     });
     void AnalyticManager.instance.rewind(pageType);
   },
 
-  async reportUser(userId: number, reason: CommonGeneralData): Promise<void> {
-    await ApiService.request(HttpRequestType.post, ApiService.path`/user/${userId}/report`, {
+  async reportUser(userId: number, reason: { id?: number | null; name?: string | null }): Promise<void> {
+    await ApiClient.request(HttpRequestType.post, ApiClient.path`/user/${userId}/report`, {
       reason_id: reason.id ?? null,
       description: reason.name ?? null,
     });
   },
 
   async disconnectUser(id: number | string): Promise<void> {
-    await ApiService.request(HttpRequestType.delete, ApiService.path`/user/${id}/disconnect`);
+    await ApiClient.request(HttpRequestType.delete, ApiClient.path`/user/${id}/disconnect`);
   },
 
   async getLikedMeCount(): Promise<LikedMeCount> {
     return LikedMeCount.parse(
-      await ApiService.request(HttpRequestType.get, '/matching/likedMeCount', {}, quiet),
+      await ApiClient.request(HttpRequestType.get, '/matching/likedMeCount', {}, quiet),
     );
   },
 
   /** One raw page of a liked-me list; `type` is "basic", "super" or "skip". */
   async getLikedMeUser(type: string, page: number): Promise<Record<string, unknown>> {
-    return ApiService.request(HttpRequestType.get, '/matching/likedMeUsers', { type, page }, quiet);
+    return ApiClient.request(HttpRequestType.get, '/matching/likedMeUsers', { type, page }, quiet);
   },
 
   async getAutoMatch(): Promise<number | null> {
-    const data = await ApiService.request(HttpRequestType.get, '/matching/autoMatch');
+    const data = await ApiClient.request(HttpRequestType.get, '/matching/autoMatch');
     return optionalInt(data, 'match_count', 'ApiService.getAutoMatch');
   },
 
   async getDriftingBottle(): Promise<DriftingBottle | null> {
-    return DriftingBottle.parse(await ApiService.request(HttpRequestType.get, '/matching/driftingBottle'));
+    return DriftingBottle.parse(await ApiClient.request(HttpRequestType.get, '/matching/driftingBottle'));
   },
 
   async getBoostInfo(): Promise<BoostInfo> {
-    const data = await ApiService.request(HttpRequestType.get, '/matching/boostInfo', {}, { newUI: true });
+    const data = await ApiClient.request(HttpRequestType.get, '/matching/boostInfo', {}, { newUI: true });
     return BoostInfo.parse(data);
   },
 
   async enableBoost(): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/matching/enableBoost', {}, { newUI: true });
+    await ApiClient.request(HttpRequestType.post, '/matching/enableBoost', {}, { newUI: true });
   },
 
   /** The dialog ids of the rooms to hide; null entries are skipped. */
   async getRid(): Promise<string[]> {
-    const data = await ApiService.request(HttpRequestType.get, '/matching/ridDialogs', {}, quiet);
+    const data = await ApiClient.request(HttpRequestType.get, '/matching/ridDialogs', {}, quiet);
     const ids: string[] = [];
     const list = optionalList(data, 'data', 'ApiService.getRid') ?? [];
     list.forEach((id, index) => {

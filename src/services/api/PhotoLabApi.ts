@@ -1,10 +1,9 @@
 import { HttpRequestType } from '../../common/Enums';
-import type { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import { Filter } from '../../models/other/Filter';
 import { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { PhotoLabLikedData } from '../../models/photo_lab/PhotoLabLikedData';
 import { AnalyticManager } from '../AnalyticManager';
-import { ApiService } from '../ApiService';
+import { ApiClient } from '../ApiClient';
 import { optionalInt } from './read';
 
 type Page = Record<string, unknown>;
@@ -13,35 +12,33 @@ type Page = Record<string, unknown>;
 export const PhotoLabApi = {
   /** One raw page of all posts. */
   async getPhotoLabs(page: number): Promise<Page> {
-    return ApiService.request(HttpRequestType.get, '/photoLab/all', { page }, { showLog: false });
+    return ApiClient.request(HttpRequestType.get, '/photoLab/all', { page }, { showLog: false });
   },
 
   async getPhotoLab(postId: number): Promise<PhotoLab> {
-    return PhotoLab.parse(
-      await ApiService.request(HttpRequestType.get, ApiService.path`/photoLab/${postId}`),
-    );
+    return PhotoLab.parse(await ApiClient.request(HttpRequestType.get, ApiClient.path`/photoLab/${postId}`));
   },
 
   /** One raw page of that user's posts. */
   async getUserPhotoLabs(userId: number, page: number): Promise<Page> {
-    return ApiService.request(HttpRequestType.get, ApiService.path`/user/${userId}/photo`, { page });
+    return ApiClient.request(HttpRequestType.get, ApiClient.path`/user/${userId}/photo`, { page });
   },
 
   /** One raw page of the user's own posts; "process" goes as "true" or "false". */
   async getMyPhotoLabs(page: number, process: boolean): Promise<Page> {
-    return ApiService.request(HttpRequestType.get, '/me/photo', {
+    return ApiClient.request(HttpRequestType.get, '/me/photo', {
       page,
       process: process ? 'true' : 'false',
     });
   },
 
   async getMyPhotoLabUnread(): Promise<number | null> {
-    const data = await ApiService.request(HttpRequestType.get, '/me/likephoto/unread');
+    const data = await ApiClient.request(HttpRequestType.get, '/me/likephoto/unread');
     return optionalInt(data, 'unread', 'ApiService.getMyPhotoLabUnread');
   },
 
   async likePhotoLab(postId: number, count: number): Promise<PhotoLab> {
-    const data = await ApiService.request(HttpRequestType.post, ApiService.path`/photoLab/${postId}/like`, {
+    const data = await ApiClient.request(HttpRequestType.post, ApiClient.path`/photoLab/${postId}/like`, {
       count,
     });
     void AnalyticManager.instance.likePhotoLab();
@@ -49,9 +46,9 @@ export const PhotoLabApi = {
   },
 
   async getPhotoLabLikedUser(post: PhotoLab, page: number): Promise<PhotoLabLikedData> {
-    const data = await ApiService.request(
+    const data = await ApiClient.request(
       HttpRequestType.get,
-      ApiService.path`/photoLab/${post.id as number}/like`,
+      ApiClient.path`/photoLab/${post.id as number}/like`,
       {
         page,
       },
@@ -59,24 +56,24 @@ export const PhotoLabApi = {
     return PhotoLabLikedData.parse(data);
   },
 
-  async reportPhotoLab(postId: number, reason: CommonGeneralData): Promise<void> {
-    await ApiService.request(HttpRequestType.post, ApiService.path`/photoLab/${postId}/report`, {
+  async reportPhotoLab(postId: number, reason: { id?: number | null; name?: string | null }): Promise<void> {
+    await ApiClient.request(HttpRequestType.post, ApiClient.path`/photoLab/${postId}/report`, {
       reason_id: reason.id ?? null,
       description: reason.name ?? null,
     });
   },
 
   async deletePhotoLab(postId: number): Promise<void> {
-    await ApiService.request(HttpRequestType.delete, ApiService.path`/photoLab/${postId}`);
+    await ApiClient.request(HttpRequestType.delete, ApiClient.path`/photoLab/${postId}`);
   },
 
   async updatePhotoLab(postId: number, caption: string): Promise<void> {
-    await ApiService.request(HttpRequestType.patch, ApiService.path`/me/photo/${postId}`, { caption });
+    await ApiClient.request(HttpRequestType.patch, ApiClient.path`/me/photo/${postId}`, { caption });
   },
 
   /** Posts a photo; the caption and size go both in the query and in the form. */
   async uploadPhotoLab(file: string, caption: string): Promise<void> {
-    await ApiService.upload(`/photoLab/upload?caption=${encodeURIComponent(caption)}&size=2`, {
+    await ApiClient.upload(`/photoLab/upload?caption=${encodeURIComponent(caption)}&size=2`, {
       photo: file,
       parts: { caption },
       fields: { size: 2 },
@@ -84,12 +81,12 @@ export const PhotoLabApi = {
   },
 
   async getPhotoLabFilter(): Promise<Filter> {
-    return Filter.parse(await ApiService.request(HttpRequestType.get, '/photoLab/filter'));
+    return Filter.parse(await ApiClient.request(HttpRequestType.get, '/photoLab/filter'));
   },
 
   async updatePhotoLabFilter(filter: Filter): Promise<Filter> {
     return Filter.parse(
-      await ApiService.request(HttpRequestType.patch, '/photoLab/filter', { ...filter.toMap() }),
+      await ApiClient.request(HttpRequestType.patch, '/photoLab/filter', { ...filter.toMap() }),
     );
   },
 };

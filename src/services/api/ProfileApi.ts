@@ -1,4 +1,3 @@
-import { Common } from '../../common/Common';
 import { HttpRequestType } from '../../common/Enums';
 import { FollowCount } from '../../models/follow/FollowCount';
 import type { CommonGeneralData } from '../../models/other/CommonGeneralData';
@@ -6,9 +5,11 @@ import { IceBreaking } from '../../models/user/IceBreaking';
 import { User } from '../../models/user/User';
 import { UserNotification } from '../../models/user/UserNotification';
 import { UserProfile } from '../../models/user/UserProfile';
-import { ApiService } from '../ApiService';
-import { ChatService } from '../ChatService';
+import { ApiClient } from '../ApiClient';
+import { appFlows } from '../AppFlows';
 import { epochSeconds, optionalList } from './read';
+import { session } from '../../common/Session';
+import { Log } from '../Log';
 
 type Text = string | null | undefined;
 type Option = CommonGeneralData | null | undefined;
@@ -41,7 +42,7 @@ export interface IceBreakingAnswer {
 /** The signed-in user's own profile endpoints; reached through `ApiService`. */
 export const ProfileApi = {
   async getProfile(): Promise<User> {
-    return User.parse(await ApiService.request(HttpRequestType.get, '/me'));
+    return User.parse(await ApiClient.request(HttpRequestType.get, '/me'));
   },
 
   /** Sends every field; empty ones as null, the birthday only when given. */
@@ -105,7 +106,7 @@ export const ProfileApi = {
       },
     };
     if (birthday) body.birthday = epochSeconds(birthday);
-    return User.parse(await ApiService.request(HttpRequestType.patch, '/me', body));
+    return User.parse(await ApiClient.request(HttpRequestType.patch, '/me', body));
   },
 
   /** Sends only the values given; an accepted new name also renames the chat user, without waiting for it. */
@@ -134,25 +135,27 @@ export const ProfileApi = {
     if (general) body.general = general;
     if (career) body.career = career;
     if (name != null) body.name = name;
-    const user = User.parse(await ApiService.request(HttpRequestType.patch, '/me', body));
+    const user = User.parse(await ApiClient.request(HttpRequestType.patch, '/me', body));
     // The chat account takes the name only once the server has accepted it.
     if (name != null) {
-      ChatService.instance.updateUserName(name).catch((error: unknown) => {
-        Common.sentryLog(`updateUserName: ${String(error)}`);
-      });
+      appFlows()
+        .updateChatUserName(name)
+        .catch((error: unknown) => {
+          Log.sentryLog(`updateUserName: ${String(error)}`);
+        });
     }
     return user;
   },
 
   async updateHideProfile(hide: boolean): Promise<User> {
-    const data = await ApiService.request(HttpRequestType.patch, '/me', {
+    const data = await ApiClient.request(HttpRequestType.patch, '/me', {
       general: { hide_profile: hide ? 1 : 0 },
     });
     return User.parse(data);
   },
 
   async uploadProfile(sequence: number, file: string): Promise<UserProfile> {
-    const data = await ApiService.upload(`/me/profilePic?sequence=${sequence}`, {
+    const data = await ApiClient.upload(`/me/profilePic?sequence=${sequence}`, {
       photo: file,
       parts: { sequence: String(sequence) },
     });
@@ -160,26 +163,26 @@ export const ProfileApi = {
   },
 
   async removeProfile(id: number): Promise<void> {
-    await ApiService.request(HttpRequestType.delete, ApiService.path`/me/profilePic/${id}`);
+    await ApiClient.request(HttpRequestType.delete, ApiClient.path`/me/profilePic/${id}`);
   },
 
   async updateProfileSequence(profiles: ProfileSequence[]): Promise<void> {
-    await ApiService.request(HttpRequestType.post, '/me/updateProfilePic', {
+    await ApiClient.request(HttpRequestType.post, '/me/updateProfilePic', {
       profiles: profiles.map((p) => ({ id: p.id ?? null, sequence: p.sequence })),
     });
   },
 
   async verifyUser(file: string): Promise<void> {
-    await ApiService.upload('/me/uploadVerificationPhoto', { photo: file });
+    await ApiClient.upload('/me/uploadVerificationPhoto', { photo: file });
   },
 
   async getIceBreakings(): Promise<IceBreaking[]> {
-    const data = await ApiService.request(HttpRequestType.get, '/me/iceBreaking');
+    const data = await ApiClient.request(HttpRequestType.get, '/me/iceBreaking');
     return IceBreaking.parseAll(optionalList(data, 'ice_breaking', 'ApiService.getIceBreakings'));
   },
 
   async updateIceBreakings(list: IceBreakingAnswer[]): Promise<IceBreaking[]> {
-    const data = await ApiService.request(HttpRequestType.patch, '/me/iceBreaking', { ice_breaking: list });
+    const data = await ApiClient.request(HttpRequestType.patch, '/me/iceBreaking', { ice_breaking: list });
     return IceBreaking.parseAll(optionalList(data, 'ice_breaking', 'ApiService.updateIceBreakings'));
   },
 
@@ -192,7 +195,7 @@ export const ProfileApi = {
     share: boolean | null | undefined,
     playerId: string | null | undefined,
   ): Promise<void> {
-    const data = await ApiService.request(HttpRequestType.patch, '/me/setting/notification', {
+    const data = await ApiClient.request(HttpRequestType.patch, '/me/setting/notification', {
       matching: matching ?? null,
       follower: follower ?? null,
       message: message ?? null,
@@ -200,15 +203,15 @@ export const ProfileApi = {
       share: share ?? null,
       push_mode: 'fcm',
       player_id: playerId ?? null,
-      device_id: Common.uuid,
+      device_id: session.uuid,
     });
     const notification = UserNotification.parse(data);
-    const user = Common.user as User | null;
+    const user = session.user as User | null;
     if (!user) throw new Error('No signed-in user to take the notification settings');
     user.notification = notification;
   },
 
   async getFollowCount(): Promise<FollowCount> {
-    return FollowCount.parse(await ApiService.request(HttpRequestType.get, '/me/followCount'));
+    return FollowCount.parse(await ApiClient.request(HttpRequestType.get, '/me/followCount'));
   },
 };

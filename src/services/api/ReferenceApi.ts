@@ -10,7 +10,7 @@ import { Promotion } from '../../models/other/Promotion';
 import { SafelyReminder } from '../../models/other/SafelyReminder';
 import { Tnc } from '../../models/other/Tnc';
 import { UpdateData } from '../../models/other/UpdateData';
-import { ApiService } from '../ApiService';
+import { ApiClient } from '../ApiClient';
 import { optionalList } from './read';
 
 const quiet = { showLog: false };
@@ -19,49 +19,49 @@ const quiet = { showLog: false };
 export const ReferenceApi = {
   /** The server's clock; "server_time" must be an integer count of seconds within the range of dates. */
   async getServerTime(): Promise<Date> {
-    const data = await ApiService.request(HttpRequestType.get, '/getServerTime', {}, quiet);
+    const data = await ApiClient.request(HttpRequestType.get, '/getServerTime', {}, quiet);
     const fields = Fields.of('ApiService.getServerTime', data);
     return fields.date('server_time') ?? fields.fail('server_time', 'an integer count of Unix seconds');
   },
 
   async softUpdateAndForceUpdate(): Promise<UpdateData> {
-    const data = await ApiService.request(HttpRequestType.get, '/softUpdateAndForceUpdate', {
+    const data = await ApiClient.request(HttpRequestType.get, '/softUpdateAndForceUpdate', {
       version: Config.appVersion,
     });
     return UpdateData.parse(data);
   },
 
   async getGeneralData(): Promise<GeneralData> {
-    return GeneralData.parse(await ApiService.request(HttpRequestType.get, '/getData', {}, quiet));
+    return GeneralData.parse(await ApiClient.request(HttpRequestType.get, '/getData', {}, quiet));
   },
 
   async getAppSetting(): Promise<AppSetting> {
-    return AppSetting.parse(await ApiService.request(HttpRequestType.get, '/appSetting', {}, quiet));
+    return AppSetting.parse(await ApiClient.request(HttpRequestType.get, '/appSetting', {}, quiet));
   },
 
   async getAppConfigs(): Promise<AppConfig[]> {
-    const data = await ApiService.request(HttpRequestType.get, '/config');
+    const data = await ApiClient.request(HttpRequestType.get, '/config');
     return AppConfig.parseAll(optionalList(data, 'config', 'ApiService.getAppConfigs'));
   },
 
   async getPromotion(): Promise<Promotion[]> {
-    const data = await ApiService.request(HttpRequestType.get, '/promotion', {}, quiet);
+    const data = await ApiClient.request(HttpRequestType.get, '/promotion', {}, quiet);
     return Promotion.parseAll(optionalList(data, 'promotions', 'ApiService.getPromotion'));
   },
 
   async getFaq(): Promise<Faq> {
-    return Faq.parse(await ApiService.request(HttpRequestType.get, '/faq'));
+    return Faq.parse(await ApiClient.request(HttpRequestType.get, '/faq'));
   },
 
   async getPolicy(): Promise<Policy> {
-    return Policy.parse(await ApiService.request(HttpRequestType.get, '/privacyPolicy'));
+    return Policy.parse(await ApiClient.request(HttpRequestType.get, '/privacyPolicy'));
   },
 
   async getSafelyReminder(): Promise<SafelyReminder> {
-    return SafelyReminder.parse(await ApiService.request(HttpRequestType.get, '/safelyReminder'));
+    return SafelyReminder.parse(await ApiClient.request(HttpRequestType.get, '/safelyReminder'));
   },
 
   async getTnc(): Promise<Tnc> {
-    return Tnc.parse(await ApiService.request(HttpRequestType.get, '/terms'));
+    return Tnc.parse(await ApiClient.request(HttpRequestType.get, '/terms'));
   },
 };

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 /** The map of named arguments handed to `NavigationService.navigateTo`. */
 export type ArgMap = Readonly<Record<string, unknown>>;
 
@@ -127,4 +128,11 @@ export function parseArgs<S extends ArgSchema>(
     parsed[key] = schema[key].read(route, key, source);
   }
   return parsed as ParsedArgs<S>;
+}
+
+/** One entry of the route table: its name, the keys it reads and the page it builds from them. */
+export interface RouteDef<S extends ArgSchema = ArgSchema> {
+  readonly name: string;
+  readonly args: S;
+  readonly page: ComponentType<ParsedArgs<S>>;
 }

@@ -1,11 +1,11 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Clock } from '../../common/Clock';
-import { Common } from '../../common/Common';
 import { KitColor } from '../../common/CustomColor';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomText } from '../../custom_widget/CustomText';
 import { TimerVM } from '../../view_models/TimerVM';
 import { useWatch } from '../../view_models/useWatch';
+import { durationToTimeString } from '../../common/dates';
 
 /** The batch turns at 22:00:10 in the service's region (UTC+8), wherever the phone is. */
 const REGION_OFFSET_MS = 8 * 3600 * 1000;
@@ -78,7 +78,7 @@ class TimerModel {
       this.stop();
       return '00:00:00';
     }
-    return Common.durationToTimeString(remaining);
+    return durationToTimeString(remaining);
   }
 }
 

@@ -1,7 +1,6 @@
 import React, { useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
-import { Common } from '../../common/Common';
 import { KitColor } from '../../common/CustomColor';
 import { PhotoVerifyState } from '../../common/Enums';
 import { t } from '../../common/i18n';
@@ -24,10 +23,13 @@ import { UserDetailListViewTabBar } from './UserDetailListViewTabBar';
 import { UserDetailPhotoLabListItem } from './UserDetailPhotoLabListItem';
 import { UserDetailProfileView, type UserDetailProfileViewState } from './UserDetailProfileView';
 import { openUserMenu } from './userMenu';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
+import { appFlows } from '../../services/AppFlows';
 
-const signedInUser = (): User | null => Common.user as User | null;
+const signedInUser = (): User | null => session.user as User | null;
 
-const blank = (text: string | null | undefined) => !Common.stringNotEmpty(text);
+const blank = (text: string | null | undefined) => !stringNotEmpty(text);
 
 /** The profile texts of a record, each as its title key and text, in order. */
 export function infoItems(user: User): [string, string][] {
@@ -283,7 +285,7 @@ function ReportEntry({ id }: { id: number }) {
       {AppConfigVM.showMivoraPromotion && AppConfigVM.mivoraBigBannerUrl ? (
         <Pressable
           testID="user-detail-promotion"
-          onPress={() => void Common.openMivoraStore()}
+          onPress={() => void appFlows().openMivoraStore()}
           style={{ marginTop: 16 * scale }}
         >
           <NetworkImage

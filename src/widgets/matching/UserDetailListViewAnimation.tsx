@@ -1,7 +1,6 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Clock } from '../../common/Clock';
-import { Common } from '../../common/Common';
 import { MatchingAction } from '../../common/Enums';
 import { readScale } from '../../common/Scale';
 import { AnimationController } from '../../custom_widget/AnimationController';
@@ -20,9 +19,12 @@ import { IceBreakingVM } from '../../view_models/IceBreakingVM';
 import { vmRegistry } from '../../view_models/registry';
 import { UserDetailListView } from './UserDetailListView';
 import type { UserDetailProfileViewState } from './UserDetailProfileView';
+import { session } from '../../common/Session';
+import { stringNotEmpty } from '../../common/helpers';
+import { preloadImage } from '../../common/images';
 
 const wait = (ms: number) => new Promise<void>((resolve) => Clock.setTimeout(resolve, ms));
-const signedInUser = (): User | null => Common.user as User | null;
+const signedInUser = (): User | null => session.user as User | null;
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? null) : null);
 
 export interface UserDetailListViewAnimationProps {
@@ -105,7 +107,7 @@ class CardModel {
   }
 
   preload(): void {
-    for (const p of this.profiles) Common.preloadImage(p.url);
+    for (const p of this.profiles) preloadImage(p.url);
   }
 
   afterFirstFrame(passedUser: User | null): void {
@@ -126,7 +128,7 @@ class CardModel {
       this.profiles = user.profiles;
       this.name = user.name;
       this.age = user.age;
-      this.job = Common.stringNotEmpty(user.career.job) ? user.career.job : null;
+      this.job = stringNotEmpty(user.career.job) ? user.career.job : null;
       this.id = user.id;
       this.iceBreakings = user.iceBreaking;
       this.preload();
@@ -150,7 +152,7 @@ class CardModel {
       this.lastPage = typeof meta.last_page === 'number' ? meta.last_page : page;
       const posts = PhotoLab.parseAll(answer.data ?? []);
       const all = [...(this.photoLabs ?? []), ...posts];
-      const hidden = new Set(Common.blockedPhotoLabId);
+      const hidden = new Set(session.blockedPhotoLabId);
       this.photoLabs = all.filter((p) => !hidden.has(String(p.id)));
       this.isLoadingPhotoLab = false;
       this.rebuild();

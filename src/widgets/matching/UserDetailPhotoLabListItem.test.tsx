@@ -6,7 +6,7 @@ import { ApiService } from '../../services/ApiService';
 import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabLikedVM } from '../../view_models/PhotoLabLikedVM';
 import { vmRegistry } from '../../view_models/registry';
-import { startVmStandin, type VmStandin } from '../../view_models/vmTestHarness';
+import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { UserDetailPhotoLabListItem, photoLabHeroTag, sendPhotoLabLike } from './UserDetailPhotoLabListItem';
 
 let s: VmStandin;
@@ -55,22 +55,25 @@ describe('photo-lab card of the profile card', () => {
   test.each([
     ['not liked before', false],
     ['liked before', true],
-  ])('a failed like (%s) shows the error and puts back the flag the post had; the feeds are untouched', async (_l, likedBefore) => {
-    const post = await firstPost();
-    post.isLiked = likedBefore;
-    const all = feedCopy(vmRegistry.get(PhotoLabAllVM), post);
-    const handleError = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
-    await s.respond('/photoLab/1000/like', 500, { error_code: 500, error_message: 'down' });
-    const rebuild = jest.fn();
-    await expect(sendPhotoLabLike(post, 2, likedBefore, rebuild)).resolves.toBe(false);
-    expect(handleError).toHaveBeenCalledTimes(1);
-    expect((handleError.mock.calls[0][0] as { statusCode?: number }).statusCode).toBe(500);
-    expect(post.isLiked).toBe(likedBefore);
-    expect(all.isLiked).toBe(false);
-    expect(rebuild).toHaveBeenCalledTimes(2);
-    // Not sent again.
-    expect(await s.requests('/photoLab/1000/like')).toHaveLength(1);
-  });
+  ])(
+    'a failed like (%s) shows the error and puts back the flag the post had; the feeds are untouched',
+    async (_l, likedBefore) => {
+      const post = await firstPost();
+      post.isLiked = likedBefore;
+      const all = feedCopy(vmRegistry.get(PhotoLabAllVM), post);
+      const handleError = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+      await s.respond('/photoLab/1000/like', 500, { error_code: 500, error_message: 'down' });
+      const rebuild = jest.fn();
+      await expect(sendPhotoLabLike(post, 2, likedBefore, rebuild)).resolves.toBe(false);
+      expect(handleError).toHaveBeenCalledTimes(1);
+      expect((handleError.mock.calls[0][0] as { statusCode?: number }).statusCode).toBe(500);
+      expect(post.isLiked).toBe(likedBefore);
+      expect(all.isLiked).toBe(false);
+      expect(rebuild).toHaveBeenCalledTimes(2);
+      // Not sent again.
+      expect(await s.requests('/photoLab/1000/like')).toHaveLength(1);
+    },
+  );
 
   test('a like over 99 is refused by the server and reported', async () => {
     const post = await firstPost();
@@ -80,7 +83,7 @@ describe('photo-lab card of the profile card', () => {
     expect(post.isLiked).toBe(false);
   });
 
-  test('a tap on the card\'s like button sends 1; the own post has no like button', async () => {
+  test("a tap on the card's like button sends 1; the own post has no like button", async () => {
     const post = await firstPost();
     const view = await render(<UserDetailPhotoLabListItem photoLab={post} isMyPhoto={false} />);
     expect(photoLabHeroTag(post)).toBe('UserDetail1000');

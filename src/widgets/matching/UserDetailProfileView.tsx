@@ -1,8 +1,8 @@
+import { Clock } from '../../common/Clock';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 import { assetImage } from '../../common/Assets';
-import { Common } from '../../common/Common';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { cssOf } from '../../common/ColorUtil';
 import { MatchingAction } from '../../common/Enums';
@@ -21,8 +21,10 @@ import { TransitionType } from '../../services/routes/transitions';
 import { BoostVM } from '../../view_models/BoostVM';
 import { useWatch } from '../../view_models/useWatch';
 import { openUserMenu } from './userMenu';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
 
-const signedInUser = (): User | null => Common.user as User | null;
+const signedInUser = (): User | null => session.user as User | null;
 
 export type BadgeTap = 'none' | 'boost' | 'rewind';
 
@@ -153,21 +155,21 @@ export const UserDetailProfileView = forwardRef<UserDetailProfileViewState, User
         const i = STAMPS.findIndex(([a]) => a === action);
         if (i < 0) return;
         void stamps[i].forward();
-        Common.requestDelay(2, () => {
+        Clock.setTimeout(() => {
           if (mounted.current) void stamps[i].reverse();
-        });
+        }, 2000);
       },
       onPressMenu,
       defaultIndex: index,
     }));
 
     const scale = readScale();
-    const wide = Common.isWideScreen;
+    const wide = session.isWideScreen;
     const side = Metrics.screenWidth - (wide ? 50 * scale : 0);
     const badge = statusBadgeOf(user, boost.boostInfo?.isBoost === true);
     const onPressBadge =
       badge?.tap === 'boost'
-        ? () => Common.onPressBoost()
+        ? () => appFlows().onPressBoost()
         : badge?.tap === 'rewind'
           ? onPressRewind
           : undefined;

@@ -1,3 +1,4 @@
+import * as openers from '../openers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Common } from '../../common/Common';
@@ -294,12 +295,12 @@ describe('card sections', () => {
 
   test('the report entry opens the user menu; block asks first, then blocks and goes to the first page', async () => {
     const menus: (() => unknown)[][] = [];
-    jest.spyOn(Common, 'showUserMenuBottomSheet').mockImplementation((r, b) => void menus.push([r, b]));
+    jest.spyOn(openers, 'showUserMenuBottomSheet').mockImplementation((r, b) => void menus.push([r, b]));
     const alerts: [string | null | undefined, string, () => unknown][] = [];
     jest
-      .spyOn(Common, 'showAlert2')
+      .spyOn(openers, 'showAlert2')
       .mockImplementation((title, text, _b1, _b2, action) => void alerts.push([title, text, action]));
-    const report = jest.spyOn(Common, 'showReportModal').mockImplementation(() => undefined);
+    const report = jest.spyOn(openers, 'showReportModal').mockImplementation(() => undefined);
     const setBlocked = jest.spyOn(Common, 'setBlockedUserId').mockImplementation(() => undefined);
     const handleBlocked = jest.spyOn(Common, 'handleBlockedUserId').mockImplementation(() => undefined);
     const popToFront = jest.spyOn(NavigationService, 'popToFront').mockImplementation(() => undefined);
@@ -318,7 +319,7 @@ describe('card sections', () => {
   });
 
   test('the menu button does nothing before the record arrives', async () => {
-    const menu = jest.spyOn(Common, 'showUserMenuBottomSheet').mockImplementation(() => undefined);
+    const menu = jest.spyOn(openers, 'showUserMenuBottomSheet').mockImplementation(() => undefined);
     await setup({ id: 100231, user: null });
     await fireEvent.press(screen.getByTestId('user-detail-menu'));
     expect(menu).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Common } from '../../common/Common';
 import { KitColor } from '../../common/CustomColor';
 import { t } from '../../common/i18n';
 import { readScale } from '../../common/Scale';
@@ -12,6 +11,7 @@ import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { CustomText } from '../../custom_widget/CustomText';
 import { Metrics } from '../../custom_widget/metrics';
 import type { User } from '../../models/user/User';
+import { session } from '../../common/Session';
 
 export interface SuperLikeModalProps {
   /** Receives the chosen number of super likes (1 or more). */
@@ -21,7 +21,7 @@ export interface SuperLikeModalProps {
   close: (result?: unknown) => void;
 }
 
-const signedInUser = (): User | null => Common.user as User | null;
+const signedInUser = (): User | null => session.user as User | null;
 
 /** The texts of the sheet: a popular user's suggestion or the plain form, Taiwan or Hong Kong wording. */
 export function superLikeModalTexts(isFromPopularUser: boolean, isTaiWan: boolean): [string, string] {

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, View } from 'react-native';
-import { boxShadowOf, cssOf } from '../../common/ColorUtil';
-import { Common } from '../../common/Common';
+import { boxShadowOf, cssOf, getShadow } from '../../common/ColorUtil';
 import { CustomColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { MAX_AGE, MIN_AGE, moveHandle, type AgeRange } from '../../common/signin/ageRange';
@@ -34,7 +33,7 @@ function Handle({
         height: sz(HANDLE),
         borderRadius: sz(HANDLE) / 2,
         backgroundColor: '#FFFFFF',
-        boxShadow: boxShadowOf(Common.getShadow()),
+        boxShadow: boxShadowOf(getShadow()),
         transform: [{ scale: grow }],
       }}
     />

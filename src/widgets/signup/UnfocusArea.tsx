@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Common } from '../../common/Common';
+import { unFocus } from '../../common/helpers';
 
 /** A page body where a tap outside the controls closes the keyboard. */
 export function UnfocusArea({
@@ -14,7 +14,7 @@ export function UnfocusArea({
 }) {
   return (
     <View testID={testID} style={[{ flex: 1 }, style]}>
-      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => Common.unFocus()} />
+      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => unFocus()} />
       <View pointerEvents="box-none" style={{ flex: 1 }}>
         {children}
       </View>

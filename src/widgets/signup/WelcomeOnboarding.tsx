@@ -1,7 +1,6 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Animated, Easing, PanResponder, View } from 'react-native';
 import { Clock, type TimerHandle } from '../../common/Clock';
-import { Common } from '../../common/Common';
 import { CustomColor } from '../../common/CustomColor';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -10,6 +9,7 @@ import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { Metrics } from '../../custom_widget/metrics';
 import { useIsTopRoute } from './useIsTopRoute';
+import { session } from '../../common/Session';
 
 export const PAGE_COUNT = 2;
 export const AUTO_PLAY_MS = 5000;
@@ -98,7 +98,7 @@ class CarouselDriver {
 /** The welcome page's endless two-page carousel with its dots. */
 export function WelcomeOnboarding() {
   const [index, setIndex] = useState(0);
-  const wide = Common.isWideScreen;
+  const wide = session.isWideScreen;
   const height = wide ? 375 : 471;
   const width = Metrics.screenWidth;
   const scale = readScale();

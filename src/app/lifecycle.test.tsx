@@ -1,0 +1,539 @@
+import { PlatformError } from '../platform/PlatformError';
+import * as images from '../common/images';
+import type { HomeShell } from '../common/HomeShell';
+import React from 'react';
+import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setupStandin } from '../../jest/standin';
+import { UpdateData } from '../models/other/UpdateData';
+import { fakePreferences, openPreferences } from '../platform/preferences/fake';
+import { fakeSecureStore } from '../platform/secure_store/fake';
+import { fakeOrientation } from '../platform/orientation/fake';
+import { ApiService } from '../services/ApiService';
+import { AppsFlyerManager } from '../services/AppsFlyerManager';
+import { NavigationService } from '../services/NavigationService';
+import { RootNavigator } from './routes/RootNavigator';
+import { StorageService } from '../services/StorageService';
+import { ChatUserVM } from '../view_models/ChatUserVM';
+import { AppSettingVM } from '../view_models/AppSettingVM';
+import { GeneralDataVM } from '../view_models/GeneralDataVM';
+import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
+import { LikedMeVM } from '../view_models/LikedMeVM';
+import { LoadingVM } from '../view_models/LoadingVM';
+import { registerViewModels, userBoundViewModels, viewModelClasses } from '../view_models/registerViewModels';
+import { vmRegistry } from '../view_models/registry';
+import { SkipedVM } from '../view_models/SkipedVM';
+import { SuperLikedMeVM } from '../view_models/SuperLikedMeVM';
+import { UserVM } from '../view_models/UserVM';
+import { MainPage } from '../widgets/MainPage';
+import { Clock, type TimerHandle } from '../common/Clock';
+import { Common } from '../common/Common';
+import { Config } from '../common/Config';
+import { clientPorts, resetLifecycleForTests, type ChatClientPort } from './lifecycle';
+
+const standin = setupStandin();
+NavigationService.setup();
+registerViewModels();
+
+const names = () => NavigationService.routeNames();
+
+async function mount(): Promise<void> {
+  await render(
+    <SafeAreaProvider>
+      <MainPage>
+        <RootNavigator />
+      </MainPage>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Lets started work (REST calls against the stand-in included) run, inside act. */
+async function settle(ms = 30): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+async function until(test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await settle(20);
+  }
+}
+
+async function press(testID: string): Promise<void> {
+  const all = screen.getAllByTestId(testID);
+  await act(async () => {
+    fireEvent.press(all[all.length - 1]);
+  });
+}
+
+/** A chat client that records its calls; `failInit` makes that many init calls fail. */
+function fakeChat(opts: { failInit?: number; authError?: unknown[] } = {}) {
+  const calls: string[] = [];
+  let failInit = opts.failInit ?? 0;
+  const authErrors = [...(opts.authError ?? [])];
+  const chat: ChatClientPort = {
+    init: async () => {
+      calls.push('init');
+      if (failInit > 0) {
+        failInit -= 1;
+        throw new PlatformError('-1', 'chat init failed');
+      }
+    },
+    auth: async () => {
+      calls.push('auth');
+      const error = authErrors.shift();
+      if (error) throw error;
+    },
+    login: async (id) => void calls.push(`login ${id}`),
+    logout: async () => void calls.push('logout'),
+    remove: () => void calls.push('remove'),
+  };
+  clientPorts.chat = () => chat;
+  // The faked chat start signs nobody in to the chat service: the room lists stay unloaded.
+  jest.spyOn(ChatUserVM.prototype, 'refresh').mockResolvedValue(undefined);
+  return calls;
+}
+
+/** Timers of `ms` are held until `fire`; all others run normally. */
+function holdTimers(ms: number) {
+  const held: (() => void)[] = [];
+  // Clock.use replaces the app clock; it is no React hook.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  Clock.use({
+    setTimeout: (callback, delay) => {
+      if (delay === ms) {
+        held.push(callback);
+        return 0 as unknown as TimerHandle;
+      }
+      return globalThis.setTimeout(callback, delay);
+    },
+  });
+  return {
+    held,
+    fire: () => held.splice(0).forEach((cb) => cb()),
+  };
+}
+
+async function signIn(userId = 1): Promise<void> {
+  const { token } = await standin.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
+  Common.token = token;
+  await Common.getProvider(UserVM).getProfile();
+}
+
+beforeEach(async () => {
+  vmRegistry.resetForTests();
+  resetLifecycleForTests();
+  Clock.reset();
+  Common.getScale(375);
+  Common.screenWidth = 375;
+  Common.screenHeight = 812;
+  Common.skipVersionCheck = false;
+  Common.isReviewVersion = false;
+  Common.sentMessageCount = {};
+  Common.homeState = null;
+  Common.prefs = await openPreferences();
+  AppsFlyerManager.resetForTests();
+  await AppsFlyerManager.init();
+});
+
+afterEach(() => {
+  Clock.reset();
+  jest.restoreAllMocks();
+});
+
+describe('the update rule', () => {
+  const offer = (init: Partial<UpdateData>) =>
+    new UpdateData({ version: '2.0.0', storeUrl: 'https://store.example/tovlin', ...init });
+
+  test.each([
+    [
+      'skip set: continues at once, no alert, review mode untouched',
+      true,
+      offer({ canUpdate: true, reviewVersion: '1.0.0' }),
+      true,
+      false,
+    ],
+    [
+      'no offer: continues; the review version equals the app version',
+      false,
+      offer({ reviewVersion: '1.0.0' }),
+      true,
+      true,
+    ],
+    ['no offer, another review version', false, offer({ reviewVersion: '0.9.0' }), true, false],
+    ['soft offer: waits for the user', false, offer({ canUpdate: true }), false, false],
+    [
+      'forced offer: waits for the user',
+      false,
+      offer({ canUpdate: true, isForceUpdate: true }),
+      false,
+      false,
+    ],
+  ])('%s', async (_label, skip, update, continuedAtOnce, review) => {
+    await mount();
+    Common.skipVersionCheck = skip;
+    const onContinue = jest.fn();
+    await act(async () => Common.handleUpdateData(update, onContinue));
+    await settle();
+    expect(onContinue).toHaveBeenCalledTimes(continuedAtOnce ? 1 : 0);
+    expect(screen.queryAllByTestId('small-alert')).toHaveLength(continuedAtOnce ? 0 : 1);
+    expect(Common.isReviewVersion).toBe(review);
+  });
+
+  test('a soft offer: "update_ok" opens the store and stays, "update_skip" closes and continues', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await mount();
+    const onContinue = jest.fn();
+    await act(async () => Common.handleUpdateData(offer({ canUpdate: true }), onContinue));
+    await settle();
+    expect(screen.getByText('立即更新')).toBeTruthy();
+    await press('alert-button-1');
+    await settle();
+    expect(open).toHaveBeenCalledWith('https://store.example/tovlin');
+    expect(names()).toEqual(['/SplashScreenRoute', '__sheet__']);
+    expect(onContinue).not.toHaveBeenCalled();
+    await press('alert-button-2');
+    await settle(300);
+    expect(names()).toEqual(['/SplashScreenRoute']);
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
+  test('a forced offer cannot be closed and never continues; each "update_ok" opens the store', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await mount();
+    const onContinue = jest.fn();
+    await act(async () =>
+      Common.handleUpdateData(offer({ canUpdate: true, isForceUpdate: true }), onContinue),
+    );
+    await settle();
+    expect(screen.queryAllByTestId('alert-button-2')).toHaveLength(0);
+    expect(screen.getByText(/2\.0\.0/)).toBeTruthy();
+    open.mockClear();
+    for (let i = 0; i < 3; i++) await press('alert-button-1');
+    await act(async () => NavigationService.navigatorKey.goBack());
+    await settle(300);
+    expect(open).toHaveBeenCalledTimes(3);
+    expect(names()).toEqual(['/SplashScreenRoute', '__sheet__']);
+    expect(onContinue).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['none', true, 0],
+    ['soft', false, 1],
+    ['force', false, 1],
+  ])('checkVersion on resume with the server offering "%s"', async (mode, continued, alerts) => {
+    await standin.control('POST', '/__control/update', { mode });
+    await mount();
+    const onContinue = jest.fn();
+    await act(async () => Common.checkVersion(onContinue));
+    await settle();
+    expect(onContinue).toHaveBeenCalledTimes(continued ? 1 : 0);
+    expect(screen.queryAllByTestId('small-alert')).toHaveLength(alerts);
+    const checks = (await standin.requests()).filter((c) => c.path === '/softUpdateAndForceUpdate');
+    expect(checks).toHaveLength(1);
+  });
+
+  test('a second check while an offer is on screen does not stack another one', async () => {
+    await standin.control('POST', '/__control/update', { mode: 'force' });
+    await mount();
+    await act(async () => Common.checkVersion(() => undefined));
+    await act(async () => Common.checkVersion(() => undefined));
+    await settle();
+    expect(names()).toEqual(['/SplashScreenRoute', '__sheet__']);
+  });
+
+  test('checkVersion with skipVersionCheck asks nothing; a failed check hands over a retry of itself', async () => {
+    Common.skipVersionCheck = true;
+    const skipped = jest.fn();
+    await Common.checkVersion(skipped);
+    expect(skipped).toHaveBeenCalledTimes(1);
+    expect(await standin.requests()).toEqual([]);
+
+    Common.skipVersionCheck = false;
+    const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await standin.control('POST', '/__control/respond', {
+      path: '/softUpdateAndForceUpdate',
+      status: 500,
+      body: {},
+    });
+    const onContinue = jest.fn();
+    await Common.checkVersion(onContinue);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(onContinue).not.toHaveBeenCalled();
+    const retry = handled.mock.calls[0][2] as () => Promise<void>;
+    await retry();
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('goToHome', () => {
+  test('a failing chat start is retried after 1 s with the overlay shown; then the home data and "/Home"', async () => {
+    await mount();
+    await signIn();
+    const chat = fakeChat({ failInit: 2 });
+    const timers = holdTimers(1000);
+    await act(async () => Common.goToHome());
+    expect(chat).toEqual(['init']);
+    expect(timers.held).toHaveLength(1);
+    expect(Common.getProvider(LoadingVM).isShowing).toBe(true);
+    expect(names()).toEqual(['/SplashScreenRoute']);
+
+    await act(async () => timers.fire());
+    await settle();
+    expect(chat).toEqual(['init', 'init']);
+    expect(timers.held).toHaveLength(1);
+
+    await act(async () => timers.fire());
+    await until(() => names()[0] === '/Home', '"/Home"');
+    expect(names()).toEqual(['/Home']);
+    expect(chat).toEqual(['init', 'init', 'init', 'auth']);
+    expect(Common.getProvider(LoadingVM).isShowing).toBe(false);
+    expect(Common.processMyPhotoLab).toBe(true);
+    const paths = (await standin.requests()).map((c) => c.path);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/me/photo',
+        '/promotion',
+        '/matching/likedMeCount',
+        '/matching/boostInfo',
+        '/me/notification/unread',
+        '/me/followCount',
+        '/me/likephoto/unread',
+      ]),
+    );
+    const photoPage = (await standin.requests()).find((c) => c.path === '/me/photo');
+    expect(String(photoPage?.query.process)).toBe('false');
+  });
+
+  test('a platform error of the home loads restarts the whole entry at once', async () => {
+    await mount();
+    await signIn();
+    const chat = fakeChat({ authError: [new PlatformError('-1100', 'not logged in')] });
+    await act(async () => Common.goToHome());
+    await until(() => names()[0] === '/Home', '"/Home"');
+    expect(chat).toEqual(['init', 'auth', 'init', 'auth']);
+  });
+
+  test('another failure of the home loads goes to the error handler with a retry of goToHome', async () => {
+    await mount();
+    await signIn();
+    fakeChat();
+    const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await standin.control('POST', '/__control/respond', {
+      path: '/matching/likedMeCount',
+      status: 500,
+      body: {},
+    });
+    await act(async () => Common.goToHome());
+    await settle();
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/SplashScreenRoute']);
+    expect(Common.processMyPhotoLab).toBe(true);
+    await act(async () => (handled.mock.calls[0][2] as () => Promise<void>)());
+    await until(() => names()[0] === '/Home', '"/Home"');
+  });
+
+  test('a user without photos has the default picture preloaded', async () => {
+    await mount();
+    await signIn();
+    fakeChat();
+    (Common.user as { profiles: unknown[] }).profiles = [];
+    const preload = jest.spyOn(images, 'preloadImage');
+    await act(async () => Common.goToHome());
+    await until(() => names()[0] === '/Home', '"/Home"');
+    expect(preload).toHaveBeenCalledWith('assets/default_profile_pic.png');
+  });
+});
+
+describe('updateOnResumed', () => {
+  test.each([
+    ['another tab', 0, 0, null],
+    ['the liked-me tab, sub-tab 0', 2, 0, LikedMeVM],
+    ['the liked-me tab, sub-tab 1', 2, 1, SuperLikedMeVM],
+    ['the liked-me tab, sub-tab 2', 2, 2, SkipedVM],
+    ['the liked-me tab, an unknown sub-tab', 2, 7, null],
+  ])('on %s', async (_label, tab, subTab, refreshed) => {
+    const counts = jest.spyOn(Common.getProvider(LikedMeCountVM), 'fetch').mockResolvedValue(undefined);
+    const lists = ([LikedMeVM, SuperLikedMeVM, SkipedVM] as const).map((cls) => ({
+      cls,
+      spy: jest.spyOn(Common.getProvider(cls as typeof LikedMeVM), 'refresh').mockResolvedValue(undefined),
+    }));
+    Common.homeState = { tabBar: { selectedIndex: tab } } as unknown as HomeShell;
+    Common.likedMeTabIndex = subTab;
+    Common.updateOnResumed();
+    await settle();
+    expect(counts).toHaveBeenCalledTimes(1);
+    for (const { cls, spy } of lists) expect(spy).toHaveBeenCalledTimes(cls === refreshed ? 1 : 0);
+  });
+});
+
+describe('logout', () => {
+  const kept = {
+    blockedUserId: ['3', '3'],
+    blockedPhotoLabId: ['8'],
+    lastLoginMethod: 'phone',
+    saved_phone_number: '91234567',
+    lastAutoPopBoostDate3: '2026-12-01 10:00:00.000',
+    lastAutoPopBoostTimes: 4,
+    '1_5': true,
+    isNew: false,
+    locale: 'zh_HK',
+  };
+
+  async function seedPreferences(): Promise<void> {
+    const prefs = await openPreferences();
+    for (const [key, value] of Object.entries(kept))
+      fakePreferences.saved.set(`prefs.${key}`, JSON.stringify(value));
+    await prefs.setBool('checkAutoMatch', false);
+    await prefs.setString('checkDriftingBottle', '2026-12-20');
+    await prefs.setString('checkAutoMatchDate', '2026-12-20');
+    await prefs.setInt('profileTipsIndex', 2);
+    Common.prefs = await openPreferences();
+  }
+
+  const storedPreferences = () =>
+    Object.fromEntries(
+      [...fakePreferences.saved].map(([k, v]) => [k.replace(/^prefs\./, ''), JSON.parse(v)]),
+    );
+
+  test('clears exactly the user-bound keys, view-models, token and secure store; the rest stays', async () => {
+    await signIn();
+    await seedPreferences();
+    await StorageService.instance.setString(Common.token);
+    Common.blockedUserId = ['3', '3'];
+    Common.blockedPhotoLabId = ['8'];
+    const appSettings = Common.getProvider(AppSettingVM);
+    await appSettings.fetch();
+    await Common.getProvider(GeneralDataVM).fetch();
+
+    const resets: string[] = [];
+    for (const cls of viewModelClasses()) {
+      const vm = Common.getProvider(cls) as unknown as { remove?: () => void };
+      if (typeof vm.remove !== 'function') continue;
+      const original = vm.remove.bind(vm);
+      vm.remove = () => {
+        resets.push(cls.name);
+        original();
+      };
+    }
+    const notified = jest.fn();
+    for (const cls of viewModelClasses()) Common.getProvider(cls).addListener(notified);
+
+    await Common.clearAllData();
+    await settle();
+
+    expect(resets).toEqual(userBoundViewModels().map((cls) => cls.name));
+    expect(notified).not.toHaveBeenCalled();
+    expect(Common.token).toBeNull();
+    expect(Common.isLoggedIn()).toBe(false);
+    expect(Common.user).toBeNull();
+    expect(fakeSecureStore.entries.size).toBe(0);
+    expect(storedPreferences()).toEqual({ ...kept, checkAutoMatch: true });
+    expect(Common.blockedUserId).toEqual(['3', '3']);
+    expect(Common.blockedPhotoLabId).toEqual(['8']);
+    expect(appSettings.appSetting).toBeDefined();
+    expect(Common.getProvider(GeneralDataVM).generalData).toBeDefined();
+  });
+
+  test('a failing wipe fails the logout before "profileTipsIndex" goes', async () => {
+    await signIn();
+    await seedPreferences();
+    fakeSecureStore.failNext('deleteAll');
+    await expect(Common.clearAllData()).rejects.toThrow('deleteAll');
+    await settle();
+    expect(storedPreferences().profileTipsIndex).toBe(2);
+    expect(Common.token).toBeNull();
+  });
+
+  test('clearAllAndNavigatorToWelcomePage signs out of the chat, clears and opens "/Welcome" alone', async () => {
+    await mount();
+    await signIn();
+    const chat = fakeChat();
+    await act(async () => void NavigationService.navigateTo('/Setting'));
+    await act(async () => Common.clearAllAndNavigatorToWelcomePage());
+    await settle();
+    expect(chat).toEqual(['logout', 'remove']);
+    expect(names()).toEqual(['/Welcome']);
+    expect(Common.token).toBeNull();
+  });
+});
+
+describe('updateSentMessageCount', () => {
+  const uploads = async () =>
+    (await standin.requests())
+      .filter((c) => c.path === '/chat/number')
+      .map((c) => (c.body as { datas: unknown }).datas);
+
+  test('sends the days above 0 in their order and empties the map; zero days alone send nothing', async () => {
+    await signIn();
+    Common.sentMessageCount = { '2026-12-19': 0 };
+    await Common.updateSentMessageCount();
+    expect(await uploads()).toEqual([]);
+    expect(Common.sentMessageCount).toEqual({ '2026-12-19': 0 });
+
+    Common.sentMessageCount = { '2026-12-20': 3, '2026-12-19': 0, '2026-12-21': 1 };
+    await Common.updateSentMessageCount();
+    expect(await uploads()).toEqual([
+      [
+        { message_count: 3, date: '2026-12-20' },
+        { message_count: 1, date: '2026-12-21' },
+      ],
+    ]);
+    expect(Common.sentMessageCount).toEqual({});
+  });
+
+  test('without a token nothing is sent; a failed upload keeps every count', async () => {
+    Common.sentMessageCount = { '2026-12-20': 2 };
+    await Common.updateSentMessageCount();
+    expect(await uploads()).toEqual([]);
+
+    await signIn();
+    await standin.control('POST', '/__control/respond', { path: '/chat/number', status: 500, body: {} });
+    await expect(Common.updateSentMessageCount()).rejects.toBeDefined();
+    expect(Common.sentMessageCount).toEqual({ '2026-12-20': 2 });
+  });
+
+  test('messages counted during an upload are neither lost nor sent twice; uploads run one at a time', async () => {
+    await signIn();
+    Common.sentMessageCount = { '2026-12-20': 2 };
+    const first = Common.updateSentMessageCount();
+    // Counted while the first upload is on its way.
+    Common.sentMessageCount['2026-12-20'] += 1;
+    Common.sentMessageCount['2026-12-21'] = 1;
+    const second = Common.updateSentMessageCount();
+    const third = Common.updateSentMessageCount();
+    await Promise.all([first, second, third]);
+    expect(await uploads()).toEqual([
+      [{ message_count: 2, date: '2026-12-20' }],
+      [
+        { message_count: 1, date: '2026-12-20' },
+        { message_count: 1, date: '2026-12-21' },
+      ],
+    ]);
+    expect(Common.sentMessageCount).toEqual({});
+  });
+});
+
+describe('init', () => {
+  test('reads the preferences, screen, token and device; allows portrait only', async () => {
+    fakeOrientation.reset();
+    fakePreferences.saved.set('prefs.isNew', 'false');
+    fakePreferences.saved.set('prefs.blockedUserId', JSON.stringify(['4']));
+    await StorageService.instance.setString('stored-token');
+    Common.debugLogEnabled = true;
+    Common.logs = {};
+    await Common.init();
+    expect(fakeOrientation.calls).toEqual(['restoreSystemOverlays', 'lockPortraitUp']);
+    expect(Common.blockedUserId).toEqual(['4']);
+    expect(Common.blockedPhotoLabId).toEqual([]);
+    expect(Common.token).toBe('stored-token');
+    expect(Common.screenWidth).toBeGreaterThan(0);
+    expect(Common.scale).toBeCloseTo(Common.screenWidth / 375, 5);
+    expect(Object.values(Common.logs)).toEqual(['android', Config.appVersion, Common.uuid, Common.osVersion]);
+    expect(Common.isInitialized).toBe(true);
+  });
+});

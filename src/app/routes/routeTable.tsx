@@ -1,0 +1,257 @@
+import React, { type ComponentType } from 'react';
+import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
+import { CountryCode } from '../../models/other/CountryCode';
+import type { Location } from '../../models/other/Location';
+import { IceBreaking } from '../../models/user/IceBreaking';
+import { RequestSms } from '../../models/other/RequestSms';
+import { PhotoLab } from '../../models/photo_lab/PhotoLab';
+import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
+import type { UserProfile } from '../../models/user/UserProfile';
+import type { User } from '../../models/user/User';
+import type { PhotoLabData } from '../../models/photo_lab/PhotoLabData';
+import type { ExploreUser } from '../../models/explore/ExploreUser';
+import type { PageType } from '../../common/Enums';
+import {
+  CameraPage,
+  CameraPreviewPage,
+  CardShowcasePage,
+  EditImagePage,
+  FaqPage,
+  EditProfileIceBreakingPage,
+  EditProfileIntroPage,
+  EditProfileLivePage,
+  EditProfilePage,
+  HomePage,
+  KitShowcasePage,
+  NoPhotoPermissionPage,
+  NotificationPage,
+  PhotoLabDetailPage,
+  PhotoPreviewPage,
+  PolicyPage,
+  PhotoShowcasePage,
+  RequestSmsPage,
+  SafelyReminderPage,
+  ScrollShowcasePage,
+  SettingPage,
+  SignUpPage,
+  TncPage,
+  UserDetailPage,
+  VerifyConfirmPage,
+  VerifyPage,
+  VerifySmsPage,
+  WelcomePage,
+} from './pages';
+import { kitShowcaseInBuild } from '../../services/routes/testBuild';
+import {
+  ArgTypes as T,
+  optional,
+  required,
+  trueOnly,
+  withDefault,
+  type ArgSchema,
+  type ParsedArgs,
+  type RouteDef,
+} from '../../services/routes/RouteArgs';
+
+export type { RouteDef };
+
+function placeholder(name: string): ComponentType<Record<string, unknown>> {
+  function Placeholder(args: Record<string, unknown>) {
+    return <PlaceholderPage routeName={name} args={args} />;
+  }
+  Placeholder.displayName = `Placeholder(${name})`;
+  return Placeholder;
+}
+
+/** A route entry; without a page the route shows the placeholder page. */
+export function route<S extends ArgSchema>(
+  name: string,
+  args: S,
+  page?: ComponentType<ParsedArgs<S>>,
+): RouteDef {
+  return {
+    name,
+    args,
+    page: (page ?? placeholder(name)) as ComponentType<ParsedArgs<ArgSchema>>,
+  };
+}
+
+const none = {} as const;
+
+/** Every route of the app, in registration order. */
+export const routeTable: readonly RouteDef[] = [
+  route('/SplashScreenRoute', none, SplashScreenPage),
+  route('/NoPhotoPermission', none, NoPhotoPermissionPage),
+  route('/EditProfile', none, EditProfilePage),
+  route('/Welcome', none, WelcomePage),
+  route('/Home', none, HomePage),
+  route('/NewMatch', { matchingResponse: required(T.record('MatchingResponse')) }),
+  route(
+    '/PhotoLabDetail',
+    {
+      photoLab: required(T.record<PhotoLab>('PhotoLab', (v) => v instanceof PhotoLab)),
+      pressUserAction: required(T.integer),
+      heroTag: optional(T.text),
+      isMyPhoto: required(T.bool),
+      onReported: optional(T.callback),
+    },
+    PhotoLabDetailPage,
+  ),
+  route('/Setting', none, SettingPage),
+  route('/Room', {
+    user: required(T.record('ChatUser')),
+    qbDialog: required(T.record('TovlinQBDialog')),
+    isExpired: trueOnly,
+  }),
+  route(
+    '/UserDetail',
+    {
+      id: optional(T.integer),
+      name: optional(T.text),
+      age: optional(T.integer),
+      job: optional(T.text),
+      profiles: required(T.list<UserProfile>('UserProfile')),
+      pageType: optional(T.enumMember<PageType>('PageType')),
+      user: optional(T.record<User>('User')),
+      defaultProfileIndex: withDefault(T.integer, 0),
+      heroTag: optional(T.text),
+      showLikeSkipButton: withDefault(T.bool, true),
+      showSuperLikeButton: withDefault(T.bool, true),
+      photoLabData: optional(T.record<PhotoLabData>('PhotoLabData')),
+      isFromWhoLikedMe: withDefault(T.bool, false),
+      showChatNowButton: withDefault(T.bool, true),
+      exploreUser: optional(T.record<ExploreUser>('ExploreUser')),
+    },
+    UserDetailPage,
+  ),
+  route(
+    '/EditProfileLive',
+    {
+      page: required(T.integer),
+      locations: optional(T.list<Location>('Location')),
+      onSelect: required(T.callback),
+      title: required(T.text),
+      selectedLocations: optional(T.list<Location>('Location')),
+    },
+    EditProfileLivePage,
+  ),
+  route('/Filter', {
+    isPhotoLab: required(T.bool),
+    onUpdateFilter: required(T.callback),
+  }),
+  route('/ExpiredRoom', none),
+  route('/ImageMessageDetail', { imageUrl: optional(T.text) }),
+  route(
+    '/CameraPreview',
+    {
+      image: required(T.file),
+      onTake: required(T.callback),
+      isVerify: required(T.bool),
+    },
+    CameraPreviewPage,
+  ),
+  route('/Verify', { photoVerifyState: required(T.enumMember('PhotoVerifyState')) }, VerifyPage),
+  route('/LikedMe', none),
+  route('/Tnc', none, TncPage),
+  route(
+    '/SignUp',
+    {
+      loginType: required(T.text),
+      loginIdKey: required(T.text),
+      loginId: optional(T.text),
+    },
+    SignUpPage,
+  ),
+  route(
+    '/RequestSms',
+    {
+      loginType: required(T.text),
+      isThirdPartyRegister: required(T.bool),
+      signUp: optional(T.callback),
+    },
+    RequestSmsPage,
+  ),
+  route('/PhotoLabUpload', {
+    image: optional(T.file),
+    backWhenUploaded: withDefault(T.bool, false),
+    onUploadSuccess: optional(T.callback),
+  }),
+  route('/PhotoLabEdit', { data: required(T.record('PhotoLab')) }),
+  route('/PhotoLabWhoLikedMe', { photoLab: required(T.record('PhotoLab')) }),
+  route('/MyPhotoLab', { autoShowUploadSuccess: withDefault(T.bool, false) }),
+  route('/SayHiDetail', { category: optional(T.record('SayHiCategory')) }),
+  route('/SafelyReminder', none, SafelyReminderPage),
+  route('/Faq', none, FaqPage),
+  route('/Policy', none, PolicyPage),
+  route(
+    '/EditProfileIntro',
+    {
+      title: required(T.text),
+      maxLength: required(T.integer),
+      onPressDone: required(T.callback),
+      defaultValue: optional(T.text),
+      type: required(T.enumMember('EditProfileIntroType')),
+      placeHolder: withDefault(T.text, ''),
+    },
+    EditProfileIntroPage,
+  ),
+  route(
+    '/EditProfileIceBreaking',
+    {
+      iceBreaking: required(T.record<IceBreaking>('IceBreaking', (v) => v instanceof IceBreaking)),
+      iceBreakingNewAnswers: required(T.map<number, string>('map from integer to text')),
+      onPressDone: required(T.callback),
+    },
+    EditProfileIceBreakingPage,
+  ),
+  route('/SayHi', { showSkip: required(T.bool) }),
+  route('/Notification', none, NotificationPage),
+  route(
+    '/VerifySms',
+    {
+      phoneNumber: required(T.text),
+      countryCode: optional(T.record<CountryCode>('CountryCode', (v) => v instanceof CountryCode)),
+      requestSms: required(T.record<RequestSms>('RequestSms', (v) => v instanceof RequestSms)),
+      isThirdPartyRegister: required(T.bool),
+      signUp: optional(T.callback),
+      loginType: required(T.text),
+    },
+    VerifySmsPage,
+  ),
+  route('/VerifyConfirm', { fromSignUp: required(T.bool), image: required(T.file) }, VerifyConfirmPage),
+  route(
+    '/PhotoPreview',
+    {
+      defaultIndex: required(T.integer),
+      photos: optional(T.list<UserProfile>('UserProfile')),
+    },
+    PhotoPreviewPage,
+  ),
+  route('/Camera', { onTake: required(T.callback), isVerify: required(T.bool) }, CameraPage),
+  route(
+    '/EditImage',
+    {
+      maskColor: required(T.colour),
+      ratio: required(T.real),
+      imageFile: required(T.file),
+      _onEdit: required(T.callback),
+    },
+    EditImagePage,
+  ),
+  // Browser tests only, and only in builds of the test environment: the six-photo grid on its own.
+  ...(kitShowcaseInBuild() ? [route('/PhotoShowcase', none, PhotoShowcasePage)] : []),
+  // Browser tests only, and only in builds of the test environment.
+  ...(kitShowcaseInBuild() ? [route('/__KitShowcase', none, KitShowcasePage)] : []),
+  // Browser tests only, and only in builds of the test environment: a list far taller than the screen.
+  ...(kitShowcaseInBuild() ? [route('/__ScrollShowcase', none, ScrollShowcasePage)] : []),
+  // Browser tests and the card benchmark only, in builds of the test environment: a user's card contents.
+  ...(kitShowcaseInBuild()
+    ? [
+        route(
+          '/__CardShowcase',
+          { userId: optional(T.integer), allPages: withDefault(T.bool, false) },
+          CardShowcasePage,
+        ),
+      ]
+    : []),
+];

@@ -1,0 +1,104 @@
+import { Clock } from '../common/Clock';
+import { runtimeGlobals } from '../platform/runtime';
+import { ApiService } from './ApiService';
+
+/** Delay before an escaped error reaches the central handler. */
+export const HAND_OVER_MS = 1;
+
+const noRetry = (): void => undefined;
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/**
+ * An error that escaped: handed over in a new event 1 ms later to `ApiService.handleError`, whose
+ * alert is shown and whose retry does nothing.
+ */
+export function reportUncaught(error: unknown, stack: string | null = stackOf(error)): void {
+  Clock.setTimeout(() => {
+    void ApiService.handleError(error, stack, noRetry);
+  }, HAND_OVER_MS);
+}
+
+/**
+ * Starts work without waiting for it; a failure (a rejection or a throw) goes to `reportUncaught`.
+ * Takes the promise itself or a function that starts the work.
+ */
+export function unawaited(work: PromiseLike<unknown> | (() => unknown)): void {
+  let started: unknown;
+  try {
+    started = typeof work === 'function' ? work() : work;
+  } catch (error) {
+    reportUncaught(error);
+    return;
+  }
+  if (
+    started !== null &&
+    typeof started === 'object' &&
+    typeof (started as PromiseLike<unknown>).then === 'function'
+  ) {
+    (started as PromiseLike<unknown>).then(undefined, (error: unknown) => reportUncaught(error));
+  }
+}
+
+/** What the global hooks attach to; the defaults are the running platform's. */
+export interface UncaughtHookTargets {
+  /** The browser window (web): its "error" and "unhandledrejection" events. */
+  window?: Pick<EventTarget, 'addEventListener'> | null;
+  /** React Native's global error hook (native). */
+  errorUtils?: { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void } | null;
+  /** Hermes' promise rejection tracker (native). */
+  rejectionTracker?:
+    | ((options: {
+        allRejections: boolean;
+        onUnhandled: (id: number, reason: unknown) => void;
+        onHandled: (id: number) => void;
+      }) => void)
+    | null;
+  /** Receives fatal native errors as well (the crash reporter). */
+  onFatal?: (error: unknown) => void;
+}
+
+function platformTargets(): UncaughtHookTargets {
+  const g = runtimeGlobals();
+  const isBrowser = typeof g.window?.addEventListener === 'function' && g.document !== undefined;
+  return {
+    window: isBrowser ? g.window : null,
+    errorUtils: g.ErrorUtils ?? null,
+    rejectionTracker: g.HermesInternal?.enablePromiseRejectionTracker?.bind(g.HermesInternal) ?? null,
+  };
+}
+
+/**
+ * Installs the one global handler for errors that nobody caught: uncaught exceptions and rejected
+ * promises that nobody handled all go to `reportUncaught`.
+ */
+export function installUncaughtHandlers(targets: UncaughtHookTargets = platformTargets()): void {
+  const { window: win, errorUtils, rejectionTracker, onFatal } = targets;
+  if (win) {
+    win.addEventListener('error', (event) => {
+      const e = event as Event & { error?: unknown; message?: string };
+      e.preventDefault?.();
+      reportUncaught(e.error ?? new Error(e.message ?? 'Script error'));
+    });
+    win.addEventListener('unhandledrejection', (event) => {
+      const e = event as Event & { reason?: unknown };
+      e.preventDefault?.();
+      reportUncaught(e.reason);
+    });
+  }
+  if (errorUtils) {
+    errorUtils.setGlobalHandler((error, isFatal) => {
+      if (isFatal) onFatal?.(error);
+      reportUncaught(error);
+    });
+  }
+  if (rejectionTracker) {
+    rejectionTracker({
+      allRejections: true,
+      onUnhandled: (_id, reason) => reportUncaught(reason),
+      onHandled: () => undefined,
+    });
+  }
+}

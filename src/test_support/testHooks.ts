@@ -1,0 +1,18 @@
+import { Platform } from 'react-native';
+import { buildSettings } from '../common/BuildSettings';
+import { device } from '../platform/device';
+import { NavigationService } from '../services/NavigationService';
+
+declare global {
+  interface Window {
+    __nav?: typeof NavigationService;
+  }
+}
+
+/** In a web build of the test environment, lets browser tests drive the navigator as `window.__nav`. */
+export async function exposeNavigationForTests(): Promise<void> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const info = await device.getPackageInfo();
+  if (!buildSettings().testApplicationIds.includes(info.applicationId)) return;
+  window.__nav = NavigationService;
+}

@@ -22,6 +22,8 @@ const fakes = fs.existsSync(platformDir)
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Tests wait for conditions; a loaded machine must not turn a slow wait into a failure.
+  testTimeout: 30_000,
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],

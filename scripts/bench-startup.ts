@@ -169,9 +169,12 @@ async function load(context: BrowserContext, url: string, until: 'home' | 'blank
   });
 
   await page.goto(url);
-  await page.waitForFunction(`window.__bench && window.__bench.marks.${until} !== undefined`, undefined, {
-    timeout: TIMEOUT_MS,
-  });
+  // A function, not a string: the app's script policy allows no eval.
+  await page.waitForFunction(
+    (mark) => (window as unknown as { __bench?: Probe }).__bench?.marks[mark] !== undefined,
+    until,
+    { timeout: TIMEOUT_MS },
+  );
   // Long-task entries reach the observer a little after the task.
   await page.waitForTimeout(300);
   const probe = (await page.evaluate(`({

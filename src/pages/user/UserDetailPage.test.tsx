@@ -8,7 +8,7 @@ import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { UserVM } from '../../view_models/UserVM';
 import { vmRegistry } from '../../view_models/registry';
-import { startVmStandin, type VmStandin } from '../../view_models/vmTestHarness';
+import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { UserDetailPage, type UserDetailPageProps } from './UserDetailPage';
 
 let s: VmStandin;

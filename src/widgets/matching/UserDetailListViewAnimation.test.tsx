@@ -9,7 +9,7 @@ import { User } from '../../models/user/User';
 import { ApiService } from '../../services/ApiService';
 import { IceBreakingVM } from '../../view_models/IceBreakingVM';
 import { vmRegistry } from '../../view_models/registry';
-import { startVmStandin, type VmStandin } from '../../view_models/vmTestHarness';
+import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import {
   UserDetailListViewAnimation,
   type UserDetailListViewAnimationState,

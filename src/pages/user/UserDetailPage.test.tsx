@@ -11,6 +11,14 @@ import { vmRegistry } from '../../view_models/registry';
 import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { UserDetailPage, type UserDetailPageProps } from './UserDetailPage';
 
+// The page opens the super-like sheet and the upload alert through the openers.
+const mockOpeners = { showSuperLikeModal: jest.fn(), showUploadProfileAlert: jest.fn() };
+jest.mock('../../widgets/openers', () => ({
+  ...jest.requireActual('../../widgets/openers'),
+  showSuperLikeModal: (...args: unknown[]) => mockOpeners.showSuperLikeModal(...args),
+  showUploadProfileAlert: (...args: unknown[]) => mockOpeners.showUploadProfileAlert(...args),
+}));
+
 let s: VmStandin;
 beforeAll(async () => {
   s = await startVmStandin();
@@ -37,9 +45,11 @@ const calls = (path: string) => s.requests(path);
 /** The super-like sheet, as the page opens it: the callbacks it was given. */
 function sheet() {
   const opened: { send: (n: number) => unknown; cancel?: () => unknown; popular?: boolean }[] = [];
-  jest.spyOn(Common, 'showSuperLikeModal').mockImplementation((send, opts) => {
-    opened.push({ send, cancel: opts?.onPressCancel ?? undefined, popular: opts?.isFromPopularUser });
-  });
+  mockOpeners.showSuperLikeModal.mockImplementation(
+    (send: (n: number) => unknown, opts?: { onPressCancel?: () => unknown; isFromPopularUser?: boolean }) => {
+      opened.push({ send, cancel: opts?.onPressCancel ?? undefined, popular: opts?.isFromPopularUser });
+    },
+  );
   return opened;
 }
 
@@ -148,7 +158,7 @@ describe('user detail page', () => {
       Common.user = me;
       return me;
     });
-    const alert = jest.spyOn(Common, 'showUploadProfileAlert').mockImplementation(() => undefined);
+    const alert = mockOpeners.showUploadProfileAlert.mockImplementation(() => undefined);
     await open({ id: 48, pageType: PageType.push });
     await fireEvent.press(screen.getByTestId('like-button'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));

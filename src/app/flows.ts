@@ -34,7 +34,8 @@ import { showUseBoostAlert } from '../widgets/openers';
 /** Opens the chat room of a dialog id; only while the home shell is mounted. */
 export async function goToRoom(dialogId: string): Promise<void> {
   if (session.homeState == null) return;
-  const room = await roomList().getChatUserByDialogId(dialogId);
+  // A chat sign-in that is no longer valid ("422") signs in once and looks again.
+  const room = await ChatService.instance.withSignIn(() => roomList().getChatUserByDialogId(dialogId));
   if (!room) return;
   startDetached(() =>
     NavigationService.navigateTo('/Room', {

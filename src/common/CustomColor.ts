@@ -94,4 +94,10 @@ export const KitColor = {
   verifyOpen: '#FF8DB5',
   /** A slider's track right of its handle. */
   track: '#EBEBEB',
+  /** The partner's chat bubbles. */
+  bubblePartner: '#F7F7F7',
+  /** The light panel of the chat room's notification tip. */
+  tipPanel: '#F2F3F5',
+  /** The banner of an expired chat room. */
+  expiredBanner: '#B3B7BE',
 } as const;

@@ -20,6 +20,7 @@ import { SmallAlert } from './SmallAlert';
 import { SuperLikeModal } from './modal/SuperLikeModal';
 import { DeactiveAccountModal } from './modal/DeactiveAccountModal';
 import { StopAccountModal } from './modal/StopAccountModal';
+import { DisconnectModal } from './modal/DisconnectModal';
 import { DatePickerModal } from './modal/DatePickerModal';
 import { HeightModal } from './modal/HeightModal';
 import { SelectGeneralDataModal } from './modal/SelectGeneralDataModal';
@@ -126,7 +127,7 @@ export const sheetViews = {
     <PlaceholderSheet name="UserBoostPopup" close={p.close} />
   ),
   DisconnectModal: (p: DisconnectModalProps): ReactNode => (
-    <PlaceholderSheet name="DisconnectModal" close={p.close} />
+    <DisconnectModal close={() => p.close()} onConfirm={p.onConfirm} />
   ),
   StopAccountModal: (p: StopAccountModalProps): ReactNode => (
     <StopAccountModal close={() => p.close()} openDeactivate={showDeactiveModal} />

@@ -28,3 +28,5 @@ export { PolicyPage } from '../../pages/setting/PolicyPage';
 export { SafelyReminderPage } from '../../pages/setting/SafelyReminderPage';
 export { SettingPage } from '../../pages/setting/SettingPage';
 export { TncPage } from '../../pages/setting/TncPage';
+export { RoomPage } from '../../pages/message/RoomPage';
+export { ImageMessageDetailPage } from '../../pages/message/ImageMessageDetailPage';

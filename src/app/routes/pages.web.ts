@@ -54,3 +54,5 @@ export const PolicyPage = lazyPage(() => settingPages().then((m) => m.PolicyPage
 export const SafelyReminderPage = lazyPage(() => settingPages().then((m) => m.SafelyReminderPage));
 export const SettingPage = lazyPage(() => settingPages().then((m) => m.SettingPage));
 export const TncPage = lazyPage(() => settingPages().then((m) => m.TncPage));
+export const RoomPage = lazyPage(() => import('../../pages/message/RoomPage').then((m) => m.RoomPage));
+export const ImageMessageDetailPage = lazyPage(() => photoPages().then((m) => m.ImageMessageDetailPage));

@@ -13,3 +13,4 @@ export { SignUpPage } from '../../pages/user/SignUpPage';
 export { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
 export { askForFouceVerify, VerifyPage } from '../../pages/other/VerifyPage';
 export { showImagePickerModal } from '../../widgets/ImagePickerModal';
+export { ImageMessageDetailPage } from '../../pages/message/ImageMessageDetailPage';

@@ -1,8 +1,10 @@
 import React, { type ComponentType } from 'react';
 import { PlaceholderPage } from '../../pages/other/PlaceholderPage';
+import { ChatUser } from '../../models/message/ChatUser';
 import { CountryCode } from '../../models/other/CountryCode';
 import type { Location } from '../../models/other/Location';
 import { IceBreaking } from '../../models/user/IceBreaking';
+import { TovlinQBDialog } from '../../models/quickblox/TovlinQBDialog';
 import { RequestSms } from '../../models/other/RequestSms';
 import { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
@@ -22,6 +24,7 @@ import {
   EditProfileLivePage,
   EditProfilePage,
   HomePage,
+  ImageMessageDetailPage,
   KitShowcasePage,
   NoPhotoPermissionPage,
   NotificationPage,
@@ -30,6 +33,7 @@ import {
   PolicyPage,
   PhotoShowcasePage,
   RequestSmsPage,
+  RoomPage,
   SafelyReminderPage,
   ScrollShowcasePage,
   SettingPage,
@@ -98,11 +102,15 @@ export const routeTable: readonly RouteDef[] = [
     PhotoLabDetailPage,
   ),
   route('/Setting', none, SettingPage),
-  route('/Room', {
-    user: required(T.record('ChatUser')),
-    qbDialog: required(T.record('TovlinQBDialog')),
-    isExpired: trueOnly,
-  }),
+  route(
+    '/Room',
+    {
+      user: required(T.record<ChatUser>('ChatUser', (v) => v instanceof ChatUser)),
+      qbDialog: required(T.record<TovlinQBDialog>('TovlinQBDialog', (v) => v instanceof TovlinQBDialog)),
+      isExpired: trueOnly,
+    },
+    RoomPage,
+  ),
   route(
     '/UserDetail',
     {
@@ -140,7 +148,7 @@ export const routeTable: readonly RouteDef[] = [
     onUpdateFilter: required(T.callback),
   }),
   route('/ExpiredRoom', none),
-  route('/ImageMessageDetail', { imageUrl: optional(T.text) }),
+  route('/ImageMessageDetail', { imageUrl: optional(T.text) }, ImageMessageDetailPage),
   route(
     '/CameraPreview',
     {

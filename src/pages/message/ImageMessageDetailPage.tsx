@@ -1,0 +1,199 @@
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Common } from '../../common/Common';
+import { KitColor } from '../../common/CustomColor';
+import { isTrustedPhotoUrl } from '../../common/photoAddress';
+import { readScale } from '../../common/Scale';
+import { CustomAppBar } from '../../custom_widget/CustomAppBar';
+import { CustomImage } from '../../custom_widget/CustomImage';
+import { Metrics } from '../../custom_widget/metrics';
+import { NavigationService } from '../../services/NavigationService';
+import { screenBox } from '../other/screenBox';
+import { useWebWheel } from '../other/useWebWheel';
+
+export const MIN_ZOOM = 0.1;
+export const MAX_ZOOM = 3;
+/** How far (units) a drag must carry the unzoomed photo to send it away. */
+export const DISMISS_DISTANCE = 120;
+/** A flick this fast (units per second) sends it away too. */
+export const DISMISS_SPEED = 1000;
+/** The back swipe: from within 50 units of the left edge, never leftwards, at least 600 units/s. */
+export const EDGE_WIDTH = 50;
+export const EDGE_SPEED = 600;
+
+export interface DragEnd {
+  /** Where the drag started, from the left edge (units). */
+  startX: number;
+  dx: number;
+  dy: number;
+  /** Speed at the end, units per second. */
+  vx: number;
+  vy: number;
+  /** Whether the drag ever moved left of its start. */
+  movedLeft: boolean;
+  /** The photo's zoom during the drag. */
+  zoom: number;
+}
+
+/** Which closing gesture a finished drag was, if any. */
+export function closingGesture(d: DragEnd): 'edge' | 'vertical' | 'horizontal' | null {
+  if (d.startX <= EDGE_WIDTH && !d.movedLeft && d.vx >= EDGE_SPEED) return 'edge';
+  if (d.zoom > 1.01) return null;
+  const vertical = Math.abs(d.dy) >= Math.abs(d.dx);
+  if (vertical && (Math.abs(d.dy) >= DISMISS_DISTANCE || Math.abs(d.vy) >= DISMISS_SPEED)) return 'vertical';
+  if (!vertical && (Math.abs(d.dx) >= DISMISS_DISTANCE || Math.abs(d.vx) >= DISMISS_SPEED))
+    return 'horizontal';
+  return null;
+}
+
+export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
+/** The viewer's zoom and drag; the gestures report to it. */
+export class ImageViewerState {
+  zoom = 1;
+  drag = { x: 0, y: 0 };
+  private startZoom = 1;
+  private startX = 0;
+  private movedLeft = false;
+  private closed = false;
+
+  constructor(
+    private readonly scale: number,
+    private readonly rebuild: () => void,
+  ) {}
+
+  private close(): void {
+    if (this.closed || NavigationService.routeNames().length < 2) return;
+    this.closed = true;
+    NavigationService.pop();
+  }
+
+  pinchStart = (): void => {
+    this.startZoom = this.zoom;
+  };
+
+  pinch = (factor: number): void => {
+    this.zoom = clampZoom(this.startZoom * factor);
+    this.rebuild();
+  };
+
+  wheel = (deltaY: number): void => {
+    this.zoom = clampZoom(this.zoom * (deltaY < 0 ? 1.1 : 1 / 1.1));
+    this.rebuild();
+  };
+
+  panStart = (absoluteX: number): void => {
+    this.startX = absoluteX / this.scale;
+    this.movedLeft = false;
+  };
+
+  pan = (dx: number, dy: number): void => {
+    if (dx < 0) this.movedLeft = true;
+    this.drag = { x: dx, y: dy };
+    this.rebuild();
+  };
+
+  panEnd = (dx: number, dy: number, vx: number, vy: number): void => {
+    const s = this.scale;
+    const kind = closingGesture({
+      startX: this.startX,
+      dx: dx / s,
+      dy: dy / s,
+      vx: vx / s,
+      vy: vy / s,
+      movedLeft: this.movedLeft,
+      zoom: this.zoom,
+    });
+    if (kind) this.close();
+    else {
+      this.drag = { x: 0, y: 0 };
+      this.rebuild();
+    }
+  };
+}
+
+/** "/ImageMessageDetail": a chat photo full screen, zoomable, swiped away to close. */
+export function ImageMessageDetailPage({ imageUrl }: { imageUrl?: string | null }) {
+  const scale = readScale();
+  const [, setVersion] = useState(0);
+  const [state] = useState(() => new ImageViewerState(scale, () => setVersion((v) => v + 1)));
+  const area = useWebWheel(state.wheel);
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .onStart(state.pinchStart)
+      .onUpdate((e) => state.pinch(e.scale));
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .onStart((e) => state.panStart(e.absoluteX))
+      .onUpdate((e) => state.pan(e.translationX, e.translationY))
+      .onEnd((e) => state.panEnd(e.translationX, e.translationY, e.velocityX, e.velocityY));
+    return Gesture.Simultaneous(pinch, pan);
+  }, [state]);
+  const { zoom, drag } = state;
+
+  const url = isTrustedPhotoUrl(imageUrl) ? Common.convertImageUrl(imageUrl!) : null;
+  const fade = zoom <= 1 ? Math.max(0.3, 1 - Math.hypot(drag.x, drag.y) / (400 * scale)) : 1;
+  return (
+    <View style={[screenBox(), styles.page]} testID="image-detail-page">
+      <GestureDetector gesture={gesture}>
+        <View ref={area} style={styles.fill} testID="image-detail-area" collapsable={false}>
+          <View
+            testID="image-detail-photo"
+            style={[
+              styles.centre,
+              { opacity: fade, transform: [{ translateX: drag.x }, { translateY: drag.y }, { scale: zoom }] },
+            ]}
+          >
+            {url ? (
+              <CustomImage
+                url={url}
+                width={Metrics.screenWidth / scale}
+                height={Metrics.screenHeight / scale}
+                fit="contain"
+              />
+            ) : null}
+          </View>
+        </View>
+      </GestureDetector>
+      <View pointerEvents="none" style={[styles.shadeTop]}>
+        <CustomImage
+          url="assets/camera_bg_top.png"
+          width={Metrics.screenWidth / scale}
+          height={87}
+          fit="fill"
+        />
+      </View>
+      <View pointerEvents="none" style={[styles.shadeBottom]}>
+        <CustomImage
+          url="assets/camera_bg_bottom.png"
+          width={Metrics.screenWidth / scale}
+          height={250}
+          fit="fill"
+        />
+      </View>
+      <View style={styles.bar}>
+        <CustomAppBar
+          withBackButton={false}
+          withWhiteBackButton
+          backgroundColor={KitColor.transparent}
+          title=""
+          t={false}
+          testID="image-detail-app-bar"
+        />
+      </View>
+      <View testID="image-detail-zoom" accessibilityLabel={zoom.toFixed(2)} style={styles.hidden} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: KitColor.black },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shadeTop: { position: 'absolute', top: 0, left: 0 },
+  shadeBottom: { position: 'absolute', bottom: 0, left: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  hidden: { width: 0, height: 0 },
+});

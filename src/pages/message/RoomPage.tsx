@@ -98,7 +98,9 @@ export function RoomPage({ user, qbDialog, isExpired }: RoomPageProps) {
   );
   const menu = (
     <CustomFlatButton testID="room-menu" onPress={state.onPressMenu}>
-      <CustomImage url="assets/icon_menu.png" width={30} height={30} />
+      <View style={[styles.menu, { width: 36 * scale, height: 36 * scale }]}>
+        <CustomImage url="assets/icon_menu.png" width={22} height={22} fit="contain" />
+      </View>
     </CustomFlatButton>
   );
 
@@ -407,6 +409,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   centred: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  menu: { alignItems: 'center', justifyContent: 'center' },
   banner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tip: { flexDirection: 'row', alignItems: 'center', backgroundColor: KitColor.tipPanel },
   tipButton: { backgroundColor: KitColor.brand, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,8 @@ import { Linking } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupStandin } from '../../jest/standin';
+import { ChatUser } from '../models/message/ChatUser';
+import { TovlinQBDialog } from '../models/quickblox/TovlinQBDialog';
 import { MatchingResponse } from '../models/matching/MatchingResponse';
 import { PhotoLabLikedUser } from '../models/photo_lab/PhotoLabLikedUser';
 import { BoostInfo } from '../models/user/BoostInfo';
@@ -32,6 +34,17 @@ import { Common } from '../common/Common';
 import { PageType } from '../common/Enums';
 import { boostDateText } from './flows';
 import { resetLifecycleForTests } from './lifecycle';
+
+// The room page needs the chat service; these tests only look at the route and its arguments.
+jest.mock('../pages/message/RoomPage', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { PlaceholderPage } = require('../pages/other/PlaceholderPage');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const RoomPage = (args: Record<string, unknown>) =>
+    React.createElement(PlaceholderPage, { routeName: '/Room', args });
+  return { RoomPage };
+});
 
 const standin = setupStandin();
 NavigationService.setup();
@@ -166,11 +179,11 @@ describe('handleMatchingResponse', () => {
 describe('navigation by id', () => {
   test('goToRoom does nothing before the home shell is mounted, even for a known room', async () => {
     await mount();
-    const lookup = jest.fn(async () => ({
-      id: 5,
-      qbDialog: { isDeleted: () => false },
-      isExpried: () => false,
-    }));
+    const lookup = jest.fn(async () => {
+      const room = new ChatUser({ id: 5, dialogId: 'd-1', qbDialog: new TovlinQBDialog({ id: 'd-1' }) });
+      room.isExpried = () => false;
+      return room;
+    });
     (Common.getProvider(ChatUserVM) as unknown as Record<string, unknown>).getChatUserByDialogId = lookup;
     await Common.goToRoom('d-1');
     expect(lookup).not.toHaveBeenCalled();

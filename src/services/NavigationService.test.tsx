@@ -1,4 +1,6 @@
 import React from 'react';
+import { ChatUser } from '../models/message/ChatUser';
+import { TovlinQBDialog } from '../models/quickblox/TovlinQBDialog';
 import { Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,8 +27,8 @@ jest.mock('../app/routes/pages', () => {
         if (typeof name !== 'string') return undefined;
         if (!pages.has(name)) {
           const routeName = `/${name.replace(/Page$/, '')}`;
-          pages.set(name, (props: { args?: object }) =>
-            React.createElement(PlaceholderPage, { routeName, args: props.args ?? {} }),
+          pages.set(name, (props: object) =>
+            React.createElement(PlaceholderPage, { routeName, args: props }),
           );
         }
         return pages.get(name);
@@ -95,12 +97,16 @@ describe('NavigationService', () => {
 
   test('navigateTo shows the page with its parsed arguments', async () => {
     await start(() =>
-      NavigationService.navigateTo('/Room', { user: { id: 3 }, qbDialog: { id: 'q' }, extra: 1 }),
+      NavigationService.navigateTo('/Room', {
+        user: new ChatUser({ id: 3 }),
+        qbDialog: new TovlinQBDialog({ id: 'q' }),
+        extra: 1,
+      }),
     );
     expect(names()).toEqual(['/SplashScreenRoute', '/Room']);
     expect(topPageName()).toBe('/Room');
     expect(screen.getByTestId('route-arg-isExpired')).toHaveTextContent('isExpired: false');
-    expect(screen.getByTestId('route-arg-user')).toHaveTextContent('user: {"id":3}');
+    expect(screen.getByTestId('route-arg-user')).toHaveTextContent(/^user: \{"id":3,/);
     expect(screen.queryByTestId('route-arg-extra')).toBeNull();
   });
 

@@ -1,5 +1,7 @@
 import { Log } from '../services/Log';
 import React from 'react';
+import { ChatUser } from '../models/message/ChatUser';
+import { TovlinQBDialog } from '../models/quickblox/TovlinQBDialog';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CountryCode } from '../models/other/CountryCode';
@@ -24,6 +26,17 @@ import { Common } from '../common/Common';
 import { ToastType } from '../common/Enums';
 import { t } from '../common/i18n';
 import * as O from './openers';
+
+// The room page needs the chat service; these tests only look at the route and its arguments.
+jest.mock('../pages/message/RoomPage', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const React = require('react');
+  const { PlaceholderPage } = require('../pages/other/PlaceholderPage');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const RoomPage = (args: Record<string, unknown>) =>
+    React.createElement(PlaceholderPage, { routeName: '/Room', args });
+  return { RoomPage };
+});
 
 NavigationService.setup();
 // The first route without its start-up work.
@@ -178,7 +191,10 @@ describe('alerts', () => {
   });
 
   test('the room-deleted alert leaves with the chat room page under it', async () => {
-    await step(() => void NavigationService.navigateTo('/Room', { user: {}, qbDialog: {} }));
+    await step(
+      () =>
+        void NavigationService.navigateTo('/Room', { user: new ChatUser(), qbDialog: new TovlinQBDialog() }),
+    );
     await step(() => O.showRoomDeletedAlert());
     expect(names()).toEqual([SPLASH, '/Room', '__sheet__']);
     await press('alert-button-1');

@@ -260,7 +260,7 @@ function RoomTip({ state, name }: { state: RoomState; name: string }) {
     >
       <View style={styles.grow}>
         <CustomText
-          text={t('ask_enable_noti').replace('{name}', name)}
+          text={t('ask_enable_noti', { name })}
           size={13}
           color={KitColor.title}
           maxLines={3}

@@ -191,7 +191,7 @@ describe('extending', () => {
     expect(state.isExpired).toBe(false);
     const after = await stored(expired.dialogId!);
     expect(after).toHaveLength(before + 1);
-    expect(after.at(-1)!.body).toBe(t('entext_message').replace('{name}', '張志明'));
+    expect(after.at(-1)!.body).toBe(t('entext_message', { name: '張志明' }));
     expect(vm.activeChatUsers![0].dialogId).toBe(expired.dialogId);
   });
 });

@@ -293,7 +293,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
         this.rooms.updateChatUser(this.partner, true);
         this.isExpired = false;
         const name = (Common.user as User | null)?.name ?? '';
-        await this.sendMessage(t('entext_message').replace('{name}', name));
+        await this.sendMessage(t('entext_message', { name }));
         this.extended = false;
         this.rooms.notifyListeners();
         this.rebuild();

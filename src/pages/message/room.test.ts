@@ -1,7 +1,6 @@
 import { Config } from '../../common/Config';
 import { setLocale } from '../../common/i18n';
-import { installChatUserContext } from '../../models/message/ChatUser';
-import { ChatUser } from '../../models/message/ChatUser';
+import { ChatUser, installChatUserContext } from '../../models/message/ChatUser';
 import { markMessages, Message } from '../../models/message/Message';
 import { TovlinQBDialog } from '../../models/quickblox/TovlinQBDialog';
 import { isTrustedPhotoUrl } from '../../common/photoAddress';

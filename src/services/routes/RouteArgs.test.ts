@@ -1,3 +1,5 @@
+import { ChatUser } from '../../models/message/ChatUser';
+import { TovlinQBDialog } from '../../models/quickblox/TovlinQBDialog';
 import { NavigationService } from '../NavigationService';
 import { parseArgs, RouteArgumentError, type ArgMap } from './RouteArgs';
 
@@ -9,8 +11,8 @@ function parseRoute(name: string, map: ArgMap | null | undefined) {
   return parseArgs(name, def.args, map);
 }
 
-const chatUser = { id: 7 };
-const dialog = { id: 'd1' };
+const chatUser = new ChatUser({ id: 7 });
+const dialog = new TovlinQBDialog({ id: 'd1' });
 const profiles = [{ id: 1, url: 'https://x/1.jpg' }];
 const noop = () => undefined;
 

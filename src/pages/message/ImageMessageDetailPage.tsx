@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Common } from '../../common/Common';
+import { convertImageUrl } from '../../common/images';
 import { KitColor } from '../../common/CustomColor';
 import { isTrustedPhotoUrl } from '../../common/photoAddress';
 import { readScale } from '../../common/Scale';
@@ -133,7 +133,7 @@ export function ImageMessageDetailPage({ imageUrl }: { imageUrl?: string | null 
   }, [state]);
   const { zoom, drag } = state;
 
-  const url = isTrustedPhotoUrl(imageUrl) ? Common.convertImageUrl(imageUrl!) : null;
+  const url = isTrustedPhotoUrl(imageUrl) ? convertImageUrl(imageUrl!) : null;
   const fade = zoom <= 1 ? Math.max(0.3, 1 - Math.hypot(drag.x, drag.y) / (400 * scale)) : 1;
   return (
     <View style={[screenBox(), styles.page]} testID="image-detail-page">

@@ -9,7 +9,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Clock } from '../../common/Clock';
-import { Common } from '../../common/Common';
+import { dateTimeToTimeString } from '../../common/dates';
+import { stringNotEmpty } from '../../common/helpers';
+import { session } from '../../common/Session';
+import { appFlows } from '../../services/AppFlows';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { cssOf } from '../../common/ColorUtil';
 import { FontFamily } from '../../common/fonts';
@@ -248,7 +251,7 @@ function RoomTip({ state, name }: { state: RoomState; name: string }) {
   const user = useWatch(UserVM);
   void user;
   const notificationsOn =
-    (Common.user as User | null)?.notification.message === true && PushService.instance.permissionGranted;
+    session.user?.notification.message === true && PushService.instance.permissionGranted;
   if (!RoomState.tipOpen || notificationsOn) return null;
   return (
     <View
@@ -267,7 +270,7 @@ function RoomTip({ state, name }: { state: RoomState; name: string }) {
           overflow="ellipsis"
         />
       </View>
-      <CustomFlatButton testID="room-tip-open" onPress={() => void Common.onPressOpenNoti()}>
+      <CustomFlatButton testID="room-tip-open" onPress={() => void appFlows().onPressOpenNoti()}>
         <View
           style={[
             styles.tipButton,
@@ -289,7 +292,7 @@ function RoomTip({ state, name }: { state: RoomState; name: string }) {
 /** The partner's ice-breaking answers before the first message. */
 function IceBreakingCards({ user, name }: { user: User | null; name: string }) {
   const scale = readScale();
-  const answers = (user?.iceBreaking ?? []).filter((a) => Common.stringNotEmpty(a.answer));
+  const answers = (user?.iceBreaking ?? []).filter((a) => stringNotEmpty(a.answer));
   if (answers.length === 0) return <View style={styles.grow} testID="room-no-cards" />;
   return (
     <View style={[styles.grow, styles.centred]}>
@@ -393,7 +396,7 @@ const MessageItem = React.memo(function MessageItem({
         <View style={{ marginTop: 4 * scale }}>
           <CustomText
             testID="room-time"
-            text={Common.dateTimeToTimeString(message.date)}
+            text={dateTimeToTimeString(message.date)}
             size={11}
             color={KitColor.cancel}
           />

@@ -12,7 +12,8 @@ import { openPreferences } from '../../platform/preferences/fake';
 import { ApiService } from '../../services/ApiService';
 import { ChatService } from '../../services/ChatService';
 import { ChatUserVM } from '../../view_models/ChatUserVM';
-import { openRoomState } from '../../view_models/openRoom';
+import { openRoomState } from '../../services/openRoom';
+import * as openers from '../../widgets/openers';
 import { registerViewModels } from '../../view_models/registerViewModels';
 import { vmRegistry } from '../../view_models/registry';
 import { TimerVM } from '../../view_models/TimerVM';
@@ -160,7 +161,7 @@ describe('sending', () => {
 
   test('a send that finds the room deleted alerts and sends nothing', async () => {
     const deleted = vm.activeChatUsers!.find((c) => c.isDeleted())!;
-    const alert = jest.spyOn(Common, 'showRoomDeletedAlert').mockImplementation(() => undefined);
+    const alert = jest.spyOn(openers, 'showRoomDeletedAlert').mockImplementation(() => undefined);
     const state = await openRoom(deleted.dialogId!);
     state.didMount();
     expect(alert).toHaveBeenCalledTimes(1);

@@ -1,5 +1,4 @@
 import { Clock } from '../../common/Clock';
-import { Common } from '../../common/Common';
 import { PageType } from '../../common/Enums';
 import { t } from '../../common/i18n';
 import { isTrustedPhotoUrl } from '../../common/photoAddress';
@@ -13,8 +12,21 @@ import { ChatService, PAGE_SIZE } from '../../services/ChatService';
 import { NavigationService, TransitionType } from '../../services/NavigationService';
 import { ChangeNotifier } from '../../view_models/ChangeNotifier';
 import { ChatUserVM } from '../../view_models/ChatUserVM';
-import { openRoomState, type OpenRoomPort } from '../../view_models/openRoom';
-import { startDetached } from '../../view_models/startDetached';
+import { openRoomState, type OpenRoomPort } from '../../services/openRoom';
+import { startDetached } from '../../services/startDetached';
+import { appFlows } from '../../services/AppFlows';
+import { Log } from '../../services/Log';
+import { dateTimeToDateString, durationToTimeString, isSameDay, isYesterday } from '../../common/dates';
+import { stringNotEmpty } from '../../common/helpers';
+import { session } from '../../common/Session';
+import { hideLoading, showLoading } from '../../view_models/loading';
+import { vmRegistry } from '../../view_models/registry';
+import {
+  showChatUserMenuBottomSheet,
+  showDisconnectMessageAlert,
+  showReportModal,
+  showRoomDeletedAlert,
+} from '../../widgets/openers';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
@@ -42,9 +54,9 @@ export function shownAsPhoto(m: Message): boolean {
 
 /** The day header of a message by the server clock: "today", "yesterday" or "yyyy-MM-dd". */
 export function dayHeader(date: Date, serverNow: Date): string {
-  if (Common.isSameDay(date, serverNow)) return t('today');
-  if (Common.isYesterday(date, serverNow)) return t('yesterday');
-  return Common.dateTimeToDateString(date);
+  if (isSameDay(date, serverNow)) return t('today');
+  if (isYesterday(date, serverNow)) return t('yesterday');
+  return dateTimeToDateString(date);
 }
 
 /** The banner of a room at that server time. */
@@ -57,7 +69,7 @@ export function bannerOf(partner: ChatUser, isExpired: boolean, serverNow: Date)
   if (partner.matchingType === 10 || partner.matchingType === 12) return { kind: 'auto' };
   if (partner.isExpried()) return { kind: 'countdown', text: `${t('still_have')}00:00:00`, ended: true };
   const left = dialog.expiredAt.getTime() - serverNow.getTime();
-  return { kind: 'countdown', text: `${t('still_have')}${Common.durationToTimeString(left)}`, ended: false };
+  return { kind: 'countdown', text: `${t('still_have')}${durationToTimeString(left)}`, ended: false };
 }
 
 /** The chat room on screen: its conversation, sends, expiry and menu. */
@@ -94,7 +106,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
   }
 
   private get rooms(): ChatUserVM {
-    return Common.getProvider(ChatUserVM);
+    return vmRegistry.get(ChatUserVM);
   }
 
   attachView(view: RoomView | null): void {
@@ -171,7 +183,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
       markMessages(held);
       this.rebuild();
     } catch (error) {
-      Common.sentryLog(error, stackOf(error));
+      Log.sentryLog(error, stackOf(error));
     }
   };
 
@@ -215,7 +227,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
 
   onPressSend = (): void => {
     const text = this.text;
-    if (!Common.stringNotEmpty(text)) return;
+    if (!stringNotEmpty(text)) return;
     this.text = '';
     this.rebuild();
     startDetached(() => this.sendMessage(text));
@@ -231,7 +243,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
 
   onPressUpload = (): void => {
     this.view?.unfocus();
-    void Common.showImagePickerModal((file) => startDetached(() => this.uploadImage(file)), {
+    void appFlows().showImagePickerModal((file) => startDetached(() => this.uploadImage(file)), {
       withRule: false,
       isVerify: false,
       canCrop: false,
@@ -257,7 +269,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
   };
 
   checkDeleted(dialog: TovlinQBDialog): void {
-    if (dialog.isDeleted()) Common.showRoomDeletedAlert();
+    if (dialog.isDeleted()) showRoomDeletedAlert();
   }
 
   // ---- expiry
@@ -282,7 +294,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
    */
   extend = async (): Promise<void> => {
     try {
-      Common.showLoading();
+      showLoading();
       if (!this.extended) {
         await this.rooms.extend(this.qbDialog);
         this.extended = true;
@@ -292,13 +304,13 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
         this.partner.qbDialog = room;
         this.rooms.updateChatUser(this.partner, true);
         this.isExpired = false;
-        const name = (Common.user as User | null)?.name ?? '';
+        const name = session.user?.name ?? '';
         await this.sendMessage(t('entext_message', { name }));
         this.extended = false;
         this.rooms.notifyListeners();
         this.rebuild();
       }
-      Common.hideLoading();
+      hideLoading();
     } catch (error) {
       await ApiService.handleError(error, stackOf(error), () => this.extend());
     }
@@ -308,17 +320,17 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
 
   onPressMenu = (): void => {
     this.view?.unfocus();
-    Common.showChatUserMenuBottomSheet(this.onPressReport, this.onPressDisconnect);
+    showChatUserMenuBottomSheet(this.onPressReport, this.onPressDisconnect);
   };
 
   onPressReport = (): void => {
-    Common.showReportModal(1, this.partner.id as number, {
+    showReportModal(1, this.partner.id as number, {
       onReported: () => startDetached(() => this.rooms.disconnectUser(this.roomId)),
     });
   };
 
   onPressDisconnect = (): void => {
-    Common.showDisconnectMessageAlert(() => startDetached(() => this.onDisconnect()));
+    showDisconnectMessageAlert(() => startDetached(() => this.onDisconnect()));
   };
 
   onDisconnect = async (): Promise<void> => {

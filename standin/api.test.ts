@@ -770,3 +770,29 @@ describe('profile edits', () => {
     ).toBe(422);
   });
 });
+
+describe('refusals a user may read are worded for the user region', () => {
+  test.each([
+    // Hong Kong user 2, Taiwan user 23.
+    [2, '不能對自己這樣做'],
+    [23, '不能對自己這樣做'],
+  ])('a like of oneself (user %i)', async (userId, message) => {
+    const res = await api('POST', `/user/${userId}/like`, await tokenFor(userId), {
+      in_who_like_me_page: 'out',
+    });
+    expect(res.status).toBe(422);
+    expect(res.data).toMatchObject({ error_message: message });
+  });
+
+  test.each([
+    [2, '相片描述太長'],
+    [23, '照片描述太長'],
+  ])('a photo-lab caption too long (user %i)', async (userId, message) => {
+    const form = new Multipart([textPart('caption', '長'.repeat(5000)), photoPart(jpeg(), 'x.jpg')]);
+    const res = await callJson(`${standin.url}/api/v1/photoLab/upload`, 'POST', form, {
+      Authorization: await tokenFor(userId),
+    });
+    expect(res.status).toBe(422);
+    expect(res.data).toMatchObject({ error_message: message });
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import type { StandinContext } from '../context';
-import { ApiError, BadInput } from '../errors';
+import { ApiError, BadInput, refusal } from '../errors';
 import { keepUpload, photoOf } from '../photos';
 import { DAY, type StoredPhoto, type StoredUser } from '../store';
 import { bodyOf, int, isObject, list, obj, option, str, type Obj } from '../validate';
@@ -131,7 +131,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
     const country = store.countryById(int(body, 'country_id'));
     if (!country) throw new BadInput('Unknown "country_id"');
     const now = store.clock.now();
-    if (now - birthday < 18 * 365.25 * DAY) throw new BadInput('Users must be 18 or older');
+    if (now - birthday < 18 * 365.25 * DAY) throw refusal(country.id, '用戶必須年滿18歲');
     const general = obj(body, 'general');
     const gender = option(general, 'gender');
     if (!gender || !store.genderOption(gender.id))
@@ -150,8 +150,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
       const sequence = int(entry, 'sequence', true) ?? pending.sequence;
       photos.push({ ...pending, sequence });
     }
-    if (photos.length === 0) throw new BadInput('At least one photo is required');
-    if (photos.length > 6) throw new BadInput('At most six photos');
+    if (photos.length === 0) throw refusal(country.id, '請至少上載一張相片', '請至少上傳一張照片');
+    if (photos.length > 6) throw refusal(country.id, '最多可上載6張相片', '最多可上傳6張照片');
     for (const p of photos) store.pendingPhotos.delete(p.id);
     const userId = Math.max(0, ...store.users.keys()) + 1;
     const filter = { min_age: minAge, max_age: maxAge, gender: filterGender, country_code: country };

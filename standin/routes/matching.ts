@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context';
-import { ApiError, BadInput, notFound } from '../errors';
+import { ApiError, BadInput, notFound, refusal } from '../errors';
 import {
   BATCH_SIZE,
   BOOST_LENGTH,
@@ -133,7 +133,7 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
   /** Repeating the action already taken answers the same again (a retried call). */
   const repeatOf = (u: StoredUser, entry: BatchEntry, action: BatchEntry['action']) => {
     if (entry.action === null) return undefined;
-    if (entry.action !== action) throw new BadInput('This candidate was already acted on');
+    if (entry.action !== action) throw refusal(u.countryId, '你已經選擇過這位用戶');
     const room = store.roomOf(u.id, entry.candidate) ?? null;
     return likeAnswer(room, action === 'super');
   };
@@ -195,7 +195,7 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     const u = ctx.user(req);
     const entry = entryOf(req, u);
     bodyOf(req.body);
-    if (entry.action === null) throw new BadInput('Nothing to rewind');
+    if (entry.action === null) throw refusal(u.countryId, '沒有可以返回的用戶');
     if (store.roomOf(u.id, entry.candidate)) throw new ApiError(403, '已配對的用戶不能倒帶');
     if (entry.action === 'skip')
       store.skips = store.skips.filter((s) => !(s.from === u.id && s.to === entry.candidate));
@@ -352,7 +352,7 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     const topicId = int(body, 'id', true);
     const content = str(body, 'content', true);
     if (content !== undefined && (content.trim() === '' || content.length > 200)) {
-      throw new BadInput('"content" must be 1 to 200 characters');
+      throw refusal(u.countryId, '內容須為1至200個字');
     }
     const categories = store.fixtures.topics.category as { topics: { id: number; content: string }[] }[];
     const topic =
@@ -396,7 +396,7 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
 
   const target = (req: FastifyRequest, u: StoredUser): StoredUser => {
     const other = ctx.otherUser(idParam((req.params as { id: string }).id));
-    if (other.id === u.id) throw new BadInput('That is you');
+    if (other.id === u.id) throw refusal(u.countryId, '不能對自己這樣做');
     if (store.isBlocked(u.id, other.id)) throw notFound('找不到該用戶');
     return other;
   };

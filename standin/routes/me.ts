@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
-import { BadInput, notFound } from '../errors';
+import { BadInput, notFound, refusal } from '../errors';
 import { keepUpload, photoOf } from '../photos';
 import type { Option, StoredUser } from '../store';
 import { paged } from '../views';
@@ -235,7 +235,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
     const u = ctx.user(req);
     const file = photoOf(req);
     const sequence = sequenceOf(req);
-    if (u.photos.length >= 6) throw new BadInput('At most six photos');
+    if (u.photos.length >= 6) throw refusal(u.countryId, '最多可上載6張相片', '最多可上傳6張照片');
     // The new photo takes that place; a photo already there moves one place back with those behind it.
     if (u.photos.some((p) => p.sequence === sequence)) {
       for (const p of u.photos) if (p.sequence >= sequence) p.sequence += 1;
@@ -345,7 +345,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
     const post = store.posts.get(idParam((req.params as { id: string }).id));
     if (!post || post.deleted || post.userId !== u.id) throw notFound('找不到該相片');
     const caption = str(bodyOf(req.body), 'caption');
-    if (caption.length > MAX_TEXT) throw new BadInput('"caption" is too long');
+    if (caption.length > MAX_TEXT) throw refusal(u.countryId, '相片描述太長', '照片描述太長');
     post.caption = caption;
     return {};
   });

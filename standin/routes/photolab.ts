@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context';
-import { ApiError, BadInput, notFound } from '../errors';
+import { ApiError, BadInput, notFound, refusal } from '../errors';
 import { keepUpload, photoOf } from '../photos';
 import type { PhotoPost, StoredUser } from '../store';
 import { paged } from '../views';
@@ -65,7 +65,7 @@ export function registerPhotoLabRoutes(app: FastifyInstance, ctx: StandinContext
     const file = photoOf(req);
     const caption = req.form?.fields.caption ?? (req.query as Record<string, unknown>).caption ?? '';
     if (typeof caption !== 'string' || caption.length > MAX_CAPTION)
-      throw new BadInput('"caption" is too long');
+      throw refusal(u.countryId, '相片描述太長', '照片描述太長');
     const post: PhotoPost = {
       id: store.newId(),
       userId: u.id,

@@ -42,6 +42,22 @@ describe('translation files', () => {
     expect(Object.keys(tw).sort()).toEqual(Object.keys(hk).sort());
   });
 
+  it('keep one register each: written Cantonese in zh_HK, Taiwan Mandarin in zh_TW', () => {
+    // Markers of the other register: the Mandarin forms in zh_HK, the Cantonese ones in zh_TW.
+    const mandarin = ['的', '我們', '他們', '沒有', '這個', '什麼'];
+    const cantonese = ['嘅', '唔', '哋', '咗', '喺', '冇', '啲', '嚟'];
+    const problems: string[] = [];
+    for (const [key, text] of Object.entries(hk)) {
+      const found = mandarin.filter((m) => text.includes(m));
+      if (found.length) problems.push(`zh_HK.${key} "${text}" has ${found.join(' ')}`);
+    }
+    for (const [key, text] of Object.entries(tw)) {
+      const found = cantonese.filter((m) => text.includes(m));
+      if (found.length) problems.push(`zh_TW.${key} "${text}" has ${found.join(' ')}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
   it('have no empty texts and use the same {{placeholders}} in both locales', () => {
     const problems: string[] = [];
     for (const locale of supportedLocales) {

@@ -4,6 +4,7 @@ import { mountNavigator, press, routeNames, SPLASH, step } from '../test_support
 import { fakeCamera } from '../platform/camera/fake';
 import { fakeImage } from '../platform/image/fake';
 import { NavigationService } from '../services/NavigationService';
+import { LoadingVM } from '../view_models/LoadingVM';
 import { ImagePickerModalState, showImagePickerModal } from './ImagePickerModal';
 
 const SHEET = '__sheet__';
@@ -187,6 +188,23 @@ test('one sheet delivers one photo: a second delivery does nothing', async () =>
   expect(state.isPicked).toBe(true);
   expect(onPick.mock.calls).toEqual([[a]]);
   expect(routeNames()).toEqual([SPLASH, '/NoPhotoPermission']);
+});
+
+test('a failing scaling takes the loading overlay away and delivers nothing', async () => {
+  const onPick = jest.fn();
+  const state = new ImagePickerModalState({
+    onPick,
+    isVerify: true,
+    withRule: false,
+    cameraOnly: true,
+    canCrop: false,
+    close: jest.fn(),
+  });
+  const big = fakeImage.register('fake://x/big.jpg', { width: 4000, height: 3000 });
+  fakeImage.fail('resize', new Error('out of memory'));
+  await expect(state.resizeAndPop(big)).rejects.toThrow('out of memory');
+  expect(Common.getProvider(LoadingVM).isShowing).toBe(false);
+  expect(onPick).not.toHaveBeenCalled();
 });
 
 describe('camera', () => {

@@ -101,3 +101,14 @@ afterAll(() => {
   );
   NavigationService.routeSource = () => require('../src/app/routes/routeTable').routeTable;
 }
+
+// A timer a test leaves behind (a 2 s push, a like button's repeat) must not keep the worker
+// alive once its suites are done: the worker's channel keeps it running while tests run.
+for (const name of ['setTimeout', 'setInterval'] as const) {
+  const start = globalThis[name] as (...args: unknown[]) => { unref?: () => unknown };
+  (globalThis as Record<string, unknown>)[name] = (...args: unknown[]) => {
+    const handle = start(...args);
+    handle?.unref?.();
+    return handle;
+  };
+}

@@ -444,6 +444,8 @@ describe('sending', () => {
     await vm.refresh(true, false);
     const room = plainRoom(7);
     const before = (await stored(room.dialogId!)).length;
+    // The partner's push 2 s after the send would outlive the test.
+    holdPushTimers();
     const retries: (() => unknown)[] = [];
     jest.spyOn(Common, 'showNoNetworkAlert').mockImplementation((retry) => void retries.push(retry!));
     await standin.control('POST', '/__control/chat/respond', { path: '/dialogs/*/messages', status: 500 });
@@ -462,6 +464,7 @@ describe('sending', () => {
     await vm.refresh(true, false);
     const room = plainRoom(8);
     const before = (await stored(room.dialogId!)).length;
+    holdPushTimers();
     const alert = jest.spyOn(Common, 'showNoNetworkAlert').mockImplementation(() => undefined);
     const log = jest.spyOn(Log, 'sentryLog');
     await standin.control('POST', '/__control/respond', { path: '/chat/filterUsers', status: 500, body: {} });

@@ -267,6 +267,33 @@ describe('error hooks', () => {
       expect(fatal).toEqual([b]);
     });
 
+    test("given only onFatal, the platform's own hooks are installed and onFatal is added", async () => {
+      const g = globalThis as unknown as Record<string, unknown>;
+      const saved = { ErrorUtils: g.ErrorUtils, HermesInternal: g.HermesInternal };
+      let global: ((error: unknown, isFatal?: boolean) => void) | undefined;
+      let onUnhandled: ((id: number, reason: unknown) => void) | undefined;
+      g.ErrorUtils = { setGlobalHandler: (h: typeof global) => (global = h) };
+      g.HermesInternal = {
+        enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) =>
+          (onUnhandled = o.onUnhandled),
+      };
+      const fatal: unknown[] = [];
+      try {
+        installUncaughtHandlers({ onFatal: (e) => fatal.push(e) });
+      } finally {
+        Object.assign(g, saved);
+      }
+      const thrown = new Error('thrown in a timer');
+      global!(thrown, true);
+      onUnhandled!(7, 'rejected');
+      await waitFor(() => expect(handle).toHaveBeenCalledTimes(2));
+      expect(handedOver()).toEqual([
+        [thrown, 'function'],
+        ['rejected', 'function'],
+      ]);
+      expect(fatal).toEqual([thrown]);
+    });
+
     test('unawaited: a rejection or a throw is handed over, a success is not', async () => {
       unawaited(Promise.reject(new Error('rejected')));
       unawaited(() => {

@@ -72,10 +72,17 @@ function platformTargets(): UncaughtHookTargets {
 
 /**
  * Installs the one global handler for errors that nobody caught: uncaught exceptions and rejected
- * promises that nobody handled all go to `reportUncaught`.
+ * promises that nobody handled all go to `reportUncaught`. Every hook not given in `targets` is
+ * the running platform's, so `{ onFatal }` alone installs the platform's hooks and adds it.
  */
-export function installUncaughtHandlers(targets: UncaughtHookTargets = platformTargets()): void {
-  const { window: win, errorUtils, rejectionTracker, onFatal } = targets;
+export function installUncaughtHandlers(targets: UncaughtHookTargets = {}): void {
+  const platform = platformTargets();
+  const {
+    window: win = platform.window,
+    errorUtils = platform.errorUtils,
+    rejectionTracker = platform.rejectionTracker,
+    onFatal,
+  } = targets;
   if (win) {
     win.addEventListener('error', (event) => {
       const e = event as Event & { error?: unknown; message?: string };

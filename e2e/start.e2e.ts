@@ -61,3 +61,35 @@ test('a user whose chat account exists while the record has no chat id reaches t
     await s.close();
   }
 });
+
+test('logout during a slowed home start lands on the welcome page, and the late answer changes nothing', async () => {
+  const s = await open();
+  try {
+    await storeSeededToken(s);
+    // One of the home loads answers only after 3 s.
+    await s.control('POST', '/__control/delay', { path: '/promotion', ms: 3000 });
+    await s.control('DELETE', '/__control/requests');
+    await s.page.reload();
+    const slowedCallSeen = async () =>
+      (await s.control<{ path: string }[]>('GET', '/__control/requests')).some(
+        (c) => c.path === '/promotion',
+      );
+    const deadline = Date.now() + 15_000;
+    while (!(await slowedCallSeen()) && Date.now() < deadline) await s.page.waitForTimeout(50);
+    assert.ok(await slowedCallSeen(), 'the home start asked for the promotions');
+    await s.page.waitForFunction(() => Boolean(window.__app));
+
+    // The session ends while the start waits for that answer.
+    await s.page.evaluate(() => void window.__app!.Common.clearAllAndNavigatorToWelcomePage());
+    await waitForRoutes(s.page, ['/Welcome']);
+    // The slowed answer arrives, and any retry would have had its second.
+    await s.page.waitForTimeout(4000);
+    await s.shot('start-2-welcome-after-logout-during-start');
+    assert.deepEqual(await s.page.evaluate(() => window.__nav!.routeNames()), ['/Welcome']);
+    assert.equal(await alerts(s.page), 0);
+    assert.equal(await s.page.getByTestId('loading-overlay').count(), 0);
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});

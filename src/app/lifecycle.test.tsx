@@ -337,6 +337,52 @@ describe('goToHome', () => {
     await until(() => names()[0] === '/Home', '"/Home"');
   });
 
+  test('logout while a start retry is pending: the retry fires after logout and nothing happens', async () => {
+    await mount();
+    await signIn();
+    const chat = fakeChat({ failInit: 5 });
+    const timers = holdTimers(1000);
+    const handled = jest.spyOn(ApiService, 'handleError');
+    await act(async () => Common.goToHome());
+    expect(timers.held).toHaveLength(1);
+    await act(async () => Common.clearAllAndNavigatorToWelcomePage());
+    await until(() => names()[0] === '/Welcome', '"/Welcome"');
+    await settle();
+    await standin.control('DELETE', '/__control/requests');
+    const before = [...chat];
+
+    await act(async () => timers.fire());
+    await settle();
+    expect(chat).toEqual(before);
+    expect(names()).toEqual(['/Welcome']);
+    expect(handled).not.toHaveBeenCalled();
+    expect(await standin.requests()).toEqual([]);
+    expect(Common.getProvider(LoadingVM).isShowing).toBe(false);
+  });
+
+  test('logout while the home loads are on their way: their answers change nothing', async () => {
+    await mount();
+    await signIn();
+    fakeChat();
+    const handled = jest.spyOn(ApiService, 'handleError');
+    await standin.control('POST', '/__control/delay', { path: '/promotion', ms: 400 });
+    await standin.control('DELETE', '/__control/requests');
+    let done = false;
+    const start = Common.goToHome().then(() => (done = true));
+    for (let i = 0; i < 200 && !(await standin.requests()).some((c) => c.path === '/promotion'); i++) {
+      await settle(10);
+    }
+    await act(async () => Common.clearAllAndNavigatorToWelcomePage());
+    await until(() => names()[0] === '/Welcome', '"/Welcome"');
+    expect(Common.getProvider(LoadingVM).isShowing).toBe(false);
+    await act(async () => start);
+    expect(done).toBe(true);
+    await settle();
+    expect(names()).toEqual(['/Welcome']);
+    expect(handled).not.toHaveBeenCalled();
+    expect(Common.getProvider(LoadingVM).isShowing).toBe(false);
+  });
+
   test('a user without photos has the default picture preloaded', async () => {
     await mount();
     await signIn();

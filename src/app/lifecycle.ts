@@ -30,7 +30,7 @@ import { t } from '../common/i18n';
 import { computeScreenMetrics, readRawScreen } from '../common/metrics';
 import { getScale, writeScale } from '../common/Scale';
 import { buildSettings } from '../common/BuildSettings';
-import { Clock } from '../common/Clock';
+import { Clock, type TimerHandle } from '../common/Clock';
 import { device } from '../platform/device';
 import { session } from '../common/Session';
 import { preloadImage } from '../common/images';
@@ -190,10 +190,48 @@ export async function checkVersion(onContinue: () => void): Promise<void> {
 /** Consecutive restarts after platform errors; the first is at once, later ones after 1 s. */
 let platformRestarts = 0;
 
+/**
+ * The signed-in session that home starts belong to. Ending it (logout, `clearAllData`) cancels
+ * the start retries it scheduled, and a start of an ended session stops at its next step: an
+ * answer that arrives after logout changes nothing.
+ */
+const homeStarts = { id: 0, retries: new Set<TimerHandle>(), running: 0 };
+
+/** Runs `goToHome` again after `seconds`, unless the session ends first. */
+function retryStart(seconds: number): void {
+  const owner = homeStarts.id;
+  const timer = Clock.setTimeout(() => {
+    homeStarts.retries.delete(timer);
+    if (homeStarts.id === owner) void goToHome();
+  }, seconds * 1000);
+  homeStarts.retries.add(timer);
+}
+
+/** Ends the session's home starts: pending retries are cancelled, running starts stop. */
+function endSessionStarts(): void {
+  homeStarts.id += 1;
+  for (const timer of homeStarts.retries) Clock.clearTimeout(timer);
+  homeStarts.retries.clear();
+  platformRestarts = 0;
+  // The overlay a running start showed goes with it.
+  if (homeStarts.running > 0) hideLoading();
+}
+
 const DEFAULT_PROFILE_PIC = 'assets/default_profile_pic.png';
 
 /** Enters the home shell for `session.user`: push token, chat start, the home data, then "/Home". */
 export async function goToHome(): Promise<void> {
+  const mine = homeStarts.id;
+  const ended = () => homeStarts.id !== mine;
+  homeStarts.running += 1;
+  try {
+    await enterHome(ended);
+  } finally {
+    homeStarts.running -= 1;
+  }
+}
+
+async function enterHome(ended: () => boolean): Promise<void> {
   try {
     const user = session.user as User | null;
     if (!user) throw new Error('goToHome needs the current user');
@@ -205,9 +243,10 @@ export async function goToHome(): Promise<void> {
     try {
       await clientPorts.chat().init();
     } catch {
-      Clock.setTimeout(() => void goToHome(), 1000);
+      if (!ended()) retryStart(1);
       return;
     }
+    if (ended()) return;
 
     session.processMyPhotoLab = false;
     try {
@@ -227,6 +266,7 @@ export async function goToHome(): Promise<void> {
     } finally {
       session.processMyPhotoLab = true;
     }
+    if (ended()) return;
 
     preloadImage(user.profiles[0]?.url || DEFAULT_PROFILE_PIC);
     hideLoading();
@@ -239,12 +279,14 @@ export async function goToHome(): Promise<void> {
       ),
     );
   } catch (error) {
+    // A failure of an ended session's start is not the next session's concern.
+    if (ended()) return;
     console.log(error, stackOf(error));
     if (isPlatformError(error)) {
       const delay = platformRestarts === 0 ? 0 : 1;
       platformRestarts += 1;
       if (delay === 0) void goToHome();
-      else Clock.setTimeout(() => void goToHome(), delay * 1000);
+      else retryStart(delay);
       return;
     }
     await ApiService.handleError(error, stackOf(error), () => goToHome());
@@ -253,12 +295,18 @@ export async function goToHome(): Promise<void> {
 
 /** After a sign-in: renews the token (and the current user), then enters the home shell. */
 export async function refreshTokenAndGoToHome(): Promise<void> {
+  const mine = homeStarts.id;
+  homeStarts.running += 1;
   try {
     showLoading();
     await vmRegistry.get(UserVM).refreshToken();
+    if (homeStarts.id !== mine) return;
     await goToHome();
   } catch (error) {
+    if (homeStarts.id !== mine) return;
     await ApiService.handleError(error, stackOf(error), () => refreshTokenAndGoToHome());
+  } finally {
+    homeStarts.running -= 1;
   }
 }
 
@@ -276,6 +324,7 @@ export function updateOnResumed(): void {
 
 /** Ends the sign-in locally: user-bound preferences, view-models, token and secure store. */
 export async function clearAllData(): Promise<void> {
+  endSessionStarts();
   const prefs = session.prefs;
   if (prefs) {
     startDetached(() => prefs.setBool('checkAutoMatch', true));
@@ -350,6 +399,9 @@ export function resetLifecycleForTests(): void {
   pushStarted = false;
   updateAlertOpen = false;
   platformRestarts = 0;
+  for (const timer of homeStarts.retries) Clock.clearTimeout(timer);
+  homeStarts.retries.clear();
+  homeStarts.running = 0;
   runningUpload = null;
   clientPorts.chat = chatService;
   clientPorts.push = () => noPush;

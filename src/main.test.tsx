@@ -294,6 +294,24 @@ describe('error hooks', () => {
       expect(fatal).toEqual([thrown]);
     });
 
+    test("in the browser only the window's events are hooked; the web runtime's ErrorUtils is left alone", async () => {
+      const g = globalThis as unknown as Record<string, unknown>;
+      const saved = { ErrorUtils: g.ErrorUtils, window: g.window, document: g.document };
+      const win = new EventTarget();
+      const setGlobalHandler = jest.fn();
+      Object.assign(g, { ErrorUtils: { setGlobalHandler }, window: win, document: {} });
+      try {
+        installUncaughtHandlers({ onFatal: () => undefined });
+      } finally {
+        Object.assign(g, saved);
+      }
+      expect(setGlobalHandler).not.toHaveBeenCalled();
+      const boom = new Error('in a timer');
+      win.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { error: boom }));
+      await waitFor(() => expect(handle).toHaveBeenCalledTimes(1));
+      expect(handedOver()).toEqual([[boom, 'function']]);
+    });
+
     test('unawaited: a rejection or a throw is handed over, a success is not', async () => {
       unawaited(Promise.reject(new Error('rejected')));
       unawaited(() => {

@@ -63,8 +63,11 @@ export interface UncaughtHookTargets {
 function platformTargets(): UncaughtHookTargets {
   const g = runtimeGlobals();
   const isBrowser = typeof g.window?.addEventListener === 'function' && g.document !== undefined;
+  // In the browser the window's events are the hooks. The web runtime's own ErrorUtils guards
+  // its module loading and expects its default handler, so it is left alone there.
+  if (isBrowser) return { window: g.window, errorUtils: null, rejectionTracker: null };
   return {
-    window: isBrowser ? g.window : null,
+    window: null,
     errorUtils: g.ErrorUtils ?? null,
     rejectionTracker: g.HermesInternal?.enablePromiseRejectionTracker?.bind(g.HermesInternal) ?? null,
   };

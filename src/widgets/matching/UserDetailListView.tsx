@@ -140,6 +140,7 @@ function UserName({
         bold
         color={KitColor.title}
         maxLines={99}
+        overflow="ellipsis"
       />
       {!blank(job) ? (
         <CustomText testID="user-detail-job" text={job} size={15} bold color={KitColor.body} />
@@ -206,7 +207,7 @@ function InfoSection({ user }: { user: User }) {
         <View key={key} testID={`user-detail-info-${key}`} style={{ marginTop: 18 * scale }}>
           {buildTitle(key)}
           <Gap h={6} />
-          <CustomText text={text} size={15} color={KitColor.body} maxLines={999} />
+          <CustomText text={text} size={15} color={KitColor.body} maxLines={999} overflow="ellipsis" />
         </View>
       ))}
     </View>
@@ -263,9 +264,16 @@ function IceBreakingSection({ answers }: { answers: IceBreaking[] }) {
               bold
               color={KitColor.brand}
               maxLines={3}
+              overflow="ellipsis"
             />
             <Gap h={8} />
-            <CustomText text={a.answer ?? ''} size={15} color={KitColor.title} maxLines={20} />
+            <CustomText
+              text={a.answer ?? ''}
+              size={15}
+              color={KitColor.title}
+              maxLines={20}
+              overflow="ellipsis"
+            />
           </View>
         ))}
       </ScrollView>

@@ -19,7 +19,12 @@ interface StoredMessage {
 }
 
 async function open(locale = 'zh-HK'): Promise<Session> {
-  const s = await openApp({ locale });
+  // A camera is there and allowed, so the picture-source sheet opens.
+  const s = await openApp({
+    locale,
+    launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    permissions: ['camera'],
+  });
   await s.page.addInitScript('globalThis.__name = (f) => f;');
   return s;
 }
@@ -146,6 +151,62 @@ test('a Taiwan user: an expired room is extended; its banner and panel in zh_TW'
     assert.ok(room.custom_data.expiry_at > Date.now() / 1000, 'extended at the stand-in');
     await s.page.waitForTimeout(400);
     await s.shot('room-5-extended-tw');
+    assert.deepEqual(s.errors, []);
+  } finally {
+    await s.close();
+  }
+});
+
+const PHOTO = new URL('./fixtures/small-640x480.jpg', `file://${__filename}`).pathname;
+
+test('a new room shows its cards; a photo from the file chooser is sent and shown; the menu deletes the room', async () => {
+  const s = await open();
+  try {
+    await signInAs(s, 1);
+    // A new room with a partner who answered ice-breaking questions, and no message yet.
+    const room = await s.control<{ dialog_id: string }>('POST', '/__control/chat/rooms', {
+      user_ids: [1, 12],
+      matching_type: 1,
+    });
+    await until(async () => {
+      const answer = await s.control<{ delivered: number }>('POST', '/__control/push', {
+        user_id: 1,
+        data: { title: '新配對', body: '', action: 'message', icon: '', value: room.dialog_id },
+        opened: true,
+      });
+      return answer.delivered === 1;
+    }, 'the push channel');
+    await waitForRoutes(s.page, ['/Home', '/Room']);
+    await s.page.getByTestId('room-cards').waitFor({ state: 'visible', timeout: 15000 });
+    await s.page.waitForTimeout(500);
+    await s.shot('room-6-new-room-cards');
+
+    await s.page.getByTestId('room-upload').click();
+    await s.page.getByTestId('image-picker-album').waitFor();
+    await s.page.waitForTimeout(700);
+    const chooser = s.page.waitForEvent('filechooser');
+    await s.page.getByTestId('image-picker-album').click();
+    await (await chooser).setFiles(PHOTO);
+    await s.page.getByTestId('room-photo').waitFor({ state: 'visible', timeout: 15000 });
+    const sent = await stored(s, room.dialog_id);
+    assert.equal(sent.length, 1);
+    assert.match(sent[0].properties.chatPhotoUrl ?? '', new RegExp(`^${s.standin.url}/`));
+    await s.page.waitForTimeout(800);
+    await s.shot('room-7-photo-sent');
+
+    // The menu's delete asks, then ends the room at the stand-in and leaves it.
+    await s.page.getByTestId('room-menu').click();
+    await s.page.getByTestId('sheet-item-1').click();
+    await s.page.getByTestId('disconnect-modal').waitFor({ state: 'visible' });
+    await s.page.waitForTimeout(400);
+    await s.shot('room-9-delete-sheet');
+    await s.page.getByTestId('disconnect-ok').click();
+    await waitForRoutes(s.page, ['/Home']);
+    const rooms = await s.control<{ dialog_id: string; custom_data: { deleted: boolean } }[]>(
+      'GET',
+      '/__control/rooms',
+    );
+    assert.equal(rooms.find((r) => r.dialog_id === room.dialog_id)?.custom_data.deleted, true);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

@@ -299,6 +299,7 @@ function IceBreakingCards({ user, name }: { user: User | null; name: string }) {
       <FlatList
         testID="room-cards"
         horizontal
+        style={styles.cards}
         data={answers}
         keyExtractor={(a, i) => `${a.id ?? i}`}
         contentContainerStyle={{ paddingHorizontal: 16 * scale, gap: 12 * scale }}
@@ -417,6 +418,7 @@ const styles = StyleSheet.create({
   tip: { flexDirection: 'row', alignItems: 'center', backgroundColor: KitColor.tipPanel },
   tipButton: { backgroundColor: KitColor.brand, alignItems: 'center', justifyContent: 'center' },
   tipClose: { position: 'absolute' },
+  cards: { flexGrow: 0 },
   card: {
     borderWidth: 1,
     borderStyle: 'dashed',

@@ -10,6 +10,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFilterVM } from '../../view_models/PhotoLabFilterVM';
+import { noteConfirmedLiked } from '../../view_models/photoLabLike';
 import { vmRegistry } from '../../view_models/registry';
 import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { ExplorePhotoViewState, OwnPostsHeader } from './ExplorePhotoView';
@@ -206,6 +207,16 @@ describe('a like on a feed card', () => {
       null,
       expect.any(Function),
     );
+  });
+
+  test('a refusal after the button has turned the heart on still puts back "not liked"', async () => {
+    const { post, actions } = await cardOf(false);
+    noteConfirmedLiked(post);
+    post.isLiked = true; // the button marks the post at the first like of a press
+    await s.respond(`/photoLab/${post.id}/like`, 404, { error_message: '找不到該相片' });
+    jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await actions.onPressLike(1);
+    expect(post.isLiked).toBe(false);
   });
 
   test("the photo opens the detail page with a fade and the card's tag", async () => {

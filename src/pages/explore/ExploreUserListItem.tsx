@@ -17,6 +17,7 @@ import { startDetached } from '../../services/startDetached';
 import { UserVM } from '../../view_models/UserVM';
 import { preloadImage } from '../../common/images';
 import { vmRegistry } from '../../view_models/registry';
+import { SuperlikeButton } from '../../widgets/matching/SuperlikeButton';
 
 export const DEFAULT_PROFILE_PIC = 'assets/default_profile_pic.png';
 export const CARD_WIDTH = 252;
@@ -45,6 +46,10 @@ export class ExploreUserListItemState {
   readonly superLikeButtonKey: { current: SuperLikeButtonHandle | null } = { current: null };
 
   constructor(readonly exploreUser: ExploreUser) {}
+
+  setSuperLikeButton(button: SuperLikeButtonHandle | null): void {
+    this.superLikeButtonKey.current = button;
+  }
 
   /** After the first frame: warms the image cache with every photo of the user. */
   didMount(): void {
@@ -91,7 +96,7 @@ export class ExploreUserListItemState {
 
 export interface ExploreUserListItemProps {
   exploreUser: ExploreUser;
-  /** Builds the super-like button at the card's top right, given the state to register with. */
+  /** Builds the button at the card's top right in place of the size-49 super-like button. */
   superLikeButton?: (state: ExploreUserListItemState) => ReactNode;
 }
 
@@ -144,9 +149,19 @@ export function ExploreUserListItem({ exploreUser, superLikeButton }: ExploreUse
           />
         </View>
       </CustomFlatButton>
-      {showsSuperLike(exploreUser) && superLikeButton ? (
+      {showsSuperLike(exploreUser) ? (
         <View testID="explore-user-superlike" style={st.superLike}>
-          {superLikeButton(state)}
+          {superLikeButton ? (
+            superLikeButton(state)
+          ) : (
+            <SuperlikeButton
+              ref={(button) => state.setSuperLikeButton(button)}
+              testID={`explore-superlike-${exploreUser.id}`}
+              size={49}
+              exploreUser={exploreUser}
+              onPress={state.onPressSuperLike}
+            />
+          )}
         </View>
       ) : null}
     </View>

@@ -5,14 +5,16 @@ import { KitColor } from '../../common/CustomColor';
 import { PageType } from '../../common/Enums';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImage } from '../../custom_widget/CustomImage';
+import { HeroFlight, HeroImage } from '../../custom_widget/HeroFlight';
 import { CustomText } from '../../custom_widget/CustomText';
 import type { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { ApiService } from '../../services/ApiService';
 import { NavigationService, TransitionType } from '../../services/NavigationService';
-import { likeWithRollback } from '../../view_models/photoLabLike';
+import { confirmedLiked, likeWithRollback, noteConfirmedLiked } from '../../view_models/photoLabLike';
 import type { PhotoLabVM } from '../../view_models/PhotoLabVM';
 import type { VMClass } from '../../view_models/registry';
 import { startDetached } from '../../services/startDetached';
+import { PhotoLabLikeButton } from '../../widgets/photo_lab/PhotoLabLikeButton';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
 import { session } from '../../common/Session';
 import { stringNotEmpty } from '../../common/helpers';
@@ -34,8 +36,9 @@ export class PhotoLabListItemActions {
   }
 
   onPressPhoto(): void {
-    startDetached(() =>
-      NavigationService.navigateTo(
+    startDetached(async () => {
+      await HeroFlight.launch(this.getHeroTag());
+      await NavigationService.navigateTo(
         '/PhotoLabDetail',
         {
           photoLab: this.data,
@@ -44,8 +47,8 @@ export class PhotoLabListItemActions {
           isMyPhoto: this.isMyPhoto,
         },
         { transitionType: TransitionType.fade },
-      ),
-    );
+      );
+    });
   }
 
   onPressUser(): void {
@@ -70,6 +73,7 @@ export class PhotoLabListItemActions {
     try {
       const answer = await likeWithRollback(
         this.data,
+        confirmedLiked(this.data),
         () => vm.notifyListeners(),
         () => vm.like(this.data, count),
       );
@@ -98,6 +102,7 @@ export function PhotoLabListItem({
   likeButton,
 }: PhotoLabListItemProps) {
   const actions = new PhotoLabListItemActions(data, pressUserAction, isMyPhoto, vmType);
+  noteConfirmedLiked(data);
   const st = styles();
   const author = data.user;
   return (
@@ -141,14 +146,30 @@ export function PhotoLabListItem({
           </View>
         ) : null}
         <View style={st.photo}>
-          <CustomImage url={data.url} width={st.photo.width} height={st.photo.height} s={false} fit="cover" />
+          <HeroImage
+            tag={actions.getHeroTag()}
+            uri={data.url ?? ''}
+            style={st.photoImage}
+            testID="photo-lab-item-image"
+          />
         </View>
       </CustomFlatButton>
-      {likeButton ? (
+      {isMyPhoto ? null : (
         <View pointerEvents="box-none" style={st.like}>
-          {likeButton(actions)}
+          {likeButton ? (
+            likeButton(actions)
+          ) : (
+            <PhotoLabLikeButton
+              testID={`photo-lab-like-${data.id}`}
+              photoLab={data}
+              size={55}
+              insetBottom={6}
+              insetRight={10}
+              onPressLike={(count) => void actions.onPressLike(count)}
+            />
+          )}
         </View>
-      ) : null}
+      )}
     </View>
   );
 }
@@ -181,6 +202,7 @@ const styles = scaledStyles((s) => {
       borderBottomRightRadius: 10 * s,
       overflow: 'hidden',
     },
-    like: { position: 'absolute', right: 10 * s, bottom: 6 * s },
+    photoImage: { width: photoWidth, height: session.screenWidth - 40 * s },
+    like: { position: 'absolute', right: 0, bottom: 0 },
   };
 });

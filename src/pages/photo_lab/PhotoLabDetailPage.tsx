@@ -9,6 +9,7 @@ import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomImageButton } from '../../custom_widget/CustomImageButton';
+import { HeroImage } from '../../custom_widget/HeroFlight';
 import { CustomText } from '../../custom_widget/CustomText';
 import { Metrics } from '../../custom_widget/metrics';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
@@ -18,13 +19,14 @@ import { NavigationService } from '../../services/NavigationService';
 import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFollowingVM } from '../../view_models/PhotoLabFollowingVM';
-import { likeWithRollback } from '../../view_models/photoLabLike';
+import { confirmedLiked, likeWithRollback, noteConfirmedLiked } from '../../view_models/photoLabLike';
 import { PhotoLabLikedVM } from '../../view_models/PhotoLabLikedVM';
 import type { PhotoLabVM } from '../../view_models/PhotoLabVM';
 import type { VMClass } from '../../view_models/registry';
 import { startDetached } from '../../services/startDetached';
 import { useWatch } from '../../view_models/useWatch';
 import { Loading } from '../../widgets/Loading';
+import { PhotoLabLikeButton } from '../../widgets/photo_lab/PhotoLabLikeButton';
 import { useWebWheel } from '../other/useWebWheel';
 import { Clock } from '../../common/Clock';
 import { session } from '../../common/Session';
@@ -91,15 +93,24 @@ export class PhotoLabDetailState {
   }
 
   onInitState(): void {
+    noteConfirmedLiked(this.post);
     const url = this.post.url;
     if (!url) return;
     Image.getSize(
       convertImageUrl(url),
       (width, height) => {
         this.size = { width, height };
+        this.rebuild();
       },
       () => undefined,
     );
+  }
+
+  /** The photo fitted inside the screen, once its size is known. */
+  fittedBox(): { width: number; height: number } | null {
+    if (!this.size) return null;
+    const fit = this.fit();
+    return { width: this.size.width * fit, height: this.size.height * fit };
   }
 
   didMount(): void {
@@ -260,6 +271,7 @@ export class PhotoLabDetailState {
     try {
       await likeWithRollback(
         post,
+        confirmedLiked(post),
         () => this.rebuild(),
         async () => {
           const answer = await ApiService.likePhotoLab(post.id as number, count);
@@ -327,6 +339,7 @@ export function PhotoLabDetailPage(props: PhotoLabDetailPageProps) {
   const author = post.user;
   const z = state.zoom;
   const likes = post.likeCount ?? 0;
+  const box = state.fittedBox();
   return (
     <View testID="photo-lab-detail-page" style={st.page}>
       <GestureDetector gesture={gesture}>
@@ -337,16 +350,24 @@ export function PhotoLabDetailPage(props: PhotoLabDetailPageProps) {
           style={[st.fill, { transform: [{ translateY: state.dismissY }] }]}
         >
           <Animated.View style={[st.fill, { transform: [{ translateX: state.dismissX }] }]}>
-            <Image
+            <View
               testID="photo-lab-detail-image"
               accessibilityLabel={`zoom ${z.scale.toFixed(3)}`}
-              source={{ uri: convertImageUrl(post.url ?? '') }}
-              resizeMode="contain"
               style={[
-                st.image,
+                st.center,
                 { transform: [{ translateX: z.x }, { translateY: z.y }, { scale: z.scale }] },
               ]}
-            />
+            >
+              {box ? (
+                // The photo flies in from the opener's photo of the same tag.
+                <HeroImage
+                  tag={props.heroTag}
+                  uri={post.url ?? ''}
+                  style={box}
+                  testID="photo-lab-detail-picture"
+                />
+              ) : null}
+            </View>
           </Animated.View>
         </Animated.View>
       </GestureDetector>
@@ -418,7 +439,22 @@ export function PhotoLabDetailPage(props: PhotoLabDetailPageProps) {
               <Caption post={post} />
             </CustomFlatButton>
           </View>
-          {own || !props.likeButton ? null : <View style={st.like}>{props.likeButton(state)}</View>}
+          {own ? null : (
+            <View style={st.like}>
+              {props.likeButton ? (
+                props.likeButton(state)
+              ) : (
+                <PhotoLabLikeButton
+                  testID="photo-lab-detail-like"
+                  photoLab={post}
+                  size={40}
+                  insetBottom={0}
+                  insetRight={4}
+                  onPressLike={(count) => void state.onPressLike(count)}
+                />
+              )}
+            </View>
+          )}
         </View>
         {own && likes >= 1 ? (
           <CustomFlatButton testID="photo-lab-detail-likes" onPress={() => state.onPressThumbsUp()}>
@@ -445,7 +481,12 @@ const styles = scaledStyles((s) => ({
   },
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   flex: { flex: 1 },
-  image: { width: Metrics.screenWidth, height: Metrics.screenHeight },
+  center: {
+    width: Metrics.screenWidth,
+    height: Metrics.screenHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   shadeTop: { position: 'absolute', top: 0, left: 0, width: Metrics.screenWidth, height: 87 * s },
   shadeBottom: { position: 'absolute', bottom: 0, left: 0, width: Metrics.screenWidth, height: 250 * s },
   column: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },

@@ -248,9 +248,7 @@ function Tips({ state }: { state: HomeProfileState }) {
   });
   if (tip === null) return null;
   const boost = tip === 'boost';
-  const text = boost
-    ? t('boost_tip', { count: user?.boostRemain ?? 0 })
-    : t('edit_profile_verify_text1b');
+  const text = boost ? t('boost_tip', { count: user?.boostRemain ?? 0 }) : t('edit_profile_verify_text1b');
   const action = `${t(boost ? 'use_now' : 'verify_now')}＞`;
   return (
     <View style={[styles.centreRow, { marginBottom: 10 * scale }]}>

@@ -15,14 +15,11 @@ import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabLikedVM } from '../../view_models/PhotoLabLikedVM';
 import { vmRegistry } from '../../view_models/registry';
 import { PhotoLabLikeButton } from '../photo_lab/PhotoLabLikeButton';
+import { likeWithRollback } from '../../view_models/photoLabLike';
 
 /** The shared-element tag of a post's photo on a profile card. */
 export function photoLabHeroTag(post: PhotoLab): string {
   return `UserDetail${post.id}`;
-}
-
-function setLiked(post: PhotoLab, liked: boolean | null): void {
-  post.isLiked = liked;
 }
 
 function rememberLiked(confirmed: { liked: boolean | null }): void {
@@ -43,15 +40,15 @@ export async function sendPhotoLabLike(
   likedBefore: boolean | null,
   rebuild: () => void,
 ): Promise<boolean> {
-  setLiked(post, true);
-  rebuild();
   try {
-    const answer = await ApiService.likePhotoLab(post.id as number, count);
-    setLikeCount(post, answer.likeCount);
-    const id = answer.id as number;
-    const likes = answer.likeCount ?? 0;
-    vmRegistry.get(PhotoLabAllVM).handleLiked(id, likes);
-    vmRegistry.get(PhotoLabLikedVM).handleLiked(id, likes);
+    await likeWithRollback(post, likedBefore, rebuild, async () => {
+      const answer = await ApiService.likePhotoLab(post.id as number, count);
+      setLikeCount(post, answer.likeCount);
+      const id = answer.id as number;
+      const likes = answer.likeCount ?? 0;
+      vmRegistry.get(PhotoLabAllVM).handleLiked(id, likes);
+      vmRegistry.get(PhotoLabLikedVM).handleLiked(id, likes);
+    });
     return true;
   } catch (error) {
     void ApiService.handleError(
@@ -59,8 +56,6 @@ export async function sendPhotoLabLike(
       error instanceof Error ? (error.stack ?? null) : null,
       () => undefined,
     );
-    setLiked(post, likedBefore);
-    rebuild();
     return false;
   }
 }

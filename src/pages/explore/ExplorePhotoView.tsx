@@ -1,6 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
 import { boxShadowOf, getShadow } from '../../common/ColorUtil';
+import { Clock } from '../../common/Clock';
 import { KitColor } from '../../common/CustomColor';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
@@ -93,7 +94,11 @@ export class ExplorePhotoViewState {
   readonly onPressUploadPhotoLab = (): void => {
     startDetached(() =>
       appFlows().showImagePickerModal(
-        (image) => startDetached(() => NavigationService.navigateTo('/PhotoLabUpload', { image })),
+        // After the next frame: the crop editor closes the picker sheet once this returns.
+        (image) =>
+          Clock.requestFrame(() =>
+            startDetached(() => NavigationService.navigateTo('/PhotoLabUpload', { image })),
+          ),
         { withRule: false },
       ),
     );

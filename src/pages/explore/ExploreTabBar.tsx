@@ -98,6 +98,7 @@ export function ExploreTabBar(props: ExploreTabBarProps) {
                 <View
                   testID={`explore-tab-label-${index}`}
                   accessibilityState={{ selected: selected === index }}
+                  accessibilityLabel={selected === index ? 'selected' : 'not selected'}
                   style={st.label}
                 >
                   <CustomText

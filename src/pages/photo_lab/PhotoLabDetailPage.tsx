@@ -350,8 +350,10 @@ export function PhotoLabDetailPage(props: PhotoLabDetailPageProps) {
           style={[st.fill, { transform: [{ translateY: state.dismissY }] }]}
         >
           <Animated.View style={[st.fill, { transform: [{ translateX: state.dismissX }] }]}>
+            {/* The picture takes no pointer of its own (a browser would start dragging it). */}
             <View
               testID="photo-lab-detail-image"
+              pointerEvents="none"
               accessibilityLabel={`zoom ${z.scale.toFixed(3)}`}
               style={[
                 st.center,

@@ -1,0 +1,169 @@
+/**
+ * Scrolling the photo-lab feed in Chromium at 375 × 812: 1,000 bulk posts (by many authors the
+ * viewer sees) on top of the seeded feed, scrolled from the top to post 1,000 at a steady finger
+ * speed, the next pages loading on the way. Prints the frame intervals (95th percentile, dropped
+ * frames), the long tasks, and at posts 100, 500 and 1,000 the mounted cards, the DOM nodes and
+ * the JS heap after a forced collection.
+ *
+ * Env: BENCH_RUNS (default 1), BENCH_SKIP_BUILD=1 to reuse dist-bench-feed.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openApp, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, 'dist-bench-feed');
+const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+const VIEWER = 1;
+const POSTS = 1000;
+const CHECKPOINTS = [100, 500, 1000];
+const FRAME_TARGET_MS = 17;
+const LONG_TASK_LIMIT_MS = 50;
+/** Pixels per frame: a steady finger. */
+const SPEED = 30;
+
+function build(): void {
+  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+interface Sample {
+  at: number;
+  cards: number;
+  nodes: number;
+  heapMb: number;
+}
+
+/** Mounted feed cards and DOM nodes, and the heap after a forced collection. */
+async function sample(s: Session, at: number): Promise<Sample> {
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  const { cards, nodes } = await s.page.evaluate(() => ({
+    cards: [...document.querySelectorAll('[data-testid^="photo-lab-item-"]')].filter((e) =>
+      /^photo-lab-item-\d+$/.test(e.getAttribute('data-testid') ?? ''),
+    ).length,
+    nodes: document.getElementsByTagName('*').length,
+  }));
+  return { at, cards, nodes, heapMb: heap.usedSize / 1048576 };
+}
+
+async function run(): Promise<{ intervals: number[]; longTasks: number[]; samples: Sample[] }> {
+  const s = await openApp({ webDir: WEB_DIR });
+  try {
+    await s.page.addInitScript('globalThis.__name = (f) => f;');
+    await storeUserToken(s, VIEWER);
+    const { ids } = await s.control<{ ids: number[] }>('POST', '/__control/photolab/bulk', {
+      count: POSTS,
+      viewer_id: VIEWER,
+    });
+    await s.page.reload();
+    await waitForRoutes(s.page, ['/Home'], 30000);
+    await s.page.getByTestId('home-tab-1').click();
+    await s.page.getByTestId('explore-tab-1').click();
+    await s.page.getByTestId(`photo-lab-item-${ids[0]}`).waitFor({ state: 'visible', timeout: 30000 });
+    await s.page.waitForTimeout(1500);
+    await s.page.evaluate(() => {
+      const w = window as unknown as { __bench: { longTasks: number[] } };
+      w.__bench = { longTasks: [] };
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__bench.longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const intervals: number[] = [];
+    const samples: Sample[] = [];
+    const order = new Map(ids.map((id, i) => [id, i + 1]));
+    for (let guard = 0; guard < 4000 && samples.length < CHECKPOINTS.length; guard++) {
+      // A stretch of steady scrolling, then where the screen is: the post at its middle.
+      const chunk = await s.page.evaluate(async (speed) => {
+        const list = document.querySelector('[data-testid="explore-photo-list"]')!;
+        const all = [list, ...Array.from(list.querySelectorAll('*'))] as HTMLElement[];
+        const scroller = all.find(
+          (e) =>
+            ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+        )!;
+        const got: number[] = [];
+        let last = -1;
+        for (let f = 0; f < 60; f++) {
+          const max = scroller.scrollHeight - scroller.clientHeight;
+          scroller.scrollTop = Math.min(max, scroller.scrollTop + speed);
+          const t = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          if (last >= 0) got.push(t - last);
+          last = t;
+        }
+        const mid = window.innerHeight / 2;
+        let at: string | null = null;
+        for (const e of document.querySelectorAll('[data-testid^="photo-lab-item-"]')) {
+          const id = e.getAttribute('data-testid')!;
+          if (!/^photo-lab-item-\d+$/.test(id)) continue;
+          const r = e.getBoundingClientRect();
+          if (r.top <= mid && r.bottom >= mid) at = id.slice('photo-lab-item-'.length);
+        }
+        return { got, at };
+      }, SPEED);
+      intervals.push(...chunk.got);
+      const index = chunk.at === null ? 0 : (order.get(Number(chunk.at)) ?? 0);
+      const next = CHECKPOINTS[samples.length];
+      if (index >= next) samples.push(await sample(s, index));
+    }
+    const longTasks = await s.page.evaluate(
+      () => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks,
+    );
+    return { intervals, longTasks, samples };
+  } finally {
+    await s.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    console.log('  reusing dist-bench-feed');
+  } else build();
+  console.log(
+    `\nPhoto-lab feed scroll, ${POSTS} bulk posts, ${RUNS} run(s) (frame target ${FRAME_TARGET_MS} ms)`,
+  );
+  let ok = true;
+  for (let i = 0; i < RUNS; i++) {
+    const { intervals, longTasks, samples } = await run();
+    const p95 = percentile(intervals, 95);
+    const dropped = intervals.filter((v) => v > 25).length;
+    const worst = longTasks.length ? Math.max(...longTasks) : 0;
+    for (const x of samples) {
+      console.log(
+        `  at post ${x.at}: ${x.cards} cards mounted, ${x.nodes} DOM nodes, JS heap ${x.heapMb.toFixed(1)} MB`,
+      );
+    }
+    const first = samples[0];
+    const lastSample = samples[samples.length - 1];
+    const bounded =
+      samples.length === CHECKPOINTS.length &&
+      lastSample.cards <= first.cards * 1.2 &&
+      lastSample.nodes <= first.nodes * 1.2 &&
+      lastSample.heapMb <= first.heapMb * 1.5;
+    const pass =
+      p95 <= FRAME_TARGET_MS && dropped / intervals.length <= 0.05 && worst <= LONG_TASK_LIMIT_MS && bounded;
+    ok &&= pass;
+    console.log(
+      `  run ${i + 1}: ${intervals.length} frames, p95 ${p95.toFixed(1)} ms, dropped ${dropped} ` +
+        `(${((100 * dropped) / intervals.length).toFixed(1)} %), long tasks ${longTasks.length}, ` +
+        `longest ${worst.toFixed(0)} ms, memory ${bounded ? 'bounded' : 'GREW'} ${pass ? 'ok' : 'MISSED'}`,
+    );
+  }
+  console.log(ok ? '  target met' : '  target missed');
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

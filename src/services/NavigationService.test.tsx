@@ -97,7 +97,7 @@ describe('NavigationService', () => {
 
   test('navigateTo shows the page with its parsed arguments', async () => {
     await start(() =>
-      NavigationService.navigateTo('/Room', {
+      NavigationService.navigateByName('/Room', {
         user: new ChatUser({ id: 3 }),
         qbDialog: new TovlinQBDialog({ id: 'q' }),
         extra: 1,
@@ -111,7 +111,7 @@ describe('NavigationService', () => {
   });
 
   test('navigateTo settles with the pop result only when its page is popped', async () => {
-    const opened = await start(() => NavigationService.navigateTo<string>('/Setting'));
+    const opened = await start(() => NavigationService.navigateTo<'/Setting', string>('/Setting'));
     const above = await start(() =>
       NavigationService.navigateTo('/Faq', undefined, { transitionType: TransitionType.fade }),
     );
@@ -211,19 +211,19 @@ describe('NavigationService', () => {
   test.each<[string, () => Promise<unknown>, new (...a: never[]) => Error, RegExp]>([
     [
       'an unknown route',
-      () => NavigationService.navigateTo('/Nowhere'),
+      () => NavigationService.navigateByName('/Nowhere'),
       RouteNotFoundError,
       /No route named "\/Nowhere"/,
     ],
     [
       'the sheet route by name',
-      () => NavigationService.navigateTo('__sheet__'),
+      () => NavigationService.navigateByName('__sheet__'),
       RouteNotFoundError,
       /__sheet__/,
     ],
     [
       'a missing required argument',
-      () => NavigationService.navigateTo('/NewMatch', {}, { clearStack: true }),
+      () => NavigationService.navigateByName('/NewMatch', {}, { clearStack: true }),
       RouteArgumentError,
       /required argument "matchingResponse"/,
     ],

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { pageLoading } from './routes/lazyPage';
 import { parseArgs, type ArgMap, type RouteDef } from './routes/RouteArgs';
+import type { RouteCall, RouteName } from './routes/RouteMap';
 import { TransitionType } from './routes/transitions';
 
 export { TransitionType };
@@ -180,7 +181,18 @@ export class NavigationService {
    * `RouteNotFoundError` or `RouteArgumentError` and opens nothing when the name or a required
    * argument is wrong.
    */
-  static async navigateTo<R = unknown>(
+  static navigateTo<N extends RouteName, R = unknown>(
+    name: N,
+    ...[args, options]: RouteCall<N, NavigateOptions>
+  ): Promise<R | undefined> {
+    return NavigationService.navigateByName<R>(name, args, options);
+  }
+
+  /**
+   * `navigateTo` for a route name and argument map that come from outside the code (a link, a push
+   * message, a test of the route checks): both are checked at run time only.
+   */
+  static async navigateByName<R = unknown>(
     name: string,
     args?: ArgMap | null,
     options: NavigateOptions = {},

@@ -1,11 +1,14 @@
 import { Platform } from 'react-native';
 import { buildSettings } from '../common/BuildSettings';
 import { device } from '../platform/device';
-import { NavigationService } from '../services/NavigationService';
+import { NavigationService, type ArgMap, type NavigateOptions } from '../services/NavigationService';
 
 declare global {
   interface Window {
-    __nav?: typeof NavigationService;
+    /** Browser tests name routes by text: `navigateTo` takes any name, checked at run time. */
+    __nav?: typeof NavigationService & {
+      navigateTo(name: string, args?: ArgMap | null, options?: NavigateOptions): Promise<unknown>;
+    };
   }
 }
 

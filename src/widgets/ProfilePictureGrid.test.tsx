@@ -38,7 +38,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openGrid() {
-  await step(() => void NavigationService.navigateTo(HOST));
+  await step(() => void NavigationService.navigateByName(HOST));
   // The tiles are built once the grid knows its width.
   await step(() =>
     fireEvent(screen.getByTestId('profile-picture-sortable'), 'layout', {
@@ -60,7 +60,7 @@ function pickerDelivers(...files: string[]) {
 
 test('until its inner grid is mounted the grid reports no photos', async () => {
   cells[0].image = 'https://photos/a.jpg';
-  await step(() => void NavigationService.navigateTo(HOST));
+  await step(() => void NavigationService.navigateByName(HOST));
   expect(firstReport).toEqual({ have: false, count: 0 });
   expect(handle!.haveImage()).toBe(true);
   expect(handle!.getTotalImageCount()).toBe(1);

@@ -96,12 +96,12 @@ describe('navigation to a lazy page', () => {
     );
 
     // A wrong argument map is refused without fetching anything.
-    await expect(NavigationService.navigateTo(NAME, {})).rejects.toBeInstanceOf(RouteArgumentError);
+    await expect(NavigationService.navigateByName(NAME, {})).rejects.toBeInstanceOf(RouteArgumentError);
     expect(load).not.toHaveBeenCalled();
 
     let opening!: Promise<unknown>;
     await act(async () => {
-      opening = NavigationService.navigateTo(NAME, { n: 7 });
+      opening = NavigationService.navigateByName(NAME, { n: 7 });
     });
     expect(load).toHaveBeenCalledTimes(1);
     expect(NavigationService.routeNames()).toEqual(['/SplashScreenRoute']);

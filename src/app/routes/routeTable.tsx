@@ -51,8 +51,10 @@ import {
   optional,
   required,
   trueOnly,
+  unread,
   withDefault,
   type ArgSchema,
+  type InputArgs,
   type ParsedArgs,
   type RouteDef,
 } from '../../services/routes/RouteArgs';
@@ -67,12 +69,19 @@ function placeholder(name: string): ComponentType<Record<string, unknown>> {
   return Placeholder;
 }
 
+/** A route entry as the table keeps it: its name and, for the route map's types only, its schema. */
+export interface TableRoute<N extends string, S extends ArgSchema> extends RouteDef {
+  readonly name: N;
+  /** Types only: never set. */
+  readonly schema?: S;
+}
+
 /** A route entry; without a page the route shows the placeholder page. */
-export function route<S extends ArgSchema>(
-  name: string,
+export function route<N extends string, S extends ArgSchema>(
+  name: N,
   args: S,
   page?: ComponentType<ParsedArgs<S>>,
-): RouteDef {
+): TableRoute<N, S> {
   return {
     name,
     args,
@@ -83,7 +92,7 @@ export function route<S extends ArgSchema>(
 const none = {} as const;
 
 /** Every route of the app, in registration order. */
-export const routeTable: readonly RouteDef[] = [
+export const routeTable = [
   route('/SplashScreenRoute', none, SplashScreenPage),
   route('/NoPhotoPermission', none, NoPhotoPermissionPage),
   route('/EditProfile', none, EditProfilePage),
@@ -167,6 +176,8 @@ export const routeTable: readonly RouteDef[] = [
       loginType: required(T.text),
       loginIdKey: required(T.text),
       loginId: optional(T.text),
+      // Callers pass it; the page does not use it.
+      countryCode: unread<CountryCode | null>(),
     },
     SignUpPage,
   ),
@@ -263,3 +274,13 @@ export const routeTable: readonly RouteDef[] = [
       ]
     : []),
 ];
+
+type TableArgs = {
+  [D in (typeof routeTable)[number] as D['name']]: InputArgs<NonNullable<D['schema']>>;
+};
+
+declare module '../../services/routes/RouteMap' {
+  /** Every route of the table with the argument map its callers hand over. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgsMap extends TableArgs {}
+}

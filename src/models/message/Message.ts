@@ -1,4 +1,4 @@
-import type { ChatMessageMap } from '../../platform/chat/types';
+import type { ChatMessageMap } from './ChatMessageMap';
 
 /** One line of a room's conversation. */
 export class Message {

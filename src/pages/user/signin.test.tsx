@@ -96,7 +96,7 @@ async function until(check: () => boolean, what: string) {
 
 async function open(name: string, args?: Record<string, unknown>) {
   await act(async () => {
-    void NavigationService.navigateTo(name, args);
+    void NavigationService.navigateByName(name, args);
   });
   await settle();
 }

@@ -1,4 +1,5 @@
 import { PlatformError } from '../PlatformError';
+import type { ChatMessageMap } from '../../models/message/ChatMessageMap';
 /** The environment's chat settings, as "init" takes them. */
 export interface ChatSettings {
   appId: string;
@@ -23,18 +24,7 @@ export interface ChatUserMap {
   [key: string]: unknown;
 }
 
-/** A message as the service describes it. */
-export interface ChatMessageMap {
-  id: string;
-  dialogId: string;
-  body?: string | null;
-  /** Milliseconds since the epoch. */
-  dateSent: number;
-  senderId: number;
-  recipientId?: number | null;
-  properties?: Record<string, string>;
-  [key: string]: unknown;
-}
+export type { ChatMessageMap } from '../../models/message/ChatMessageMap';
 
 /** A room ("dialog") as the service describes it; the room record reads it. */
 export type DialogMap = Record<string, unknown>;

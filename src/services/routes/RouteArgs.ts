@@ -59,9 +59,16 @@ export const ArgTypes = {
     argType<Map<K, V> | Record<K, V>>(name, (v) => v instanceof Map || isObject(v)),
 };
 
-/** How a route reads one key of its argument map. */
-export interface ArgField<T> {
+/**
+ * How a route reads one key of its argument map. For the route map's types only: `Needed`, whether
+ * callers must pass the key, and `In`, what they pass.
+ */
+export interface ArgField<T, Needed extends boolean = boolean, In = T> {
   read(route: string, key: string, map: ArgMap): T;
+  /** Types only: never set. */
+  readonly needed?: Needed;
+  /** Types only: never set. */
+  readonly input?: In;
 }
 
 function readPresent<T>(route: string, key: string, value: unknown, type: ArgType<T>): T {
@@ -73,7 +80,7 @@ function readPresent<T>(route: string, key: string, value: unknown, type: ArgTyp
 }
 
 /** The key must be present, non-null and of the type. */
-export function required<T>(type: ArgType<T>): ArgField<T> {
+export function required<T>(type: ArgType<T>): ArgField<T, true> {
   return {
     read(route, key, map) {
       const value = map[key];
@@ -86,7 +93,7 @@ export function required<T>(type: ArgType<T>): ArgField<T> {
 }
 
 /** The key may be absent or null, which gives null. */
-export function optional<T>(type: ArgType<T>): ArgField<T | null> {
+export function optional<T>(type: ArgType<T>): ArgField<T | null, false> {
   return {
     read(route, key, map) {
       const value = map[key];
@@ -96,7 +103,7 @@ export function optional<T>(type: ArgType<T>): ArgField<T | null> {
 }
 
 /** An absent or null key gives `fallback`. */
-export function withDefault<T>(type: ArgType<T>, fallback: T): ArgField<T> {
+export function withDefault<T>(type: ArgType<T>, fallback: T): ArgField<T, false> {
   return {
     read(route, key, map) {
       const value = map[key];
@@ -105,8 +112,13 @@ export function withDefault<T>(type: ArgType<T>, fallback: T): ArgField<T> {
   };
 }
 
+/** A key that callers pass and the route does not read: its page never sees it. */
+export function unread<In>(): ArgField<undefined, false, In> {
+  return { read: () => undefined };
+}
+
 /** True only for the value `true`; anything else (absent included) is false. */
-export const trueOnly: ArgField<boolean> = {
+export const trueOnly: ArgField<boolean, false> = {
   read: (_route, key, map) => map[key] === true,
 };
 
@@ -115,6 +127,17 @@ export type ArgSchema = Readonly<Record<string, ArgField<unknown>>>;
 export type ParsedArgs<S extends ArgSchema> = {
   [K in keyof S]: S[K] extends ArgField<infer T> ? T : never;
 };
+
+type FieldValue<F> = F extends ArgField<unknown, boolean, infer In> ? In : never;
+
+/** The argument map a caller hands to a route of that schema: required keys, then optional ones. */
+export type InputArgs<S extends ArgSchema> = [keyof S] extends [never]
+  ? Record<string, never>
+  : {
+      [K in keyof S as S[K] extends ArgField<unknown, true> ? K : never]: FieldValue<S[K]>;
+    } & {
+      [K in keyof S as S[K] extends ArgField<unknown, true> ? never : K]?: FieldValue<S[K]> | null;
+    };
 
 /** Reads the keys of `schema` from `map`; every other key is ignored. An absent map reads as empty. */
 export function parseArgs<S extends ArgSchema>(
@@ -125,7 +148,8 @@ export function parseArgs<S extends ArgSchema>(
   const source: ArgMap = map ?? {};
   const parsed: Record<string, unknown> = {};
   for (const key of Object.keys(schema)) {
-    parsed[key] = schema[key].read(route, key, source);
+    const value = schema[key].read(route, key, source);
+    if (value !== undefined) parsed[key] = value;
   }
   return parsed as ParsedArgs<S>;
 }

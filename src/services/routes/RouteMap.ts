@@ -9,6 +9,7 @@ export interface RouteArgsMap {}
 export type RouteName = keyof RouteArgsMap & string;
 
 /** The rest of `navigateTo`'s parameters: the argument map is optional when no key is required. */
-export type RouteCall<N extends RouteName, O> = object extends RouteArgsMap[N]
-  ? [args?: RouteArgsMap[N] | null, options?: O]
-  : [args: RouteArgsMap[N], options?: O];
+export type RouteCall<N extends RouteName, O> =
+  Record<never, never> extends RouteArgsMap[N]
+    ? [args?: RouteArgsMap[N] | null, options?: O]
+    : [args: RouteArgsMap[N], options?: O];

@@ -34,7 +34,7 @@ const zones = layers.slice(0, -1).map((layer, i) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
+    ignores: ['.stryker-tmp/*', 'reports/*', 'dist/*', 'dist-*/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

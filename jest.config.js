@@ -26,8 +26,8 @@ module.exports = {
   testTimeout: 30_000,
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '<rootDir>/.stryker-tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.stryker-tmp'],
   moduleNameMapper: {
     ...Object.fromEntries(
       fakes.map(([name, file]) => [`^(?:.*/)?platform/${name}$`, `<rootDir>/src/platform/${name}/${file}`]),

@@ -24,6 +24,9 @@ import { ExploreVM } from '../view_models/ExploreVM';
 import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
 import { LikedMeVM } from '../view_models/LikedMeVM';
 import { MatchingVM } from '../view_models/MatchingVM';
+import { PhotoLabAllVM } from '../view_models/PhotoLabAllVM';
+import { PhotoLabFollowingVM } from '../view_models/PhotoLabFollowingVM';
+import { PhotoLabLikedVM } from '../view_models/PhotoLabLikedVM';
 import { registerViewModels } from '../view_models/registerViewModels';
 import { vmRegistry } from '../view_models/registry';
 import { SkipedVM } from '../view_models/SkipedVM';
@@ -281,6 +284,39 @@ describe('blocked ids and read marks', () => {
     expect(matching).toHaveBeenCalled();
     expect(explore).toHaveBeenCalled();
     expect(rooms).toHaveBeenCalled();
+  });
+
+  test('a blocked user is dropped from all six lists, a blocked post from the three post lists', () => {
+    const rooms = jest.fn();
+    (Common.getProvider(ChatUserVM) as unknown as Record<string, unknown>).handleBlockedUserId = rooms;
+    const userLists = {
+      matching: jest.spyOn(Common.getProvider(MatchingVM), 'handleBlockedUserId'),
+      explore: jest.spyOn(Common.getProvider(ExploreVM), 'handleBlockedUserId'),
+      rooms,
+      photoLabAll: jest.spyOn(Common.getProvider(PhotoLabAllVM), 'handleBlockedUserId'),
+      photoLabLiked: jest.spyOn(Common.getProvider(PhotoLabLikedVM), 'handleBlockedUserId'),
+      photoLabFollowing: jest.spyOn(Common.getProvider(PhotoLabFollowingVM), 'handleBlockedUserId'),
+    };
+    const postLists = {
+      photoLabAll: jest.spyOn(Common.getProvider(PhotoLabAllVM), 'handleBlockedPhotoLabId'),
+      photoLabLiked: jest.spyOn(Common.getProvider(PhotoLabLikedVM), 'handleBlockedPhotoLabId'),
+      photoLabFollowing: jest.spyOn(Common.getProvider(PhotoLabFollowingVM), 'handleBlockedPhotoLabId'),
+    };
+    const calls = (spies: Record<string, jest.Mock | jest.SpyInstance>) =>
+      Object.fromEntries(Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]));
+    Common.handleBlockedUserId();
+    expect(calls(userLists)).toEqual({
+      matching: 1,
+      explore: 1,
+      rooms: 1,
+      photoLabAll: 1,
+      photoLabLiked: 1,
+      photoLabFollowing: 1,
+    });
+    expect(calls(postLists)).toEqual({ photoLabAll: 0, photoLabLiked: 0, photoLabFollowing: 0 });
+    Common.handleBlockedPhotoLabId();
+    expect(calls(postLists)).toEqual({ photoLabAll: 1, photoLabLiked: 1, photoLabFollowing: 1 });
+    expect(calls(userLists)).toMatchObject({ photoLabAll: 1, photoLabLiked: 1, photoLabFollowing: 1 });
   });
 
   test('read marks belong to the pair of users', async () => {

@@ -302,6 +302,21 @@ describe('start, permission and token', () => {
     expect((await standin.requests()).filter((c) => c.path === '/me/updateDevice')).toHaveLength(2);
   });
 
+  test('a start that failed reaches its caller and the next init starts again', async () => {
+    let failures = 1;
+    const requestPermission = jest.fn(async () => {
+      if (failures-- > 0) throw new Error('permission service down');
+      return fakePort.requestPermission();
+    });
+    service = PushService.resetForTests({ ...fakePort, requestPermission });
+    await expect(service.init()).rejects.toThrow('permission service down');
+    expect(fakePush.listenerCounts).toEqual({ message: 0, opened: 0 });
+    await service.init();
+    expect(requestPermission).toHaveBeenCalledTimes(2);
+    expect(service.hasPermission).toBe(true);
+    expect(fakePush.listenerCounts).toEqual({ message: 1, opened: 1 });
+  });
+
   test('a failing token request reaches the caller', async () => {
     fakePush.setToken(new Error('no token'));
     await expect(service.getAndUpdateToken()).rejects.toThrow('no token');

@@ -27,6 +27,8 @@ const page = (data: unknown[] | undefined, current: number | null, last: number 
   meta: { current_page: current, last_page: last },
 });
 
+const ITEM_ERROR = '"id" must be an integer, got text "one"';
+
 const likedUser = (id: number) => ({ id, name: `u${id}`, age: 20, avatar: { url: `http://x/${id}.jpg` } });
 const notification = (id: number) => ({ id: `n${id}`, text: `text ${id}`, read: false, value: String(id) });
 const post = (id: number) => ({ id, url: `http://x/p${id}.jpg`, user: { id: 1000 + id, name: 'a' } });
@@ -181,16 +183,23 @@ describe.each(families)('$name paging', (f) => {
 
 describe('page answers that fail', () => {
   it.each([
-    ['no "meta"', { data: [likedUser(1)] }],
-    ['a current page that is text', { data: [likedUser(1)], meta: { current_page: '1', last_page: 2 } }],
-    ['an item that fails to parse', page([{ id: 'one' }], 1, 2)],
-  ])('%s: the error reaches the caller, the loading mark clears and paging stays', async (_name, body) => {
+    ['no "meta"', { data: [likedUser(1)] }, 'The page answer has no "meta" object'],
+    [
+      'a current page that is text',
+      { data: [likedUser(1)], meta: { current_page: '1', last_page: 2 } },
+      '"meta"."current_page" is not an integer',
+    ],
+    ['a current page of 1.5', page([likedUser(1)], 1.5, 3), '"meta"."current_page" is not an integer'],
+    ['a last page of 2.5', page([likedUser(1)], 2, 2.5), '"meta"."last_page" is not an integer'],
+    ['a last page that is text', page([likedUser(1)], 2, '3' as never), '"meta"."last_page" is not an integer'],
+    ['an item that fails to parse', page([{ id: 'one' }], 1, 2), ITEM_ERROR],
+  ])('%s: the error reaches the caller, the loading mark clears and paging stays', async (_name, body, error) => {
     const vm = vmRegistry.get(LikedMeVM);
     await s.respond('/matching/likedMeUsers', 200, page([likedUser(7)], 1, 3));
     await vm.refresh();
     const notes = countNotifications(vm);
     await s.respond('/matching/likedMeUsers', 200, body);
-    await expect(vm.fetch()).rejects.toBeDefined();
+    await expect(vm.fetch()).rejects.toThrow(error);
     expect([vm.isLoading, vm.currentPage, vm.lastPage]).toEqual([false, 1, 3]);
     expect(vm.list?.map((u) => u.id)).toEqual([7]);
     expect(notes.count).toBe(0);

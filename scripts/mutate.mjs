@@ -1,0 +1,57 @@
+// npm run mutate [-- module ...]: a mutation run per module, then the score of each.
+// Modules: rest, endpoints, redact, json, pages, lifecycle (all when none is named).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const modules = {
+  rest: ['src/services/WebService.ts', 'src/services/ApiService.ts'],
+  endpoints: ['src/services/api/*.ts', '!src/services/api/*.test.ts'],
+  redact: ['src/common/Redact.ts'],
+  json: ['src/common/JsonReader.ts', 'src/models/fields.ts'],
+  pages: ['src/view_models/PaginationVM.ts'],
+  lifecycle: ['src/common/lifecycle.ts', 'src/common/accountFlows.ts'],
+};
+
+const asked = process.argv.slice(2);
+for (const name of asked) {
+  if (!(name in modules)) {
+    console.error(`Unknown module "${name}"; one of: ${Object.keys(modules).join(', ')}`);
+    process.exit(2);
+  }
+}
+const names = asked.length > 0 ? asked : Object.keys(modules);
+
+function score(report) {
+  let killed = 0;
+  let valid = 0;
+  for (const file of Object.values(report.files)) {
+    for (const mutant of file.mutants) {
+      if (['CompileError', 'RuntimeError', 'Ignored'].includes(mutant.status)) continue;
+      valid += 1;
+      if (['Killed', 'Timeout'].includes(mutant.status)) killed += 1;
+    }
+  }
+  return { killed, valid, percent: valid === 0 ? 100 : (100 * killed) / valid };
+}
+
+const results = [];
+for (const name of names) {
+  const report = path.join('reports', 'mutation', `${name}.json`);
+  const args = ['stryker', 'run', '--mutate', modules[name].join(',')];
+  console.log(`\n== ${name}: ${modules[name].join(' ')}`);
+  fs.rmSync(report, { force: true });
+  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, MUTATION_REPORT: report } });
+  if (run.status !== 0 || !fs.existsSync(report)) {
+    results.push({ name, failed: true });
+    continue;
+  }
+  results.push({ name, ...score(JSON.parse(fs.readFileSync(report, 'utf8'))) });
+}
+
+console.log('\nMutation score per module');
+for (const r of results) {
+  if (r.failed) console.log(`  ${r.name.padEnd(10)} run failed`);
+  else console.log(`  ${r.name.padEnd(10)} ${r.percent.toFixed(1).padStart(5)}%  (${r.killed} of ${r.valid} killed)`);
+}
+process.exit(results.some((r) => r.failed) ? 1 : 0);

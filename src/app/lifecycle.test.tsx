@@ -3,7 +3,7 @@ import * as images from '../common/images';
 import type { HomeShell } from '../common/HomeShell';
 import React from 'react';
 import { Linking } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupStandin } from '../../jest/standin';
 import { UpdateData } from '../models/other/UpdateData';
@@ -505,6 +505,37 @@ describe('logout', () => {
     expect(chat).toEqual(['logout', 'remove']);
     expect(names()).toEqual(['/Welcome']);
     expect(Common.token).toBeNull();
+  });
+});
+
+describe('logout order', () => {
+  test('the chat sign-out has ended before the client is removed and the local data cleared', async () => {
+    await mount();
+    await signIn();
+    const chat = fakeChat();
+    let finishLogout!: () => void;
+    clientPorts.chat().logout = () =>
+      new Promise<void>((resolve) => {
+        chat.push('logout');
+        finishLogout = () => {
+          chat.push(`logout ended, token ${Common.token === null ? 'cleared' : 'kept'}`);
+          resolve();
+        };
+      });
+    let done = false;
+    const logout = Common.clearAllAndNavigatorToWelcomePage().then(() => {
+      done = true;
+    });
+    await waitFor(() => expect(chat).toEqual(['logout']));
+    expect(done).toBe(false);
+    expect(Common.token).not.toBeNull();
+    await act(async () => {
+      finishLogout();
+      await logout;
+    });
+    expect(chat).toEqual(['logout', 'logout ended, token kept', 'remove']);
+    expect(Common.token).toBeNull();
+    await waitFor(() => expect(names()).toEqual(['/Welcome']));
   });
 });
 

@@ -8,9 +8,11 @@ export default {
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
-  coverageAnalysis: 'perTest',
+  // Most REST and paging suites run in the node environment by their docblock, which reports no
+  // per-test coverage to Stryker: every mutant runs its module's whole test list instead.
+  coverageAnalysis: 'off',
   // The machine is shared: a few test processes at a time.
-  concurrency: 3,
+  concurrency: 4,
   timeoutMS: 20000,
   reporters: ['clear-text', 'progress', 'json'],
   jsonReporter: { fileName: process.env.MUTATION_REPORT ?? 'reports/mutation/mutation.json' },

@@ -4,13 +4,33 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+// Each module: the files mutated and the test files run against them (the module's own tests;
+// Jest's related-test search would reach nearly the whole suite through the Common front).
 const modules = {
-  rest: ['src/services/WebService.ts', 'src/services/ApiService.ts'],
-  endpoints: ['src/services/api/*.ts', '!src/services/api/*.test.ts'],
-  redact: ['src/common/Redact.ts'],
-  json: ['src/common/JsonReader.ts', 'src/models/fields.ts'],
-  pages: ['src/view_models/PaginationVM.ts'],
-  lifecycle: ['src/common/lifecycle.ts', 'src/common/accountFlows.ts'],
+  rest: {
+    mutate: ['src/services/WebService.ts', 'src/services/ApiService.ts'],
+    tests: ['src/services/WebService.test.ts', 'src/services/ApiService.test.ts'],
+  },
+  endpoints: {
+    mutate: ['src/services/api/*.ts', '!src/services/api/*.test.ts'],
+    tests: ['src/services/api/*.test.ts'],
+  },
+  redact: {
+    mutate: ['src/common/Redact.ts'],
+    tests: ['src/common/Redact.test.ts', 'src/platform/crash/index.web.test.ts'],
+  },
+  json: {
+    mutate: ['src/common/JsonReader.ts', 'src/models/fields.ts'],
+    tests: ['src/common/JsonReader.test.ts', 'src/models/**/*.test.ts'],
+  },
+  pages: {
+    mutate: ['src/view_models/PaginationVM.ts'],
+    tests: ['src/view_models/PaginationVM.test.ts', 'src/view_models/LikedMeBaseVM.test.ts'],
+  },
+  lifecycle: {
+    mutate: ['src/common/lifecycle.ts', 'src/common/accountFlows.ts'],
+    tests: ['src/common/lifecycle.test.tsx', 'src/common/accountFlows.test.ts'],
+  },
 };
 
 const asked = process.argv.slice(2);
@@ -38,8 +58,9 @@ function score(report) {
 const results = [];
 for (const name of names) {
   const report = path.join('reports', 'mutation', `${name}.json`);
-  const args = ['stryker', 'run', '--mutate', modules[name].join(',')];
-  console.log(`\n== ${name}: ${modules[name].join(' ')}`);
+  const { mutate, tests } = modules[name];
+  const args = ['stryker', 'run', '--mutate', mutate.join(','), '--testFiles', tests.join(',')];
+  console.log(`\n== ${name}: ${mutate.join(' ')}`);
   fs.rmSync(report, { force: true });
   const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, MUTATION_REPORT: report } });
   if (run.status !== 0 || !fs.existsSync(report)) {

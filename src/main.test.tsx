@@ -384,7 +384,7 @@ describe('shake to report', () => {
       expect(fakeSensors.vibrations).toBe(1);
       expect(screen.getByText('Report logs?')).toBeOnTheScreen();
       expect(screen.getByText('NO')).toBeOnTheScreen();
-      fireEvent.press(screen.getByText('YES'));
+      await fireEvent.press(screen.getByText('YES'));
       expect(openUrl).toHaveBeenCalledTimes(1);
       const url = openUrl.mock.calls[0][0];
       expect(url).toMatch(/^mailto:[^?]+@[^?]+\?body=/);

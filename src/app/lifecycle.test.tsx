@@ -66,7 +66,7 @@ async function until(test: () => boolean, what: string, timeoutMs = 5000): Promi
 async function press(testID: string): Promise<void> {
   const all = screen.getAllByTestId(testID);
   await act(async () => {
-    fireEvent.press(all[all.length - 1]);
+    await fireEvent.press(all[all.length - 1]);
   });
 }
 

@@ -64,7 +64,7 @@ async function openWelcome(): Promise<void> {
 async function pressAlertButton(): Promise<void> {
   const buttons = screen.getAllByTestId('alert-button-1');
   await act(async () => {
-    fireEvent.press(buttons[buttons.length - 1]);
+    await fireEvent.press(buttons[buttons.length - 1]);
   });
   // Lets the work started by the button (a wipe, then the restart) finish.
   await act(async () => {

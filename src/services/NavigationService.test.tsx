@@ -48,9 +48,9 @@ async function mount() {
 }
 
 /** Runs a navigation step and lets the navigator render it. */
-async function step(fn: () => void): Promise<void> {
+async function step(fn: () => unknown): Promise<void> {
   await act(async () => {
-    fn();
+    await fn();
   });
 }
 

@@ -20,7 +20,7 @@ beforeEach(() => {
   Common.getScale(375);
 });
 afterEach(async () => {
-  screen?.unmount();
+  await screen?.unmount();
   Clock.reset();
 });
 

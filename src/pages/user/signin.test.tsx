@@ -109,14 +109,14 @@ const hkCode = () =>
 
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+    await fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
   });
   await settle();
 }
 
 async function typeInto(testID: string, text: string) {
   await act(async () => {
-    fireEvent.changeText(screen.getAllByTestId(testID).at(-1)!, text);
+    await fireEvent.changeText(screen.getAllByTestId(testID).at(-1)!, text);
   });
   await settle();
 }
@@ -416,7 +416,7 @@ describe('sign-up form', () => {
     };
     const grid = find(screen.getByTestId('profile-picture-grid') as unknown as Node)!;
     await act(async () => {
-      fireEvent(grid as never, 'layout', {
+      await fireEvent(grid as never, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 223 } },
       });
     });

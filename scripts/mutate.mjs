@@ -28,8 +28,8 @@ const modules = {
     tests: ['src/view_models/PaginationVM.test.ts', 'src/view_models/LikedMeBaseVM.test.ts'],
   },
   lifecycle: {
-    mutate: ['src/common/lifecycle.ts', 'src/common/accountFlows.ts'],
-    tests: ['src/common/lifecycle.test.tsx', 'src/common/accountFlows.test.ts'],
+    mutate: ['src/app/lifecycle.ts', 'src/app/accountFlows.ts', 'src/app/flows.ts'],
+    tests: ['src/app/lifecycle.test.tsx', 'src/app/accountFlows.test.ts', 'src/app/flows.test.tsx'],
   },
 };
 

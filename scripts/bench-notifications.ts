@@ -79,7 +79,6 @@ async function run(): Promise<RunResult> {
     await s.page.evaluate(() => void window.__nav!.navigateTo('/Notification'));
     await s.page.getByTestId('notification-row').first().waitFor({ timeout: 30000 });
     await s.page.waitForTimeout(800);
-    await s.control('DELETE', '/__control/requests');
     await s.page.evaluate(() => {
       (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
     });
@@ -107,8 +106,11 @@ async function run(): Promise<RunResult> {
         },
         { speed: SPEED, scroller: scrollerOf },
       );
-      const log = await s.control<{ path: string }[]>('GET', '/__control/requests');
-      pages = 1 + log.filter((c) => c.path === '/me/notification').length;
+      const log = await s.control<{ path: string; query: { page?: string } }[]>('GET', '/__control/requests');
+      pages = Math.max(
+        0,
+        ...log.filter((c) => c.path === '/me/notification').map((c) => Number(c.query.page)),
+      );
     }
     await s.page.waitForTimeout(500);
     const pagingLongTasks = await s.page.evaluate(() => [

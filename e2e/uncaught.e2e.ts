@@ -10,6 +10,8 @@ const zhHK = JSON.parse(
 
 interface ErrorEvent {
   kind: string;
+  /** "envelope": sent by the error-reporting client; the raw envelope is kept beside it. */
+  via?: string;
   exceptions?: { value: string; stack: string | null }[];
 }
 
@@ -34,7 +36,9 @@ test('an error thrown in a timer and a rejected promise are logged, reported mas
     });
 
     const reported = async () =>
-      (await s.control<ErrorEvent[]>('GET', '/__control/telemetry')).filter((e) => e.kind === 'error');
+      (await s.control<ErrorEvent[]>('GET', '/__control/telemetry')).filter(
+        (e) => e.kind === 'error' && e.via === 'envelope',
+      );
     const deadline = Date.now() + 10_000;
     while ((await reported()).length < 2 && Date.now() < deadline) await page.waitForTimeout(100);
     const events = await reported();

@@ -159,7 +159,7 @@ test('a Taiwan user: an expired room is extended; its banner and panel in zh_TW'
 
 const PHOTO = new URL('./fixtures/small-640x480.jpg', `file://${__filename}`).pathname;
 
-test('a new room shows its cards; a photo from the file chooser is sent and shown; the menu deletes the room', async () => {
+test('a new room shows its cards; a photo from the file chooser is sent, opens and zooms; the menu deletes the room', async () => {
   const s = await open();
   try {
     await signInAs(s, 1);
@@ -193,6 +193,20 @@ test('a new room shows its cards; a photo from the file chooser is sent and show
     assert.match(sent[0].properties.chatPhotoUrl ?? '', new RegExp(`^${s.standin.url}/`));
     await s.page.waitForTimeout(800);
     await s.shot('room-7-photo-sent');
+
+    await s.page.getByTestId('room-photo').click();
+    await waitForRoutes(s.page, ['/Home', '/Room', '/ImageMessageDetail']);
+    await s.page.getByTestId('image-detail-page').waitFor({ state: 'visible', timeout: 15000 });
+    await s.page.waitForTimeout(600);
+    await s.page.mouse.move(187, 400);
+    for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, -200);
+    const zoom = async () => Number(await s.page.getByTestId('image-detail-zoom').getAttribute('aria-label'));
+    await until(async () => (await zoom()) > 1.3, 'the zoom');
+    await s.shot('room-8-viewer-zoomed');
+    for (let i = 0; i < 8; i++) await s.page.mouse.wheel(0, 200);
+    await until(async () => (await zoom()) <= 1, 'the zoom back');
+    await s.page.getByTestId('appbar-back-white').click();
+    await waitForRoutes(s.page, ['/Home', '/Room']);
 
     // The menu's delete asks, then ends the room at the stand-in and leaves it.
     await s.page.getByTestId('room-menu').click();

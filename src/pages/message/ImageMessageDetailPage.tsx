@@ -177,7 +177,7 @@ export function ImageMessageDetailPage({ imageUrl }: { imageUrl?: string | null 
         <CustomAppBar
           withBackButton={false}
           withWhiteBackButton
-          backgroundColor={KitColor.transparent}
+          backgroundColor={KitColor.clear}
           title=""
           t={false}
           testID="image-detail-app-bar"

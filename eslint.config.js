@@ -61,4 +61,18 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    // Colours come from the palette only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...testFiles, 'src/common/CustomColor.ts', 'src/common/ColorUtil.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Colours come from the palette: KitColor or CustomColor (src/common/CustomColor.ts).',
+        },
+      ],
+    },
+  },
 ]);

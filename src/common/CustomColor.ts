@@ -100,4 +100,33 @@ export const KitColor = {
   tipPanel: '#F2F3F5',
   /** The banner of an expired chat room. */
   expiredBanner: '#B3B7BE',
+  /** The barrier behind alerts and sheets. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  /** The ripple of a round button on Android. */
+  ripple: '#ffffff33',
+  /** The wrong-code message and the wrong PIN's digits. */
+  wrongCode: '#FF538B',
+  /** A pill or button that cannot be pressed yet. */
+  disabledFill: 'rgba(104, 111, 126, 0.298)',
+  /** The same, as the hex colour the next button takes. */
+  disabledButton: '#4C686F7E',
+  /** The crop editor's shade outside the crop and its grid lines. */
+  cropShade: 'rgba(0, 0, 0, 0.6)',
+  cropLine: 'rgba(255, 255, 255, 0.298)',
+  /** The photo preview's page indicator. */
+  indicator: 'rgba(26, 26, 26, 0.3)',
+  /** The outline of a sign-in button. */
+  outline: '#DFDFDF',
+  /** The terms tick box's border. */
+  tickBorder: '#80484B50',
+  /** Every other row of a long list. */
+  rowAlt: '#F1F1F1',
+  /** The red of alerts and wrong entries. */
+  alert: '#FF1C6C',
+  /** A grid tile's caption. */
+  caption: '#9B9FA6',
+  /** The opaque black of the verification crop mask. */
+  opaqueBlack: '#FF000000',
+  /** The wrong PIN's cells. */
+  wrongFill: '#FFEDF3',
 } as const;

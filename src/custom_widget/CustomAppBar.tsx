@@ -6,6 +6,7 @@ import { NavigationService } from '../services/NavigationService';
 import { CustomImageButton } from './CustomImageButton';
 import { CustomText } from './CustomText';
 import { Metrics } from './metrics';
+import { KitColor } from '../common/CustomColor';
 
 export interface CustomAppBarProps {
   title?: string | null;
@@ -52,7 +53,7 @@ export function CustomAppBar({
   withCloseButton = false,
   t = true,
   withWhiteBackButton = false,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = KitColor.white,
   testID,
 }: CustomAppBarProps) {
   const scale = readScale();
@@ -83,7 +84,7 @@ export function CustomAppBar({
       <View style={{ height: stackHeight }}>
         {title !== undefined && title !== null ? (
           <Layer style={{ left: 0, right: 0, alignItems: 'center' }} onHeight={track('title')}>
-            <CustomText text={title} size={15} color="#484B50" bold t={t} textAlign="center" />
+            <CustomText text={title} size={15} color={KitColor.title} bold t={t} textAlign="center" />
           </Layer>
         ) : null}
         {centerWidget !== undefined ? (

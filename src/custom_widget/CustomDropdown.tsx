@@ -9,6 +9,7 @@ import { CustomText } from './CustomText';
 import { CustomTextField } from './CustomTextField';
 import { TextEditingController } from './TextEditingController';
 import { unFocus } from '../common/helpers';
+import { KitColor } from '../common/CustomColor';
 
 /** Anything with a dialling code, such as `CountryCode`. */
 export interface DropdownItem {
@@ -89,7 +90,7 @@ export function CustomDropdown<T extends DropdownItem>({
               <CustomContainer width={width} height={30} s={s} style={{ justifyContent: 'center' }}>
                 <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                   <CustomSizedBox width={7} height={0} />
-                  <CustomText text={item.code ?? ''} size={15} color="#686F7E" />
+                  <CustomText text={item.code ?? ''} size={15} color={KitColor.body} />
                 </View>
               </CustomContainer>
             </CustomFlatButton>

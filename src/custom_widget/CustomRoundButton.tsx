@@ -3,6 +3,7 @@ import { Platform, Pressable, View } from 'react-native';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
 import { readScale, sz } from '../common/Scale';
 import { CustomText } from './CustomText';
+import { KitColor } from '../common/CustomColor';
 
 export interface CustomRoundButtonProps {
   text: string;
@@ -40,7 +41,7 @@ export function CustomRoundButton({
       onPress={() => {
         onPress?.();
       }}
-      android_ripple={{ color: '#ffffff33' }}
+      android_ripple={{ color: KitColor.ripple }}
       style={({ pressed }) => ({
         // A fixed size, so a stretching parent does not widen the pill.
         width: w,
@@ -54,7 +55,7 @@ export function CustomRoundButton({
       })}
     >
       <View style={{ width: w, height: h, justifyContent: 'center', alignItems: 'center' }}>
-        {widget ?? <CustomText text={text} size={fontSize} color="#FFFFFF" t={t} textAlign="center" />}
+        {widget ?? <CustomText text={text} size={fontSize} color={KitColor.white} t={t} textAlign="center" />}
       </View>
     </Pressable>
   );

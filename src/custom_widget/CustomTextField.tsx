@@ -1,7 +1,7 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useState, useSyncExternalStore } from 'react';
 import { Platform, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
-import { CustomColor } from '../common/CustomColor';
+import { CustomColor, KitColor } from '../common/CustomColor';
 import { FontFamily } from '../common/fonts';
 import { t } from '../common/i18n';
 import { sz } from '../common/Scale';
@@ -46,7 +46,7 @@ export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldP
       maxLength,
       maxLines,
       paddingLeft = 0,
-      underlineColor = '#ECECEC',
+      underlineColor = KitColor.line,
       readOnly = false,
       onBlur,
       testID,
@@ -83,20 +83,20 @@ export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldP
           editable={!readOnly}
           onBlur={onBlur}
           placeholder={hintText === undefined ? '' : t(hintText)}
-          placeholderTextColor="#B0B5B7"
-          cursorColor="#686F7E"
-          selectionColor="#686F7E"
+          placeholderTextColor={KitColor.hint}
+          cursorColor={KitColor.body}
+          selectionColor={KitColor.body}
           keyboardType={keyboardType ?? 'default'}
           multiline={multiline}
           maxLength={maxLength}
           secureTextEntry={false}
           contextMenuHidden={false}
           allowFontScaling={false}
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={KitColor.transparent}
           style={{
             fontFamily: FontFamily.regular,
             fontSize,
-            color: '#1A1A1A',
+            color: KitColor.input,
             paddingLeft: sz(paddingLeft),
             paddingRight: 0,
             paddingTop: 0,

@@ -1,4 +1,5 @@
 import React, { useMemo } from 'react';
+import { KitColor } from '../common/CustomColor';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -42,5 +43,5 @@ export function HtmlWebview({ html, testID }: HtmlWebviewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  view: { flex: 1, backgroundColor: 'transparent' },
+  view: { flex: 1, backgroundColor: KitColor.transparent },
 });

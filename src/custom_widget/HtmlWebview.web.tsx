@@ -1,4 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
+import { KitColor } from '../common/CustomColor';
 import { StyleSheet, View } from 'react-native';
 import { LoadingWidget } from './LoadingWidget';
 import { isFragmentLink, leave, linkTargetOf, withContentPolicy } from './htmlLinks';
@@ -73,5 +74,5 @@ const frameStyle = {
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: 'transparent',
+  backgroundColor: KitColor.transparent,
 } as const;

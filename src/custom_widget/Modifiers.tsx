@@ -4,6 +4,7 @@ import { cssOf, type DynamicColor } from '../common/ColorUtil';
 import { DoubleModifier } from '../common/Scale';
 import { CustomFlatButton } from './CustomFlatButton';
 import { alignmentStyle, type Alignment } from './types';
+import { KitColor } from '../common/CustomColor';
 
 export interface PaddingOptions {
   all?: number;
@@ -36,7 +37,7 @@ export const WidgetModifier = {
   /** A transparent `CustomFlatButton` around the view; `withEffect` changes nothing. */
   onPress(view: ReactNode, onPress?: () => unknown, _opts?: { withEffect?: boolean }): ReactNode {
     return (
-      <CustomFlatButton color="#00000000" onPress={onPress}>
+      <CustomFlatButton color={KitColor.clear} onPress={onPress}>
         {view}
       </CustomFlatButton>
     );

@@ -8,6 +8,7 @@ import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
 import { CustomText } from '../custom_widget/CustomText';
 import { Metrics } from '../custom_widget/metrics';
 import { useRefuseBack } from './useRefuseBack';
+import { KitColor } from '../common/CustomColor';
 
 export interface BigAlertProps {
   /** Asset path of the picture at the top. */
@@ -24,13 +25,13 @@ export function BigAlert({ image, title, description, onClose }: BigAlertProps) 
   useRefuseBack();
   const scale = readScale();
   const button1Text = 'ok';
-  const button1TextColor = '#29BCC6';
+  const button1TextColor = KitColor.brand;
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="big-alert">
       <View
         style={{
           width: Metrics.screenWidth - 40 * scale,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: KitColor.white,
           borderRadius: 10 * scale,
           paddingTop: 30 * scale,
           alignItems: 'center',
@@ -38,16 +39,16 @@ export function BigAlert({ image, title, description, onClose }: BigAlertProps) 
       >
         <CustomImage url={image} width={110} height={110} />
         <CustomSizedBox width={0} height={30} />
-        <CustomText text={title} size={20} color="#484B50" fontWeight={500} t textAlign="center" />
+        <CustomText text={title} size={20} color={KitColor.title} fontWeight={500} t textAlign="center" />
         <CustomSizedBox width={0} height={19} />
-        <CustomText text={description} size={15} color="#686F7E" t textAlign="center" />
+        <CustomText text={description} size={15} color={KitColor.body} t textAlign="center" />
         <CustomSizedBox width={0} height={39} />
-        <View style={{ alignSelf: 'stretch', height: scale, backgroundColor: '#ECECEC' }} />
+        <View style={{ alignSelf: 'stretch', height: scale, backgroundColor: KitColor.line }} />
         <View
           style={{
             alignSelf: 'stretch',
             height: 55 * scale,
-            backgroundColor: '#F9F9F9',
+            backgroundColor: KitColor.divider,
             borderBottomLeftRadius: 10 * scale,
             borderBottomRightRadius: 10 * scale,
             overflow: 'hidden',

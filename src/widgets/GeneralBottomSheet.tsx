@@ -6,6 +6,7 @@ import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
 import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
 import { CustomText } from '../custom_widget/CustomText';
 import { Metrics } from '../custom_widget/metrics';
+import { KitColor } from '../common/CustomColor';
 
 /** One action of the sheet: a localisation key and what it does. */
 export class GeneralBottomSheetData {
@@ -40,7 +41,7 @@ export function GeneralBottomSheet({ items, onClose }: GeneralBottomSheetProps) 
       }}
     >
       <CustomContainer width={355} height={56} alignment="center">
-        <CustomText text={item.text} size={15} color="#29BCC6" fontWeight={500} t />
+        <CustomText text={item.text} size={15} color={KitColor.brand} fontWeight={500} t />
       </CustomContainer>
     </CustomFlatButton>
   );
@@ -50,7 +51,7 @@ export function GeneralBottomSheet({ items, onClose }: GeneralBottomSheetProps) 
         <View
           style={{
             width: Metrics.screenWidth - 20 * scale,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: KitColor.white,
             borderRadius: 10 * scale,
             overflow: 'hidden',
             alignItems: 'center',
@@ -61,7 +62,7 @@ export function GeneralBottomSheet({ items, onClose }: GeneralBottomSheetProps) 
               {i > 0 ? (
                 <View
                   testID="sheet-divider"
-                  style={{ alignSelf: 'stretch', height: scale, backgroundColor: '#F9F9F9' }}
+                  style={{ alignSelf: 'stretch', height: scale, backgroundColor: KitColor.divider }}
                 />
               ) : null}
               {buildButton(item, i)}
@@ -74,9 +75,9 @@ export function GeneralBottomSheet({ items, onClose }: GeneralBottomSheetProps) 
             width={355}
             height={56}
             alignment="center"
-            decoration={{ color: '#FFFFFF', borderRadius: 10 * scale }}
+            decoration={{ color: KitColor.white, borderRadius: 10 * scale }}
           >
-            <CustomText text="cancel" size={16} color="#B3B7BE" fontWeight={500} t />
+            <CustomText text="cancel" size={16} color={KitColor.cancel} fontWeight={500} t />
           </CustomContainer>
         </CustomFlatButton>
         <View style={{ height: bottomGap() }} />

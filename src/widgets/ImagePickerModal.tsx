@@ -15,6 +15,7 @@ import { NavigationService, type CloseSheet } from '../services/NavigationServic
 import { LoadingVM } from '../view_models/LoadingVM';
 import { session } from '../common/Session';
 import { vmRegistry } from '../view_models/registry';
+import { KitColor } from '../common/CustomColor';
 
 /** Receives the final photo: a local image URI, at most 800 pixels on its longer side. */
 export type OnPick = (file: string) => void;
@@ -36,8 +37,8 @@ export interface ImagePickerModalProps {
   close: CloseSheet;
 }
 
-const BRAND = '#29BCC6';
-const DIVIDER = '#ECECEC';
+const BRAND = KitColor.brand;
+const DIVIDER = KitColor.line;
 
 /**
  * Asks for the photo permissions and opens the picture-source sheet; resolves once the sheet (or
@@ -110,7 +111,7 @@ export class ImagePickerModalState {
       return;
     }
     void NavigationService.navigateTo('/EditImage', {
-      maskColor: '#FF000000',
+      maskColor: KitColor.opaqueBlack,
       ratio: 1.0,
       imageFile: file,
       _onEdit: (cropped: string) => this.resizeAndPop(cropped),
@@ -167,7 +168,7 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
       <View
         style={{
           width: Metrics.screenWidth - 20 * scale,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: KitColor.white,
           borderRadius: 10 * scale,
           overflow: 'hidden',
           alignItems: 'center',
@@ -185,9 +186,9 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
           width={355}
           height={45}
           alignment="center"
-          decoration={{ color: '#FFFFFF', borderRadius: 10 }}
+          decoration={{ color: KitColor.white, borderRadius: 10 }}
         >
-          <CustomText text="cancel" size={16} color="#B3B7BE" t />
+          <CustomText text="cancel" size={16} color={KitColor.cancel} t />
         </CustomContainer>
       </CustomFlatButton>
       <View style={{ height: bottomInset }} />

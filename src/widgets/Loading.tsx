@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { KitColor } from '../common/CustomColor';
 import { BackHandler, Pressable } from 'react-native';
 import { LoadingWidget } from '../custom_widget/LoadingWidget';
 import { Metrics } from '../custom_widget/metrics';
@@ -29,7 +30,7 @@ export function Loading() {
         left: 0,
         width: Metrics.screenWidth,
         height: Metrics.screenHeight,
-        backgroundColor: 'transparent',
+        backgroundColor: KitColor.transparent,
         zIndex: 1000,
       }}
     >

@@ -11,6 +11,7 @@ import type { ImageData } from '../models/other/ImageData';
 import { SortableGridView, type SortableGridHandle } from './SortableGridView';
 import { appFlows } from '../services/AppFlows';
 import { showCannotRemoveProfileAlert, showDeleteProfileBottomSheet } from './openers';
+import { KitColor } from '../common/CustomColor';
 
 export interface ProfilePictureGridHandle {
   /** Reaches the sortable grid's state (`getDataList`, `reorder`). */
@@ -89,7 +90,7 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
               width: c,
               height: c,
               borderRadius: radius,
-              backgroundColor: '#F2F3F5',
+              backgroundColor: KitColor.tipPanel,
               overflow: 'hidden',
               alignItems: 'center',
               justifyContent: 'center',
@@ -130,7 +131,7 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
       <View
         testID="profile-picture-grid"
         style={{
-          backgroundColor: '#FFFFFF',
+          backgroundColor: KitColor.white,
           paddingTop: 20 * scale,
           paddingLeft: 20 * scale,
           paddingRight: 20 * scale,
@@ -189,8 +190,8 @@ function Badge({ number }: { number: number }) {
         style={{
           ...fontOf({ bold: true }),
           fontSize: 14 * scale,
-          color: '#9B9FA6',
-          textShadowColor: '#FFFFFF',
+          color: KitColor.caption,
+          textShadowColor: KitColor.white,
           textShadowOffset: { width: 0, height: 0 },
           textShadowRadius: 3 * scale,
         }}

@@ -21,6 +21,7 @@ import { Loading } from './Loading';
 import { MainPage } from './MainPage';
 import { hideLoading, showLoading } from '../view_models/loading';
 import { appFlows } from '../services/AppFlows';
+import { KitColor } from '../common/CustomColor';
 
 /** A report reason as the reference data gives it (`CommonGeneralData`). */
 export interface ReportReason {
@@ -123,9 +124,9 @@ export function ReportModal({ type, id, onReported, onClose, services }: ReportM
         marginTop={7}
         marginBottom={7}
         alignment="center"
-        decoration={{ borderRadius: 10 * scale, border: { width: 1 * scale, color: '#ECECEC' } }}
+        decoration={{ borderRadius: 10 * scale, border: { width: 1 * scale, color: KitColor.line } }}
       >
-        <CustomText text={reason.name ?? ''} size={15} color="#686F7E" />
+        <CustomText text={reason.name ?? ''} size={15} color={KitColor.body} />
       </CustomContainer>
     </CustomFlatButton>
   );
@@ -143,14 +144,14 @@ export function ReportModal({ type, id, onReported, onClose, services }: ReportM
         />
         <CustomContainer
           width={355}
-          decoration={{ color: '#FFFFFF', borderRadius: 10 * scale }}
+          decoration={{ color: KitColor.white, borderRadius: 10 * scale }}
           style={{ alignItems: 'center' }}
         >
           <CustomSizedBox width={0} height={10} />
           <CustomImage url="assets/icon_flag_green.png" width={32} height={32} />
           <CustomSizedBox width={0} height={4} />
-          <CustomText text="report_title" size={18} color="#29BCC6" t />
-          <CustomText text="report_des" size={15} color="#686F7E" t />
+          <CustomText text="report_title" size={18} color={KitColor.brand} t />
+          <CustomText text="report_des" size={15} color={KitColor.body} t />
           <CustomSizedBox width={0} height={24} />
           <CustomListViewBuilder
             testID="report-reasons"
@@ -167,9 +168,9 @@ export function ReportModal({ type, id, onReported, onClose, services }: ReportM
             width={355}
             height={56}
             alignment="center"
-            decoration={{ color: '#FFFFFF', borderRadius: 10 * scale }}
+            decoration={{ color: KitColor.white, borderRadius: 10 * scale }}
           >
-            <CustomText text="close" size={16} color="#B3B7BE" fontWeight={500} t />
+            <CustomText text="close" size={16} color={KitColor.cancel} fontWeight={500} t />
           </CustomContainer>
         </CustomFlatButton>
         <View style={{ height: bottomGap() }} />

@@ -8,6 +8,7 @@ import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
 import { CustomText } from '../custom_widget/CustomText';
 import { useBaseState } from '../custom_widget/BaseState';
 import { useRefuseBack } from './useRefuseBack';
+import { KitColor } from '../common/CustomColor';
 
 export interface SmallAlertProps {
   title?: string | null;
@@ -43,9 +44,9 @@ export function SmallAlert({
 }: SmallAlertProps) {
   const [texts] = useState(() => ({
     button1Text: buttonText1 ?? 'ok',
-    button1TextColor: '#FFFFFF',
+    button1TextColor: KitColor.white,
     button2Text: buttonCount === 2 ? (buttonText2 ?? 'cancel') : undefined,
-    button2TextColor: buttonCount === 2 ? '#29BCC6' : undefined,
+    button2TextColor: buttonCount === 2 ? KitColor.brand : undefined,
   }));
   useBaseState({});
   useRefuseBack();
@@ -64,7 +65,7 @@ export function SmallAlert({
       <View
         style={{
           width: width - 80 * scale,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: KitColor.white,
           borderRadius: 10 * scale,
           paddingLeft: 15 * scale,
           paddingRight: 15 * scale,
@@ -76,7 +77,7 @@ export function SmallAlert({
           <CustomText
             text={title}
             size={18}
-            color="#484B50"
+            color={KitColor.title}
             fontWeight={500}
             t={t}
             textAlign="center"
@@ -89,7 +90,7 @@ export function SmallAlert({
           <CustomText
             text={description}
             size={descriptionFontSize ?? 13}
-            color="#686F7E"
+            color={KitColor.body}
             t={t}
             textAlign="center"
             maxLines={99}
@@ -101,7 +102,7 @@ export function SmallAlert({
           <CustomContainer
             width={150}
             height={45}
-            decoration={{ color: '#29BCC6', borderRadius: 999 }}
+            decoration={{ color: KitColor.brand, borderRadius: 999 }}
             style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
           >
             {button1Icon ? (
@@ -118,7 +119,7 @@ export function SmallAlert({
             <CustomContainer
               width={150}
               height={45}
-              decoration={{ color: '#00000000', borderRadius: 999 }}
+              decoration={{ color: KitColor.clear, borderRadius: 999 }}
               alignment="center"
             >
               <CustomText text={texts.button2Text ?? 'cancel'} size={15} color={texts.button2TextColor} t />

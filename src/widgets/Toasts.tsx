@@ -10,6 +10,7 @@ import { CustomText } from '../custom_widget/CustomText';
 import { useBaseState } from '../custom_widget/BaseState';
 import { Metrics } from '../custom_widget/metrics';
 import { AnalyticManager } from '../services/AnalyticManager';
+import { KitColor } from '../common/CustomColor';
 
 /** A push message as the notification toast shows it. */
 export interface ToastNotification {
@@ -112,7 +113,7 @@ function BaseToast({ onReady, onPressExtra, content, testID }: BaseToastProps) {
             style={{
               width: BaseToastState.width,
               height: BaseToastState.height,
-              backgroundColor: '#29BCC6',
+              backgroundColor: KitColor.brand,
               borderRadius: 10 * scale,
               flexDirection: 'row',
               alignItems: 'center',
@@ -197,7 +198,7 @@ export function NotificationToast({
             <CustomText
               text={notification.title ?? ''}
               size={17}
-              color="#FFFFFF"
+              color={KitColor.white}
               bold
               maxLines={1}
               overflow="ellipsis"
@@ -206,7 +207,7 @@ export function NotificationToast({
               <CustomText
                 text={notification.body}
                 size={14}
-                color="#FFFFFF"
+                color={KitColor.white}
                 maxLines={2}
                 overflow="ellipsis"
               />
@@ -229,7 +230,7 @@ export function PhotoLabUploadSuccessToast({ onReady }: ToastProps) {
           <CustomSizedBox width={20} height={0} />
           <CustomImage url="assets/icon_photo_lab_upload_success.png" width={40} height={40} />
           <CustomSizedBox width={20} height={0} />
-          <CustomText text="photo_lab_upload_success" t size={16} color="#FFFFFF" />
+          <CustomText text="photo_lab_upload_success" t size={16} color={KitColor.white} />
           <CustomSizedBox width={15} height={0} />
         </>
       }
@@ -252,7 +253,7 @@ export function ReportSuccessToast({ onReady }: ToastProps) {
               text="report_successfully"
               t
               size={16}
-              color="#FFFFFF"
+              color={KitColor.white}
               maxLines={2}
               overflow="ellipsis"
             />

@@ -29,6 +29,7 @@ import { appFlows } from '../services/AppFlows';
 import { ToastType } from '../common/Enums';
 import { t } from '../common/i18n';
 import { readScale } from '../common/Scale';
+import { KitColor } from '../common/CustomColor';
 
 export type Action = () => unknown;
 
@@ -94,7 +95,7 @@ export function PlaceholderSheet({ name, close }: { name: string; close: CloseSh
       <View
         testID={`placeholder-sheet-${name}`}
         style={{
-          backgroundColor: '#FFFFFF',
+          backgroundColor: KitColor.white,
           borderRadius: 10 * scale,
           paddingVertical: 16 * scale,
           paddingHorizontal: 20 * scale,
@@ -102,11 +103,11 @@ export function PlaceholderSheet({ name, close }: { name: string; close: CloseSh
           alignItems: 'center',
         }}
       >
-        <CustomText testID="placeholder-sheet-name" text={name} size={16} color="#484B50" />
+        <CustomText testID="placeholder-sheet-name" text={name} size={16} color={KitColor.title} />
         <CustomSizedBox width={0} height={12} />
         <CustomFlatButton testID="placeholder-sheet-close" onPress={() => close()}>
           <CustomContainer width={150} height={45} alignment="center">
-            <CustomText text="close" size={15} color="#B3B7BE" t />
+            <CustomText text="close" size={15} color={KitColor.cancel} t />
           </CustomContainer>
         </CustomFlatButton>
       </View>

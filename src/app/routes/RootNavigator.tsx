@@ -17,6 +17,7 @@ import {
 } from '../../services/NavigationService';
 import { parseArgs } from '../../services/routes/RouteArgs';
 import { TransitionType, pageOptions, sheetOptions } from '../../services/routes/transitions';
+import { KitColor } from '../../common/CustomColor';
 
 type RootParams = Record<string, PageParams | SheetParams | undefined>;
 
@@ -28,7 +29,7 @@ const navigationRef = NavigationService.navigatorKey;
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: KitColor.white },
 };
 
 const EDGE_WIDTH = 25;
@@ -96,7 +97,7 @@ function RouteHost({ route }: StackScreenProps<RootParams>) {
   );
 }
 
-const BARRIER_COLOUR = 'rgba(0, 0, 0, 0.54)';
+const BARRIER_COLOUR = KitColor.barrier;
 
 /** A modal sheet: a barrier over the page below and the sheet's element rising from the bottom. */
 function SheetHost({ route, navigation }: StackScreenProps<RootParams>) {
@@ -186,7 +187,7 @@ export function RootNavigator() {
     >
       <Stack.Navigator
         initialRouteName={FIRST_ROUTE}
-        screenOptions={{ headerShown: false, cardStyle: cardStyle('#FFFFFF') }}
+        screenOptions={{ headerShown: false, cardStyle: cardStyle(KitColor.white) }}
       >
         {routes.map((def) => (
           <Stack.Screen key={def.name} name={def.name} component={RouteHost} options={pageScreenOptions} />
@@ -201,5 +202,5 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOUR },
   content: { flex: 1, justifyContent: 'flex-end' },
   // Bounded by the card, so a page taller than the window scrolls inside it.
-  page: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: KitColor.white },
 });

@@ -19,6 +19,7 @@ import { LoadingVM } from '../../view_models/LoadingVM';
 import { Loading } from '../../widgets/Loading';
 import { session } from '../../common/Session';
 import { vmRegistry } from '../../view_models/registry';
+import { KitColor } from '../../common/CustomColor';
 
 export interface CameraPageProps {
   onTake: (file: string) => unknown;
@@ -287,7 +288,7 @@ export function VerifyExample() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: KitColor.black, overflow: 'hidden' },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   topBar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-between' },

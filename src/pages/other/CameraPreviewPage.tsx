@@ -9,6 +9,7 @@ import { screenBox } from './screenBox';
 import type { FileValue } from '../../services/routes/RouteArgs';
 import { NavigationService } from '../../services/NavigationService';
 import { CameraShades, VerifyExample } from './CameraPage';
+import { KitColor } from '../../common/CustomColor';
 
 export interface CameraPreviewPageProps {
   image: FileValue;
@@ -57,7 +58,7 @@ export function CameraPreviewPage({ image, onTake, isVerify }: CameraPreviewPage
         <View style={[styles.side, { alignItems: 'center', justifyContent: 'center' }]}>
           <CustomFlatButton testID="camera-preview-retake" onPress={onPressRetake}>
             <View style={{ padding: 5 * scale }}>
-              <CustomText text="retake" size={16} color="#FFFFFF" t />
+              <CustomText text="retake" size={16} color={KitColor.white} t />
             </View>
           </CustomFlatButton>
         </View>
@@ -67,7 +68,7 @@ export function CameraPreviewPage({ image, onTake, isVerify }: CameraPreviewPage
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: KitColor.black, overflow: 'hidden' },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'flex-start' },
   side: { flex: 1 },
 });

@@ -16,6 +16,7 @@ import {
 } from '../../common/photo/crop';
 import { readScale } from '../../common/Scale';
 import { useWebWheel } from './useWebWheel';
+import { KitColor } from '../../common/CustomColor';
 
 export interface CropEditorHandle {
   /** The framed part of the photo in source pixels. */
@@ -34,8 +35,8 @@ export interface CropEditorProps {
   insetBottom?: number;
 }
 
-const SHADE = 'rgba(0, 0, 0, 0.6)';
-const LINE = 'rgba(255, 255, 255, 0.298)';
+const SHADE = KitColor.cropShade;
+const LINE = KitColor.cropLine;
 const CORNER_LONG = 30;
 const CORNER_SHORT = 5;
 
@@ -135,7 +136,7 @@ export const CropEditor = forwardRef<CropEditorHandle, CropEditorProps>(function
         ref={area}
         testID="crop-editor"
         collapsable={false}
-        style={{ width, height, backgroundColor: cssOf(maskColor) ?? '#000000', overflow: 'hidden' }}
+        style={{ width, height, backgroundColor: cssOf(maskColor) ?? KitColor.black, overflow: 'hidden' }}
       >
         <Image
           testID="crop-editor-image"
@@ -194,5 +195,5 @@ function Corners({ x, y, w, h, unit }: { x: number; y: number; w: number; h: num
 
 const styles = StyleSheet.create({
   shade: { position: 'absolute', backgroundColor: SHADE },
-  corner: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  corner: { position: 'absolute', backgroundColor: KitColor.white },
 });

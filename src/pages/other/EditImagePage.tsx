@@ -17,6 +17,7 @@ import type { FileValue } from '../../services/routes/RouteArgs';
 import { fileUri } from './CameraPreviewPage';
 import { CropEditor, type CropEditorHandle } from './CropEditor';
 import { vmRegistry } from '../../view_models/registry';
+import { KitColor } from '../../common/CustomColor';
 
 export interface EditImagePageProps {
   maskColor: string | number;
@@ -73,7 +74,7 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
   const scale = readScale();
   const cancelText = (
     <View style={{ padding: 5 * scale }}>
-      <CustomText text="cancel" size={16} color="#FFFFFF" t />
+      <CustomText text="cancel" size={16} color={KitColor.white} t />
     </View>
   );
   return (
@@ -110,7 +111,7 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: KitColor.black, overflow: 'hidden' },
   row: {
     position: 'absolute',
     left: 0,

@@ -17,6 +17,7 @@ import { HomeTarBarState, type HomeState } from './HomeTarBarState';
 import { session } from '../../common/Session';
 import { appFlows } from '../../services/AppFlows';
 import { vmRegistry } from '../../view_models/registry';
+import { KitColor } from '../../common/CustomColor';
 
 const TAB_PAGES: readonly ComponentType[] = [
   HomeMatchingPage,
@@ -113,11 +114,9 @@ export function HomePage() {
     },
   });
   return (
-    <View testID="home-page" style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID="home-page" style={{ flex: 1, backgroundColor: KitColor.white }}>
       <TabPageView controller={controller} />
-      <View
-        style={{ width: session.screenWidth, height: 1, backgroundColor: 'rgba(104, 111, 126, 0.298)' }}
-      />
+      <View style={{ width: session.screenWidth, height: 1, backgroundColor: KitColor.disabledFill }} />
       <HomeTabBar state={state.tabBar} />
     </View>
   );

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { cssOf } from '../../common/ColorUtil';
-import { CustomColor } from '../../common/CustomColor';
+import { CustomColor, KitColor } from '../../common/CustomColor';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImageAsset } from '../../custom_widget/CustomImage';
 import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
@@ -27,8 +27,8 @@ export const TABS: readonly { icons: readonly [string, string]; label: string }[
   { icons: ['assets/icon_profile0.png', 'assets/icon_profile1.png'], label: 'tab_profile' },
 ];
 
-const SELECTED = '#29BCC6';
-const UNSELECTED = '#1A1A1A';
+const SELECTED = KitColor.brand;
+const UNSELECTED = KitColor.input;
 
 /** Lays a badge over the icon, centred on it and moved by its own padding (left, bottom). */
 function Offset({ left, bottom, children }: { left: number; bottom: number; children: ReactNode }) {
@@ -61,7 +61,7 @@ function Pill({ badge, testID }: { badge: PillBadge; testID: string }) {
         width: size,
         height: size,
         borderRadius: size / 2,
-        backgroundColor: badge.filled ? red : '#FFFFFF',
+        backgroundColor: badge.filled ? red : KitColor.white,
         borderWidth: badge.filled ? 0 : 1 * readScale(),
         borderColor: red,
         alignItems: 'center',
@@ -71,7 +71,7 @@ function Pill({ badge, testID }: { badge: PillBadge; testID: string }) {
       <CustomText
         text={badge.text}
         size={10}
-        color={badge.filled ? '#FFFFFF' : CustomColor.red}
+        color={badge.filled ? KitColor.white : CustomColor.red}
         textAlign="center"
       />
     </View>
@@ -166,7 +166,7 @@ export function HomeTabBar({ state }: { state: HomeTarBarState }) {
     () => state.selectedIndex,
   );
   return (
-    <View testID="home-tab-bar" style={{ flexDirection: 'row', backgroundColor: '#FFFFFF' }}>
+    <View testID="home-tab-bar" style={{ flexDirection: 'row', backgroundColor: KitColor.white }}>
       {TABS.map((_, index) => (
         <TabButton
           key={index}

@@ -4,7 +4,7 @@ import { Clock } from '../../common/Clock';
 import { Config } from '../../common/Config';
 import { getScale, sz } from '../../common/Scale';
 import { showLogoutAlert, showNoNetworkAlert, showUserMenuBottomSheet } from '../../widgets/openers';
-import { CustomColor } from '../../common/CustomColor';
+import { CustomColor, KitColor } from '../../common/CustomColor';
 import { ToastType } from '../../common/Enums';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomCircle } from '../../custom_widget/CustomCircle';
@@ -43,7 +43,7 @@ const sampleReasons = [
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <CustomContainer paddingLeft={16} paddingRight={16} paddingTop={12} paddingBottom={12}>
-      <CustomText text={title} size={13} color="#686F7E" bold />
+      <CustomText text={title} size={13} color={KitColor.body} bold />
       <CustomSizedBox width={0} height={8} />
       {children}
     </CustomContainer>
@@ -59,7 +59,7 @@ function Demo({ label, onPress, testID }: { label: string; onPress: () => void; 
         t={false}
         width={200}
         height={36}
-        color="#29BCC6"
+        color={KitColor.brand}
         fontSize={13}
         onPress={onPress}
       />
@@ -97,7 +97,7 @@ function KitShowcase() {
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="kit-showcase">
+    <View style={{ flex: 1, backgroundColor: KitColor.white }} testID="kit-showcase">
       <CustomAppBar
         title="Kit"
         t={false}
@@ -107,7 +107,7 @@ function KitShowcase() {
       <ScrollView testID="showcase-scroll">
         <Section title="Text">
           <CustomText text="Regular 15" size={15} />
-          <CustomText text="Bold 15" size={15} bold color="#484B50" />
+          <CustomText text="Bold 15" size={15} bold color={KitColor.title} />
           <CustomText text="Semi-bold (weight 500)" size={15} fontWeight={500} />
           <CustomText text="forceBold / underline" size={15} forceBold underline />
           <CustomText
@@ -131,11 +131,11 @@ function KitShowcase() {
             <CustomContainer
               width={60}
               height={40}
-              decoration={{ color: '#FFFFFF', borderRadius: 10, boxShadow: getShadow() }}
+              decoration={{ color: KitColor.white, borderRadius: 10, boxShadow: getShadow() }}
             />
             <CustomSizedBox width={10} height={0} />
             <CustomPadding left={4} right={4} top={4} bottom={4}>
-              <CustomCircle size={10} color="#FF1C6C" />
+              <CustomCircle size={10} color={KitColor.alert} />
             </CustomPadding>
             <CustomFlatButton
               testID="showcase-flat"
@@ -158,7 +158,7 @@ function KitShowcase() {
               radius={999}
               fit="cover"
             />
-            <CustomImage url="assets/icon_noti.png" width={40} height={40} color="#29BCC6" />
+            <CustomImage url="assets/icon_noti.png" width={40} height={40} color={KitColor.brand} />
             <CustomImage width={40} height={40} />
             <CustomImageButton
               url="assets/icon_back.png"
@@ -176,7 +176,7 @@ function KitShowcase() {
             text="next"
             width={200}
             height={44}
-            color="#29BCC6"
+            color={KitColor.brand}
             onPress={() => note('pill')}
           />
         </Section>

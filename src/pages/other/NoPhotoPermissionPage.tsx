@@ -7,6 +7,7 @@ import { CustomRoundButton } from '../../custom_widget/CustomRoundButton';
 import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { CustomText } from '../../custom_widget/CustomText';
 import { photoPermissions } from '../../platform/camera';
+import { KitColor } from '../../common/CustomColor';
 
 /** Shown when the camera or the photos cannot be used: explains it and leads to the system settings. */
 export function NoPhotoPermissionPage() {
@@ -14,7 +15,7 @@ export function NoPhotoPermissionPage() {
     void photoPermissions.openSettings();
   };
   return (
-    <View style={[screenBox(), { backgroundColor: '#FFFFFF' }]} testID="no-photo-permission-page">
+    <View style={[screenBox(), { backgroundColor: KitColor.white }]} testID="no-photo-permission-page">
       <CustomAppBar title="album2" />
       <View style={{ flex: 189 }} />
       <View style={{ alignItems: 'center', paddingHorizontal: 20 * readScale() }}>
@@ -41,7 +42,7 @@ export function NoPhotoPermissionPage() {
           text="request_photo_permission_setting"
           width={235}
           height={44}
-          color="#29BCC6"
+          color={KitColor.brand}
           onPress={onPressGoSetting}
         />
       </View>

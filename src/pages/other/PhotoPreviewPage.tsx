@@ -12,6 +12,7 @@ import { screenBox } from './screenBox';
 import { useWebWheel } from './useWebWheel';
 import type { UserProfile } from '../../models/user/UserProfile';
 import { NavigationService } from '../../services/NavigationService';
+import { KitColor } from '../../common/CustomColor';
 
 export interface PhotoPreviewPageProps {
   defaultIndex: number;
@@ -252,7 +253,7 @@ export function PhotoPreviewPage({ defaultIndex, photos }: PhotoPreviewPageProps
         </Animated.View>
       </GestureDetector>
       <View style={styles.bar} pointerEvents="box-none">
-        <CustomAppBar withBackButton={false} withWhiteBackButton backgroundColor="#00000000" />
+        <CustomAppBar withBackButton={false} withWhiteBackButton backgroundColor={KitColor.clear} />
       </View>
       <View
         pointerEvents="none"
@@ -261,7 +262,7 @@ export function PhotoPreviewPage({ defaultIndex, photos }: PhotoPreviewPageProps
         <View
           testID="photo-preview-indicator"
           style={{
-            backgroundColor: 'rgba(26, 26, 26, 0.3)',
+            backgroundColor: KitColor.indicator,
             paddingTop: 3 * scale,
             paddingBottom: 3 * scale,
             paddingLeft: 8 * scale,
@@ -269,7 +270,7 @@ export function PhotoPreviewPage({ defaultIndex, photos }: PhotoPreviewPageProps
             borderRadius: 100 * scale,
           }}
         >
-          <CustomText text={pageIndicator(page, list.length)} size={13} color="#FFFFFF" t={false} />
+          <CustomText text={pageIndicator(page, list.length)} size={13} color={KitColor.white} t={false} />
         </View>
       </View>
     </View>
@@ -277,7 +278,7 @@ export function PhotoPreviewPage({ defaultIndex, photos }: PhotoPreviewPageProps
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: KitColor.black, overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   indicatorRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

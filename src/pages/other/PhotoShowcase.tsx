@@ -5,6 +5,7 @@ import { Loading } from '../../widgets/Loading';
 import { ProfilePictureGrid, type ProfilePictureGridHandle } from '../../widgets/ProfilePictureGrid';
 import { getScale, readScale } from '../../common/Scale';
 import { session } from '../../common/Session';
+import { KitColor } from '../../common/CustomColor';
 
 interface PhotoTestHooks {
   /** The grid's cells in display order: each photo's URI, null for an empty cell. */
@@ -50,7 +51,7 @@ export function PhotoShowcasePage() {
     };
   }, []);
   return (
-    <View style={{ flex: 1, backgroundColor: '#F9F9F9', paddingTop: 40 }} testID="photo-showcase">
+    <View style={{ flex: 1, backgroundColor: KitColor.divider, paddingTop: 40 }} testID="photo-showcase">
       <ProfilePictureGrid ref={grid} images={cells} />
       <Loading />
     </View>

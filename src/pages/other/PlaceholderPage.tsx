@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KitColor } from '../../common/CustomColor';
 
 function describe(value: unknown): string {
   if (typeof value === 'function') return '[callback]';
@@ -50,8 +51,8 @@ export function PlaceholderPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
-  name: { fontSize: 20, fontWeight: '600', color: '#484B50', marginBottom: 12 },
+  page: { flex: 1, backgroundColor: KitColor.white, paddingHorizontal: 20 },
+  name: { fontSize: 20, fontWeight: '600', color: KitColor.title, marginBottom: 12 },
   args: { paddingBottom: 24 },
-  arg: { fontSize: 13, color: '#686F7E', marginBottom: 4 },
+  arg: { fontSize: 13, color: KitColor.body, marginBottom: 4 },
 });

@@ -4,6 +4,7 @@ import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomListView } from '../../custom_widget/CustomListView';
 import { CustomText } from '../../custom_widget/CustomText';
 import { getScale } from '../../common/Scale';
+import { KitColor } from '../../common/CustomColor';
 
 const ROWS = 40;
 
@@ -33,7 +34,7 @@ export function ScrollShowcasePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: KitColor.white },
   row: { height: 60, justifyContent: 'center', paddingHorizontal: 20 },
-  odd: { backgroundColor: '#F1F1F1' },
+  odd: { backgroundColor: KitColor.rowAlt },
 });

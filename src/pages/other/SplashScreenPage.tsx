@@ -22,6 +22,7 @@ import { changeLang } from '../../common/i18n';
 import { preloadImage } from '../../common/images';
 import { appFlows } from '../../services/AppFlows';
 import { vmRegistry } from '../../view_models/registry';
+import { KitColor } from '../../common/CustomColor';
 
 /** The region from the store's currency ("twd" in any case: Taiwan, else Hong Kong), then the language. */
 export async function checkCountry(): Promise<void> {
@@ -105,7 +106,7 @@ export function SplashScreenPage() {
     <View
       testID="splash-page"
       pointerEvents="none"
-      style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' }}
+      style={{ flex: 1, backgroundColor: KitColor.white, alignItems: 'center' }}
     >
       <View style={{ alignSelf: 'stretch', height: 0 }} />
       <View style={{ flex: 280 }} />

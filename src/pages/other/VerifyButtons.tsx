@@ -6,6 +6,7 @@ import { CustomRoundButton } from '../../custom_widget/CustomRoundButton';
 import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { CustomText } from '../../custom_widget/CustomText';
 import { Metrics } from '../../custom_widget/metrics';
+import { KitColor } from '../../common/CustomColor';
 
 interface ButtonSpec {
   text: string;
@@ -24,7 +25,7 @@ export function VerifyButtons({ first, second }: { first: ButtonSpec; second: Bu
         text={first.text}
         width={width}
         height={44}
-        color="#29BCC6"
+        color={KitColor.brand}
         onPress={first.onPress}
       />
       {second ? (
@@ -36,13 +37,13 @@ export function VerifyButtons({ first, second }: { first: ButtonSpec; second: Bu
                 width: width * scale,
                 height: 44 * scale,
                 borderRadius: 100 * scale,
-                backgroundColor: '#FFFFFF',
+                backgroundColor: KitColor.white,
                 alignItems: 'center',
                 justifyContent: 'center',
                 boxShadow: '0px 1px 3px 0px #00000033',
               }}
             >
-              <CustomText text={second.text} size={16} bold color="#29BCC6" t />
+              <CustomText text={second.text} size={16} bold color={KitColor.brand} t />
             </View>
           </CustomFlatButton>
         </>

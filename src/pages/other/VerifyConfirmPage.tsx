@@ -20,6 +20,7 @@ import { goToHomeAfterSignUp, reportPhotoVerify } from './VerifyPage';
 import { session } from '../../common/Session';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
+import { KitColor } from '../../common/CustomColor';
 
 export interface VerifyConfirmPageProps {
   fromSignUp: boolean;
@@ -65,7 +66,7 @@ export function VerifyConfirmPage({ fromSignUp, image }: VerifyConfirmPageProps)
   const scale = readScale();
   const photo = { width: 140 * scale, height: 170 * scale, borderRadius: 10 * scale };
   return (
-    <View style={[screenBox(), { backgroundColor: '#FFFFFF' }]} testID="verify-confirm-page">
+    <View style={[screenBox(), { backgroundColor: KitColor.white }]} testID="verify-confirm-page">
       <CustomAppBar title="verify" />
       <View style={{ flex: 60 }} />
       <CustomText text="verify_text6" size={16} textAlign="center" maxLines={99} overflow="ellipsis" t />

@@ -15,6 +15,7 @@ import { Loading } from '../../widgets/Loading';
 import { SmallAlert } from '../../widgets/SmallAlert';
 import { VerifyButtons } from './VerifyButtons';
 import { appFlows } from '../../services/AppFlows';
+import { KitColor } from '../../common/CustomColor';
 
 export interface VerifyPageProps {
   photoVerifyState: PhotoVerifyState;
@@ -69,7 +70,7 @@ export function VerifyPage({ photoVerifyState }: VerifyPageProps) {
 
   const scale = readScale();
   return (
-    <View style={[screenBox(), { backgroundColor: '#FFFFFF' }]} testID="verify-page">
+    <View style={[screenBox(), { backgroundColor: KitColor.white }]} testID="verify-page">
       <CustomAppBar title="verify" withBackButton={!fromSignUp} />
       <CustomSizedBox width={0} height={25} />
       <View style={{ paddingHorizontal: 20 * scale }}>

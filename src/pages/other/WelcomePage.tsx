@@ -32,6 +32,7 @@ import { stringNotEmpty } from '../../common/helpers';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
 import { showAlert } from '../../widgets/openers';
+import { KitColor } from '../../common/CustomColor';
 
 /** Sign-in methods: button indices and the values of "lastLoginMethod". */
 export enum LoginMethod {
@@ -147,19 +148,23 @@ export function WelcomePage() {
         <CustomContainer
           width={325}
           height={40}
-          decoration={{ color: '#FFFFFF', border: { width: sz(1), color: '#DFDFDF' }, borderRadius: 999 }}
+          decoration={{
+            color: KitColor.white,
+            border: { width: sz(1), color: KitColor.outline },
+            borderRadius: 999,
+          }}
           style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
         >
-          <CustomImage url={icon} width={iconWidth} height={14} color="#686F7E" />
+          <CustomImage url={icon} width={iconWidth} height={14} color={KitColor.body} />
           <CustomSizedBox width={6} height={0} />
-          <CustomText text={label} t size={15} s={false} color="#686F7E" fontWeight={500} />
+          <CustomText text={label} t size={15} s={false} color={KitColor.body} fontWeight={500} />
           {lastLoginMethod === index ? (
             <View
               pointerEvents="none"
               style={{ position: 'absolute', top: sz(18), right: sz(18) }}
               testID="last-use"
             >
-              <CustomText text="last_use" t size={8} color="#686F7E" />
+              <CustomText text="last_use" t size={8} color={KitColor.body} />
             </View>
           ) : null}
         </CustomContainer>
@@ -200,7 +205,7 @@ export function WelcomePage() {
 
   const tncText = { fontFamily: FontFamily.regular, fontSize: 12 };
   return (
-    <View testID="welcome-page" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' }}>
+    <View testID="welcome-page" style={{ flex: 1, backgroundColor: KitColor.white, alignItems: 'center' }}>
       <View style={{ width: Metrics.screenWidth }} />
       <View style={{ flex: 818 }}>
         <WelcomeOnboarding />
@@ -215,7 +220,7 @@ export function WelcomePage() {
             height={20}
             paddingTop={1.5}
             paddingLeft={1}
-            decoration={{ border: { width: 1, color: '#80484B50' }, borderRadius: sz(3) }}
+            decoration={{ border: { width: 1, color: KitColor.tickBorder }, borderRadius: sz(3) }}
           >
             {tncAccepted ? (
               <CustomImage testID="tnc-ticked" url="assets/vip_tick.png" width={20} height={20} />
@@ -225,11 +230,11 @@ export function WelcomePage() {
         <CustomSizedBox width={5} height={0} />
         <CustomFlatButton testID="tnc-link" onPress={onPressTnc}>
           <Text allowFontScaling={false} numberOfLines={1} style={{ paddingTop: 5, paddingBottom: 5 }}>
-            <Text style={{ ...tncText, color: '#686F7E' }}>{t('agree_tnc0')}</Text>
-            <Text style={{ ...tncText, color: '#29BCC6', textDecorationLine: 'underline' }}>
+            <Text style={{ ...tncText, color: KitColor.body }}>{t('agree_tnc0')}</Text>
+            <Text style={{ ...tncText, color: KitColor.brand, textDecorationLine: 'underline' }}>
               {t('agree_tnc1')}
             </Text>
-            <Text style={{ ...tncText, color: '#FFFFFF' }}>{t('agree_tnc2')}</Text>
+            <Text style={{ ...tncText, color: KitColor.white }}>{t('agree_tnc2')}</Text>
           </Text>
         </CustomFlatButton>
       </View>

@@ -1,6 +1,6 @@
 import React, { useReducer, useState } from 'react';
 import { View } from 'react-native';
-import { CustomColor } from '../../common/CustomColor';
+import { CustomColor, KitColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { stackOf, unFocus } from '../../common/helpers';
 import {
@@ -105,13 +105,13 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
 
   const invalid = state.typed && !state.valid;
   return (
-    <UnfocusArea testID="request-sms-page" style={{ backgroundColor: '#FFFFFF' }}>
+    <UnfocusArea testID="request-sms-page" style={{ backgroundColor: KitColor.white }}>
       <CustomAppBar />
       <CustomSizedBox width={0} height={8} />
       <View pointerEvents="box-none" style={{ paddingLeft: sz(25), paddingRight: sz(25) }}>
-        <CustomText text="enter_phone_number" t size={30} color="#484B50" />
+        <CustomText text="enter_phone_number" t size={30} color={KitColor.title} />
         <CustomSizedBox width={0} height={12} />
-        <CustomText text="enter_phone_number_text" t size={15} color="#686F7E" />
+        <CustomText text="enter_phone_number_text" t size={15} color={KitColor.body} />
         <CustomSizedBox width={0} height={90} />
         <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
           <CustomDropdown
@@ -134,7 +134,7 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
               keyboardType="number-pad"
               maxLength={maxPhoneLength(state.selectedCountryCode)}
               maxLines={1}
-              underlineColor={invalid ? CustomColor.red : '#ECECEC'}
+              underlineColor={invalid ? CustomColor.red : KitColor.line}
             />
           </View>
         </View>

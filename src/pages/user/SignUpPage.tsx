@@ -44,6 +44,7 @@ import { dateTimeToDateString2 } from '../../common/dates';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
 import { showDatePickerModal } from '../../widgets/openers';
+import { KitColor } from '../../common/CustomColor';
 
 export interface SignUpPageProps {
   loginType: string;
@@ -189,17 +190,19 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
     if (filledAllData()) await signUp();
   };
 
-  const label = (key: string) => <CustomText text={key} t size={13} color="#29BCC6" fontWeight={500} />;
+  const label = (key: string) => (
+    <CustomText text={key} t size={13} color={KitColor.brand} fontWeight={500} />
+  );
   const header = (key: string, testID?: string) => (
     <CustomContainer paddingLeft={20} paddingTop={23} paddingBottom={7} testID={testID}>
-      <CustomText text={key} t size={14} color="#686F7E" />
+      <CustomText text={key} t size={14} color={KitColor.body} />
     </CustomContainer>
   );
 
   const buildInfo = () => (
     <View>
       {header('my_info')}
-      <CustomContainer color="#FFFFFF" paddingLeft={20} paddingRight={20}>
+      <CustomContainer color={KitColor.white} paddingLeft={20} paddingRight={20}>
         <CustomSizedBox width={0} height={25} />
         {label('name')}
         <CustomTextField
@@ -241,7 +244,13 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   const buildLookingFor = () => (
     <View>
       {header('looking_for')}
-      <CustomContainer color="#FFFFFF" paddingLeft={20} paddingRight={20} paddingTop={18} paddingBottom={30}>
+      <CustomContainer
+        color={KitColor.white}
+        paddingLeft={20}
+        paddingRight={20}
+        paddingTop={18}
+        paddingBottom={30}
+      >
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           {label('looking_for')}
           <View style={{ flex: 1 }} />
@@ -252,7 +261,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   );
 
   const buildAgeRange = () => (
-    <CustomContainer color="#FFFFFF" paddingLeft={20} paddingRight={20} paddingBottom={34}>
+    <CustomContainer color={KitColor.white} paddingLeft={20} paddingRight={20} paddingBottom={34}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {label('age_range')}
         <View style={{ flex: 1 }} />
@@ -260,7 +269,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
           testID="age-range-text"
           text={`${state.rangeFrom}-${state.rangeTo}`}
           size={14}
-          color="#484B50"
+          color={KitColor.title}
         />
       </View>
       <CustomSizedBox width={0} height={22} />
@@ -285,19 +294,19 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
             width: Metrics.screenWidth - sz(50),
             height: sz(44),
             borderRadius: 999,
-            backgroundColor: active ? '#29BCC6' : 'rgba(104, 111, 126, 0.298)',
+            backgroundColor: active ? KitColor.brand : KitColor.disabledFill,
             justifyContent: 'center',
             alignItems: 'center',
           }}
         >
-          <CustomText text="ok2" t size={15} color="#FFFFFF" />
+          <CustomText text="ok2" t size={15} color={KitColor.white} />
         </View>
       </CustomFlatButton>
     </View>
   );
 
   return (
-    <UnfocusArea testID="sign-up-page" style={{ backgroundColor: '#F9F9F9' }}>
+    <UnfocusArea testID="sign-up-page" style={{ backgroundColor: KitColor.divider }}>
       <CustomAppBar title="sign_up" />
       <View style={{ flex: 1 }}>
         <CustomListView>

@@ -33,6 +33,7 @@ import { LAST_LOGIN_METHOD, LoginMethod, regionOf } from '../other/WelcomePage';
 import { session } from '../../common/Session';
 import { unFocus } from '../../common/helpers';
 import { hideLoading, showLoading } from '../../view_models/loading';
+import { KitColor } from '../../common/CustomColor';
 
 export interface VerifySmsPageProps {
   phoneNumber: string;
@@ -144,34 +145,34 @@ export function VerifySmsPage({
     }
   };
 
-  const line = { fontFamily: FontFamily.regular, fontSize: sz(15), color: '#686F7E' };
+  const line = { fontFamily: FontFamily.regular, fontSize: sz(15), color: KitColor.body };
   const seconds = state.countdown.seconds;
   return (
-    <UnfocusArea testID="verify-sms-page" style={{ backgroundColor: '#FFFFFF' }}>
+    <UnfocusArea testID="verify-sms-page" style={{ backgroundColor: KitColor.white }}>
       <CustomAppBar />
       <CustomSizedBox width={0} height={8} />
       <View pointerEvents="box-none" style={{ paddingLeft: sz(25), paddingRight: sz(25) }}>
-        <CustomText text="verify_code" t size={30} color="#484B50" />
+        <CustomText text="verify_code" t size={30} color={KitColor.title} />
         <CustomSizedBox width={0} height={12} />
         <Text allowFontScaling={false} numberOfLines={1} testID="verify-phone-line">
           <Text style={line}>{t('verify_code_text1')}</Text>
-          <Text style={{ ...line, color: '#484B50', fontFamily: FontFamily.bold }}>
+          <Text style={{ ...line, color: KitColor.title, fontFamily: FontFamily.bold }}>
             {formatPhoneNumber(phoneNumber, countryCode?.name)}
           </Text>
           <Text style={line}>{t('verify_code_text2')}</Text>
         </Text>
         <View pointerEvents="box-none" style={{ flexDirection: 'row' }}>
-          <CustomText text="verify_code_text3" t size={15} color="#686F7E" />
+          <CustomText text="verify_code_text3" t size={15} color={KitColor.body} />
           {seconds >= 0 ? (
             <CustomText
               testID="resend-countdown"
               text={`${t('verify_code_text4')}${countdownText(seconds)}${t('verify_code_text5')}`}
               size={15}
-              color="#686F7E"
+              color={KitColor.body}
             />
           ) : (
             <CustomFlatButton testID="resend-link" onPress={onPressSendAgain}>
-              <CustomText text="verify_code_text6" t size={15} color="#29BCC6" underline />
+              <CustomText text="verify_code_text6" t size={15} color={KitColor.brand} underline />
             </CustomFlatButton>
           )}
         </View>
@@ -198,7 +199,7 @@ export function VerifySmsPage({
         <CustomSizedBox width={0} height={18} />
         {state.wrongCode ? (
           <View style={{ alignItems: 'center' }}>
-            <CustomText testID="wrong-code" text="verify_code_text7" t size={14} color="#FF538B" />
+            <CustomText testID="wrong-code" text="verify_code_text7" t size={14} color={KitColor.wrongCode} />
           </View>
         ) : null}
       </View>

@@ -1,5 +1,6 @@
 import React, { Suspense, use, type ComponentType, type FunctionComponent } from 'react';
 import { View } from 'react-native';
+import { KitColor } from '../../common/CustomColor';
 
 /** A page whose code is fetched on first use (its own chunk in the web build). */
 export type LazyPage<P extends object> = FunctionComponent<P> & {
@@ -52,7 +53,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Page(props: P) {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: KitColor.white }} />}>
         <Loaded {...props} />
       </Suspense>
     );

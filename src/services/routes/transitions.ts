@@ -1,4 +1,5 @@
 import { Easing } from 'react-native';
+import { KitColor } from '../../common/CustomColor';
 import {
   TransitionPresets,
   type StackCardStyleInterpolator,
@@ -75,7 +76,7 @@ export function sheetOptions(dismissOnDrag: boolean): StackNavigationOptions {
     presentation: 'transparentModal',
     // The stack animates nothing on the web unless asked.
     animation: 'default',
-    cardStyle: { backgroundColor: 'transparent' },
+    cardStyle: { backgroundColor: KitColor.transparent },
     cardOverlayEnabled: false,
     cardStyleInterpolator: () => ({}),
     transitionSpec: {

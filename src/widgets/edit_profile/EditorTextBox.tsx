@@ -52,7 +52,7 @@ export function EditorTextBox({
         cursorColor={KitColor.body}
         selectionColor={KitColor.body}
         allowFontScaling={false}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={KitColor.transparent}
         style={[
           styles.input,
           { fontFamily: FontFamily.regular, fontSize: sz(15), color: KitColor.input, padding: 0 },

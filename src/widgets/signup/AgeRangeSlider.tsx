@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, View } from 'react-native';
 import { boxShadowOf, cssOf, getShadow } from '../../common/ColorUtil';
-import { CustomColor } from '../../common/CustomColor';
+import { CustomColor, KitColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { MAX_AGE, MIN_AGE, moveHandle, type AgeRange } from '../../common/signin/ageRange';
 
@@ -32,7 +32,7 @@ function Handle({
         width: sz(HANDLE),
         height: sz(HANDLE),
         borderRadius: sz(HANDLE) / 2,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: KitColor.white,
         boxShadow: boxShadowOf(getShadow()),
         transform: [{ scale: grow }],
       }}
@@ -142,7 +142,7 @@ export function AgeRangeSlider({
           right: 0,
           top: (d - 1) / 2,
           height: 1,
-          backgroundColor: '#EBEBEB',
+          backgroundColor: KitColor.track,
         }}
       />
       <View

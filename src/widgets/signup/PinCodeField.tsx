@@ -3,6 +3,7 @@ import { Animated, TextInput, View } from 'react-native';
 import { FontFamily } from '../../common/fonts';
 import { sz } from '../../common/Scale';
 import type { FocusNode, TextEditingController } from '../../custom_widget/TextEditingController';
+import { KitColor } from '../../common/CustomColor';
 
 export const PIN_LENGTH = 4;
 
@@ -10,8 +11,8 @@ export interface PinCodeColours {
   fill: string;
   text: string;
 }
-export const PIN_NORMAL: PinCodeColours = { fill: '#F9F9F9', text: '#29BCC6' };
-export const PIN_WRONG: PinCodeColours = { fill: '#FFEDF3', text: '#FF1C6C' };
+export const PIN_NORMAL: PinCodeColours = { fill: KitColor.divider, text: KitColor.brand };
+export const PIN_WRONG: PinCodeColours = { fill: KitColor.wrongFill, text: KitColor.alert };
 
 /** Digits only, at most four; a pasted code keeps its digits. */
 export function pinText(value: string): string {
@@ -85,7 +86,7 @@ export function PinCodeField({
             {text[i] !== undefined ? (
               <Digit key={`${i}-${text[i]}`} digit={text[i]} colours={colours} />
             ) : focused && i === text.length ? (
-              <View style={{ width: 2, height: sz(30), backgroundColor: '#29BCC6' }} />
+              <View style={{ width: 2, height: sz(30), backgroundColor: KitColor.brand }} />
             ) : null}
           </View>
         ))}
@@ -120,8 +121,8 @@ export function PinCodeField({
           left: 0,
           width: '100%',
           height: '100%',
-          color: 'transparent',
-          backgroundColor: 'transparent',
+          color: KitColor.transparent,
+          backgroundColor: KitColor.transparent,
           borderWidth: 0,
           outlineWidth: 0,
           fontSize: sz(30),

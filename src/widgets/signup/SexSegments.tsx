@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { CustomColor } from '../../common/CustomColor';
+import { CustomColor, KitColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { Sex } from '../../common/signin/ageRange';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -30,7 +30,7 @@ function Segment({
           flexDirection: 'row',
           justifyContent: 'center',
           alignItems: 'center',
-          backgroundColor: selected ? CustomColor.yellow.css : '#F7F7F7',
+          backgroundColor: selected ? CustomColor.yellow.css : KitColor.bubblePartner,
           borderTopLeftRadius: man ? r : 0,
           borderBottomLeftRadius: man ? r : 0,
           borderTopRightRadius: man ? 0 : r,
@@ -41,10 +41,15 @@ function Segment({
           url={man ? 'assets/icon_man.png' : 'assets/icon_woman.png'}
           width={man ? 12.87 : 12.97}
           height={man ? 25 : 24.88}
-          color={selected ? '#FFFFFF' : undefined}
+          color={selected ? KitColor.white : undefined}
         />
         <CustomSizedBox width={9} height={0} />
-        <CustomText text={man ? 'man' : 'woman'} t size={12} color={selected ? '#FFFFFF' : '#B3B7BE'} />
+        <CustomText
+          text={man ? 'man' : 'woman'}
+          t
+          size={12}
+          color={selected ? KitColor.white : KitColor.cancel}
+        />
       </View>
     </CustomFlatButton>
   );

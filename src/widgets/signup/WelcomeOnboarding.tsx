@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Animated, Easing, PanResponder, View } from 'react-native';
 import { Clock, type TimerHandle } from '../../common/Clock';
-import { CustomColor } from '../../common/CustomColor';
+import { CustomColor, KitColor } from '../../common/CustomColor';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomCircle } from '../../custom_widget/CustomCircle';
@@ -174,7 +174,7 @@ export function WelcomeOnboarding() {
             <CustomCircle
               testID={i === index ? 'onboarding-dot-active' : 'onboarding-dot'}
               size={7}
-              color={i === index ? '#29BCC6' : CustomColor.cyan2}
+              color={i === index ? KitColor.brand : CustomColor.cyan2}
             />
           </View>
         ))}

@@ -1,13 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, storeUserToken, waitForRoutes, type Session } from './harness';
+import { openApp, settle, storeUserToken, waitForRoutes, type Session } from './harness';
 
 // window.__nav is the app's NavigationService (a test hook of test builds).
 
 const CARD_USER = 45; // every field, a blank answer, 100 posts
 const TW_CARD_USER = 47; // a Taiwan user with an income
-const settle = (page: Page) => page.waitForTimeout(700);
 
 /** Signs in as `viewerId`, opens the home shell, then the card showcase of `userId`. */
 async function openCard(viewerId: number, userId: number): Promise<Session> {

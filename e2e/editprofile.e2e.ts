@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, storeSeededToken, waitForRoutes, type Session } from './harness';
+import { openApp, settle, storeSeededToken, waitForRoutes, type Session } from './harness';
 
 // window.__nav (NavigationService) is the app's test hook.
 
@@ -12,7 +12,6 @@ const HK_USER = 2502;
 const TW_USER = 2503;
 
 /** Lets a transition finish. */
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 interface Me {
   name: string;
@@ -56,7 +55,7 @@ async function me(s: Session, userId: number): Promise<Me> {
 /** Scrolls the edit page's list until the element is in view, then settles. */
 async function reveal(s: Session, testID: string): Promise<void> {
   await s.page.getByTestId(testID).evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await settle(s.page, 250);
+  await settle(s.page);
 }
 
 async function tap(s: Session, testID: string): Promise<void> {
@@ -77,7 +76,7 @@ async function drag(page: Page, testID: string, dx: number): Promise<void> {
   await page.mouse.down();
   for (let k = 1; k <= 10; k++) await page.mouse.move(x + (dx * k) / 10, y);
   await page.mouse.up();
-  await settle(page, 300);
+  await settle(page);
 }
 
 /** Types into an editor page, presses "done" and waits until the editor is gone. */
@@ -88,7 +87,7 @@ async function typeIn(s: Session, field: string, text: string, done: string, sho
   if (shot) await s.shot(shot);
   await s.page.getByTestId(done).click();
   await s.page.getByTestId(field).waitFor({ state: 'detached' });
-  await settle(s.page, 400);
+  await settle(s.page);
 }
 
 test('zh_HK: photos, height, birthday, option, place, answer and intro are saved; a dropped update is retried', async () => {
@@ -103,7 +102,7 @@ test('zh_HK: photos, height, birthday, option, place, answer and intro are saved
     await s.page.getByTestId('photo-cell-remove-0').click();
     await s.page.getByTestId('sheet-item-0').click();
     await s.page.getByTestId('photo-cell-remove-2').waitFor({ state: 'detached' });
-    await settle(s.page, 400);
+    await settle(s.page);
     // Add one from the files into the first empty cell.
     await s.page.getByTestId('photo-cell-2').click();
     await s.page.getByTestId('image-picker-album').waitFor();
@@ -151,7 +150,7 @@ test('zh_HK: photos, height, birthday, option, place, answer and intro are saved
     await s.page.getByTestId('date-picker').waitFor();
     await settle(s.page);
     await s.page.getByTestId('date-picker-day-5').click();
-    await settle(s.page, 500);
+    await settle(s.page);
     await s.shot('edit-hk-4-birthday-sheet');
     await s.page.getByTestId('date-picker-ok').click();
     await s.page.getByTestId('date-picker').waitFor({ state: 'detached' });
@@ -221,10 +220,10 @@ test('zh_HK: photos, height, birthday, option, place, answer and intro are saved
     });
     await s.page.getByTestId('save-text-button').click();
     await s.page.getByText('伺服器忙碌，請稍後再試').waitFor({ timeout: 20000 });
-    await settle(s.page, 400);
+    await settle(s.page);
     await s.shot('edit-hk-11-update-refused');
     await s.page.getByTestId('alert-button-1').click();
-    await settle(s.page, 400);
+    await settle(s.page);
     assert.deepEqual(await s.page.evaluate(() => window.__nav!.routeNames()), ['/Home', '/EditProfile']);
     // Saved again, the update gets no answer once: the client sends it again and everything is kept.
     await s.control('POST', '/__control/drop', { path: '/me', count: 1 });
@@ -310,10 +309,10 @@ test('zh_TW: no income row, "公分"; height and an option are saved; a refused 
     await tap(s, 'name-row');
     await typeIn(s, 'edit-intro-field', '林小婷', 'edit-intro-done');
     await s.page.getByText('這個名稱已被使用').waitFor();
-    await settle(s.page, 400);
+    await settle(s.page);
     await s.shot('edit-tw-4-name-refused');
     await s.page.getByTestId('alert-button-1').click();
-    await settle(s.page, 400);
+    await settle(s.page);
     const chatNameAfter = (await accounts()).find((x) => String(x.externalId) === String(TW_USER))?.fullName;
     assert.equal(chatNameAfter, chatNameBefore);
     assert.equal((await me(s, TW_USER)).name, '林雅婷');

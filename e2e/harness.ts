@@ -195,6 +195,41 @@ export async function waitForRoutes(page: Page, names: string[], timeout = 15000
   );
 }
 
+/**
+ * Waits until the page stops changing: its images loaded and no change to the DOM (nodes,
+ * attributes, text) for `quietMs`. A page that keeps moving (a spinner, a countdown) is left as it is after `timeout`.
+ */
+export async function settle(page: Page, { quietMs = 250, timeout = 4000 } = {}): Promise<void> {
+  await page.evaluate(
+    ({ quietMs, timeout }) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        let last = started;
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+        });
+        observer.observe(document.documentElement, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const check = () => {
+          const now = performance.now();
+          const imagesLoaded = Array.from(document.images).every((image) => image.complete);
+          if ((imagesLoaded && now - last >= quietMs) || now - started >= timeout) {
+            observer.disconnect();
+            resolve();
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+    { quietMs, timeout },
+  );
+}
+
 /** A seeded user as the stand-in's control API lists it. */
 export interface SeedUser {
   id: number;

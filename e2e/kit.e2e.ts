@@ -1,14 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { openApp, settle, type Session } from './harness';
 
 // window.__nav is the app's NavigationService (declared beside the hook that sets it).
 
 const SHOWCASE = '/__KitShowcase';
 
 /** Lets a 250 ms transition (or the platform's slide) finish. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 const routeNames = (page: Page) => page.evaluate(() => window.__nav!.routeNames());
 

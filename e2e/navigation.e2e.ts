@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openApp, settle } from './harness';
 
 // window.__nav is the app's NavigationService (declared beside the hook that sets it).
 declare global {
@@ -48,7 +48,6 @@ async function dragFromEdge(page: Page, toX: number, release = true) {
 }
 
 /** Lets a 250 ms transition (or the platform's slide) finish. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 test('in-app navigation through test pages, a sheet and back', async () => {
   const s = await openApp();

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { openApp, settle, type Session } from './harness';
 
 type Nav = {
   navigateTo(name: string, args?: object, options?: object): Promise<unknown>;
@@ -27,7 +27,6 @@ const CAMERA = {
 };
 
 /** Lets a 250 ms transition (or the platform's slide) finish. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function start(options: Parameters<typeof openApp>[0] = {}): Promise<Session> {
   const s = await openApp(options);

@@ -790,6 +790,16 @@ const promotions = {
     { id: 1, title: '完善個人資料', content: '上載更多照片，配對機會大增！', app_page: 1 },
     { id: 2, title: '照片驗證', content: '完成驗證，讓對方更安心。', app_page: 2 },
     { id: 3, title: '試試打招呼', content: '用一句問候開始對話吧。', app_page: 3 },
+    { id: 4, title: '加入自我介紹', content: '寫幾句關於自己嘅嘢，等對方更了解你。', app_page: 5 },
+    { id: 5, title: '分享生活照', content: '喺照片實驗室上載一張相，認識更多志同道合嘅人。', app_page: 6 },
+    {
+      id: 6,
+      title: '回答破冰問題',
+      content: '揀一條破冰問題作答，\n等對方有話題同你開始傾偈，\n配對之後更容易打開話匣子。',
+      app_page: 7,
+    },
+    { id: 7, title: '更新興趣', content: '加入你嘅興趣，系統會為你推介更啱嘅人。', app_page: 8 },
+    { id: 8, title: '安全約會小貼士', content: '第一次見面請揀人多嘅公眾地方。', app_page: 9 },
   ],
 };
 

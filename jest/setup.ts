@@ -82,9 +82,10 @@ if (!process.env.JEST_LOGS) console.log = () => undefined;
   }
 }
 
-// View-models that run timers (the server clock) stop with their suite, so no worker outlives it.
+// Singletons go back to fresh with their suite; view-models that run timers (the server clock)
+// stop, so no worker outlives it.
 afterAll(() => {
-  require('../src/view_models/registry').vmRegistry.resetForTests();
+  require('../src/test_support/resets').resetSingletons();
 });
 // The application's wiring as start-up installs it (src/app/wiring.ts); the application modules
 // load when a test first reaches one of them.

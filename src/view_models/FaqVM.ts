@@ -1,17 +1,18 @@
 import type { Faq } from '../models/other/Faq';
 import { ApiService } from '../services/ApiService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { FetchedContentVM } from './FetchedContentVM';
 
 /** The FAQ page. */
-export class FaqVM extends ChangeNotifier {
-  faq?: Faq;
-
-  async fetch(): Promise<void> {
-    this.faq = await ApiService.getFaq();
-    this.notifyListeners();
+export class FaqVM extends FetchedContentVM<Faq> {
+  get faq(): Faq | undefined {
+    return this.content;
   }
 
-  remove(): void {
-    this.faq = undefined;
+  set faq(value: Faq | undefined) {
+    this.content = value;
+  }
+
+  protected load(): Promise<Faq> {
+    return ApiService.getFaq();
   }
 }

@@ -1,17 +1,18 @@
 import type { Policy } from '../models/other/Policy';
 import { ApiService } from '../services/ApiService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { FetchedContentVM } from './FetchedContentVM';
 
 /** The privacy policy page. */
-export class PolicyVM extends ChangeNotifier {
-  policy?: Policy;
-
-  async fetch(): Promise<void> {
-    this.policy = await ApiService.getPolicy();
-    this.notifyListeners();
+export class PolicyVM extends FetchedContentVM<Policy> {
+  get policy(): Policy | undefined {
+    return this.content;
   }
 
-  remove(): void {
-    this.policy = undefined;
+  set policy(value: Policy | undefined) {
+    this.content = value;
+  }
+
+  protected load(): Promise<Policy> {
+    return ApiService.getPolicy();
   }
 }

@@ -1,17 +1,18 @@
 import type { SafelyReminder } from '../models/other/SafelyReminder';
 import { ApiService } from '../services/ApiService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { FetchedContentVM } from './FetchedContentVM';
 
 /** The safety reminder page. */
-export class SafelyReminderVM extends ChangeNotifier {
-  safelyReminder?: SafelyReminder;
-
-  async fetch(): Promise<void> {
-    this.safelyReminder = await ApiService.getSafelyReminder();
-    this.notifyListeners();
+export class SafelyReminderVM extends FetchedContentVM<SafelyReminder> {
+  get safelyReminder(): SafelyReminder | undefined {
+    return this.content;
   }
 
-  remove(): void {
-    this.safelyReminder = undefined;
+  set safelyReminder(value: SafelyReminder | undefined) {
+    this.content = value;
+  }
+
+  protected load(): Promise<SafelyReminder> {
+    return ApiService.getSafelyReminder();
   }
 }

@@ -1,17 +1,18 @@
 import type { Tnc } from '../models/other/Tnc';
 import { ApiService } from '../services/ApiService';
-import { ChangeNotifier } from './ChangeNotifier';
+import { FetchedContentVM } from './FetchedContentVM';
 
 /** The terms page. */
-export class TncVM extends ChangeNotifier {
-  tnc?: Tnc;
-
-  async fetch(): Promise<void> {
-    this.tnc = await ApiService.getTnc();
-    this.notifyListeners();
+export class TncVM extends FetchedContentVM<Tnc> {
+  get tnc(): Tnc | undefined {
+    return this.content;
   }
 
-  remove(): void {
-    this.tnc = undefined;
+  set tnc(value: Tnc | undefined) {
+    this.content = value;
+  }
+
+  protected load(): Promise<Tnc> {
+    return ApiService.getTnc();
   }
 }

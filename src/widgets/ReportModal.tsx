@@ -22,6 +22,7 @@ import { MainPage } from './MainPage';
 import { hideLoading, showLoading } from '../view_models/loading';
 import { appFlows } from '../services/AppFlows';
 import { KitColor } from '../common/CustomColor';
+import { SheetCloseButton } from './modal/SheetButtons';
 
 /** A report reason as the reference data gives it (`CommonGeneralData`). */
 export interface ReportReason {
@@ -163,16 +164,7 @@ export function ReportModal({ type, id, onReported, onClose, services }: ReportM
           <CustomSizedBox width={0} height={12} />
         </CustomContainer>
         <CustomSizedBox width={0} height={12} />
-        <CustomFlatButton testID="report-close" onPress={onPressClose}>
-          <CustomContainer
-            width={355}
-            height={56}
-            alignment="center"
-            decoration={{ color: KitColor.white, borderRadius: 10 * scale }}
-          >
-            <CustomText text="close" size={16} color={KitColor.cancel} fontWeight={500} t />
-          </CustomContainer>
-        </CustomFlatButton>
+        <SheetCloseButton testID="report-close" onPress={onPressClose} />
         <View style={{ height: bottomGap() }} />
       </View>
       <Loading />

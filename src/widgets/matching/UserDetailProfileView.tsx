@@ -216,10 +216,7 @@ export const UserDetailProfileView = forwardRef<UserDetailProfileViewState, User
               url="assets/icon_menu.png"
               width={30}
               height={30}
-              paddingLeft={6}
-              paddingRight={6}
-              paddingTop={6}
-              paddingBottom={6}
+              padding={6}
               onPress={onPressMenu}
             />
           </View>

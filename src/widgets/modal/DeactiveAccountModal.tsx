@@ -16,6 +16,7 @@ import { vmRegistry } from '../../view_models/registry';
 import { useWatch } from '../../view_models/useWatch';
 import { bottomGap } from '../GeneralBottomSheet';
 import { Loading } from '../Loading';
+import { SheetCloseButton } from './SheetButtons';
 
 export interface DeactiveAccountModalProps {
   /** Closes this sheet. */
@@ -101,16 +102,7 @@ export function DeactiveAccountModal({ close, onConfirm }: DeactiveAccountModalP
           <CustomSizedBox width={0} height={13} />
         </View>
         <CustomSizedBox width={0} height={12} />
-        <CustomFlatButton testID="deactive-close" onPress={onPressClose}>
-          <CustomContainer
-            width={355}
-            height={56}
-            alignment="center"
-            decoration={{ color: KitColor.white, borderRadius: 10 * scale }}
-          >
-            <CustomText text="close" size={16} color={KitColor.cancel} fontWeight={500} t />
-          </CustomContainer>
-        </CustomFlatButton>
+        <SheetCloseButton testID="deactive-close" onPress={onPressClose} />
         <View style={{ height: bottomGap() }} />
       </View>
       <Loading />

@@ -2,12 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { readScale } from '../../common/Scale';
-import { CustomContainer } from '../../custom_widget/CustomContainer';
-import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { CustomText } from '../../custom_widget/CustomText';
 import { Loading } from '../Loading';
+import { ConfirmBar } from './SheetButtons';
 
 export interface StopAccountModalProps {
   /** Closes this sheet. */
@@ -50,25 +49,10 @@ export function StopAccountModal({ close, openDeactivate }: StopAccountModalProp
             />
           </View>
           <CustomSizedBox width={0} height={24} />
-          <View style={[styles.line, { height: scale }]} />
-          <View
-            style={[
-              styles.bar,
-              { height: 55 * scale, borderBottomLeftRadius: 10 * scale, borderBottomRightRadius: 10 * scale },
-            ]}
-          >
-            <CustomFlatButton testID="stop-account-cancel" onPress={onPressCancel} style={styles.half}>
-              <CustomContainer alignment="center" style={styles.half}>
-                <CustomText text="cancel" size={16} color={KitColor.cancel} fontWeight={500} t />
-              </CustomContainer>
-            </CustomFlatButton>
-            <View style={[styles.line, { width: scale, alignSelf: 'stretch' }]} />
-            <CustomFlatButton testID="stop-account-ok" onPress={onPressOk} style={styles.half}>
-              <CustomContainer alignment="center" style={styles.half}>
-                <CustomText text="ok2" size={16} color={KitColor.brand} fontWeight={500} t />
-              </CustomContainer>
-            </CustomFlatButton>
-          </View>
+          <ConfirmBar
+            cancel={{ testID: 'stop-account-cancel', onPress: onPressCancel }}
+            ok={{ testID: 'stop-account-ok', text: 'ok2', onPress: onPressOk }}
+          />
         </View>
       </View>
       <Loading />
@@ -80,7 +64,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   card: { backgroundColor: KitColor.white, alignItems: 'center', overflow: 'hidden' },
-  line: { alignSelf: 'stretch', backgroundColor: KitColor.line },
-  bar: { alignSelf: 'stretch', flexDirection: 'row', backgroundColor: KitColor.divider },
-  half: { flex: 1, alignSelf: 'stretch' },
 });

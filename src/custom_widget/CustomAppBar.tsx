@@ -109,10 +109,7 @@ export function CustomAppBar({
               url="assets/icon_back.png"
               width={24}
               height={24}
-              paddingLeft={4}
-              paddingRight={4}
-              paddingTop={4}
-              paddingBottom={4}
+              padding={4}
               onPress={onPressBack}
             />
           </Layer>

@@ -12,6 +12,8 @@ export interface CustomImageButtonProps {
   onPress?: () => unknown;
   fit?: Fit;
   color?: DynamicColor;
+  /** All four sides at once; a side given on its own wins. */
+  padding?: number;
   paddingLeft?: number;
   paddingRight?: number;
   paddingTop?: number;
@@ -28,10 +30,11 @@ export function CustomImageButton({
   onPress,
   fit = 'fill',
   color,
-  paddingLeft = 0,
-  paddingRight = 0,
-  paddingTop = 0,
-  paddingBottom = 0,
+  padding = 0,
+  paddingLeft = padding,
+  paddingRight = padding,
+  paddingTop = padding,
+  paddingBottom = padding,
   borderRadius,
   testID,
 }: CustomImageButtonProps) {

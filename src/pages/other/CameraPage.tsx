@@ -204,10 +204,7 @@ export function CameraPage(props: CameraPageProps) {
           url="assets/icon_close.png"
           width={24}
           height={24}
-          paddingLeft={8}
-          paddingRight={8}
-          paddingTop={8}
-          paddingBottom={8}
+          padding={8}
           onPress={onPressClose}
         />
         <CustomImageButton
@@ -215,10 +212,7 @@ export function CameraPage(props: CameraPageProps) {
           url={isFlashOn ? 'assets/icon_flash1.png' : 'assets/icon_flash0.png'}
           width={24}
           height={24}
-          paddingLeft={8}
-          paddingRight={8}
-          paddingTop={8}
-          paddingBottom={8}
+          padding={8}
           onPress={onPressFlash}
         />
       </View>
@@ -239,10 +233,7 @@ export function CameraPage(props: CameraPageProps) {
             url="assets/icon_camera.png"
             width={32}
             height={32}
-            paddingLeft={5}
-            paddingRight={5}
-            paddingTop={5}
-            paddingBottom={5}
+            padding={5}
             onPress={onPressCamera}
           />
         </View>

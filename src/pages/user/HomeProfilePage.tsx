@@ -295,10 +295,7 @@ function Tips({ state }: { state: HomeProfileState }) {
           width={24}
           height={24}
           color={KitColor.input}
-          paddingLeft={8}
-          paddingRight={8}
-          paddingTop={8}
-          paddingBottom={8}
+          padding={8}
           onPress={state.onPressCloseTips}
         />
       </View>

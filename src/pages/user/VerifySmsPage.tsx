@@ -1,6 +1,6 @@
 import React, { useReducer, useState } from 'react';
 import { Text, View } from 'react-native';
-import { FontFamily } from '../../common/fonts';
+import { cutWeight, FontFamily } from '../../common/fonts';
 import { t } from '../../common/i18n';
 import { sz } from '../../common/Scale';
 import {
@@ -156,7 +156,14 @@ export function VerifySmsPage({
         <CustomSizedBox width={0} height={12} />
         <Text allowFontScaling={false} numberOfLines={1} testID="verify-phone-line">
           <Text style={line}>{t('verify_code_text1')}</Text>
-          <Text style={{ ...line, color: KitColor.title, fontFamily: FontFamily.bold }}>
+          <Text
+            style={{
+              ...line,
+              color: KitColor.title,
+              fontFamily: FontFamily.bold,
+              fontWeight: cutWeight[FontFamily.bold],
+            }}
+          >
             {formatPhoneNumber(phoneNumber, countryCode?.name)}
           </Text>
           <Text style={line}>{t('verify_code_text2')}</Text>

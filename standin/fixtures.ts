@@ -27,7 +27,7 @@ export interface SeedUser {
   others: Record<string, unknown>;
   photos: { file: string; sequence: number }[];
   ice_breaking: { id: number; answer: string }[];
-  say_hi: { id: number; content: string } | null;
+  say_hi: { id: number | null; content: string } | null;
   /** A boost runs from the start (for its whole length). */
   boost_running?: boolean;
   /** Days since the account was made (default 30; under 7 counts as a new user). */

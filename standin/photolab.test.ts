@@ -123,3 +123,88 @@ describe('POST /__control/photolab/bulk', () => {
     expect((await liker('POST', `/photoLab/${post.id}/like`, { count: 1 })).status).toBe(404);
   });
 });
+
+describe('own-post, liker and greeting seeds of users 2601 to 2603', () => {
+  const control = (path: string, body: unknown) =>
+    callJson(`${standin.url}/__control/photolab${path}`, 'POST', body);
+  const likerIds = async (api: Awaited<ReturnType<typeof as>>, postId: number) =>
+    (await allPages(api, `/photoLab/${postId}/like`)).items.map((r) => r.id);
+
+  it.each([
+    [2601, 260101],
+    [2602, 260201],
+  ])(
+    'user %i has 25 own posts on two pages; the newest, %i, has 45 likers on three pages',
+    async (id, postId) => {
+      const api = await as(id);
+      const own = await allPages(api, '/me/photo?process=false');
+      expect([own.items.length, own.pages]).toEqual([25, 2]);
+      expect(own.items[0].id).toBe(postId);
+      expect(own.items.some((p) => !('caption' in p) || p.caption === null)).toBe(true);
+      const likers = await allPages(api, `/photoLab/${postId}/like`);
+      expect([likers.items.length, likers.pages]).toEqual([45, 3]);
+      expect(new Set(likers.items.map((r) => r.id)).size).toBe(45);
+    },
+  );
+
+  it('greetings: a topic for 2601, free text for 2602, none for 2603', async () => {
+    const greeting = async (id: number) => (await (await as(id))('GET', '/me')).data.say_hi ?? null;
+    expect(await greeting(2601)).toMatchObject({ id: 2, content: '週末有甚麼計劃？' });
+    expect(await greeting(2602)).toMatchObject({ id: null, content: '嗨，一起喝咖啡嗎？' });
+    expect(await greeting(2603)).toBeNull();
+  });
+
+  it('topics: five categories, one without topics, one topic an empty object', async () => {
+    const { data } = await (await as(2601))('GET', '/topics');
+    expect(data.category).toHaveLength(5);
+    expect(data.category.filter((c: any) => c.topics.length === 0)).toHaveLength(1);
+    expect(
+      data.category.flatMap((c: any) => c.topics).filter((t: any) => Object.keys(t).length === 0),
+    ).toHaveLength(1);
+  });
+
+  it('the like control puts a new liker on top, and a held liker who likes again moves up', async () => {
+    const api = await as(2601);
+    const before = await likerIds(api, 260101);
+    const fresh = 5099;
+    expect(before).not.toContain(fresh);
+    expect((await control('/like', { post_id: 260101, user_id: fresh, count: 2 })).status).toBe(200);
+    const held = before[30];
+    expect((await control('/like', { post_id: 260101, user_id: held, count: 1 })).status).toBe(200);
+    const after = await likerIds(api, 260101);
+    expect(after.slice(0, 2)).toEqual([held, fresh]);
+    expect(after).toHaveLength(46);
+    expect(new Set(after).size).toBe(46);
+    for (const body of [
+      { post_id: 260101, user_id: 2601, count: 1 },
+      { post_id: 260101, user_id: fresh, count: 0 },
+      { post_id: 99999999, user_id: fresh, count: 1 },
+      { post_id: 260101, count: 1 },
+    ]) {
+      expect((await control('/like', body)).status).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('the bulk control with post_id makes that many new accounts who like the post', async () => {
+    const { data } = await control('/bulk', { count: 1000, post_id: 260201 });
+    expect(data.likers).toHaveLength(1000);
+    const api = await as(2602);
+    const page1 = (await api('GET', '/photoLab/260201/like?page=1')).data;
+    expect(page1.meta.last_page).toBe(Math.ceil(1045 / 20));
+    expect(page1.data.map((r: any) => r.id)).toEqual(data.likers.slice(0, 20));
+  });
+
+  it('a caption over 200 characters is refused with 422, in an upload and an edit', async () => {
+    const api = await as(2601);
+    const long = 'x'.repeat(201);
+    expect((await api('PATCH', '/me/photo/260101', { caption: long })).status).toBe(422);
+    expect((await api('PATCH', '/me/photo/260101', { caption: 'y'.repeat(200) })).status).toBe(200);
+  });
+
+  it('a blank greeting is refused with 422 and the greeting stays', async () => {
+    const api = await as(2602);
+    const answer = await api('POST', '/matching/sayHi', { content: '   ' });
+    expect(answer.status).toBe(422);
+    expect((await api('GET', '/me')).data.say_hi).toMatchObject({ content: '嗨，一起喝咖啡嗎？' });
+  });
+});

@@ -354,9 +354,11 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     if (content !== undefined && (content.trim() === '' || content.length > 200)) {
       throw refusal(u.countryId, '內容須為1至200個字');
     }
-    const categories = store.fixtures.topics.category as { topics: { id: number; content: string }[] }[];
+    const categories = store.fixtures.topics.category as { topics?: { id?: number; content?: string }[] }[];
     const topic =
-      topicId === undefined ? undefined : categories.flatMap((c) => c.topics).find((t) => t.id === topicId);
+      topicId === undefined
+        ? undefined
+        : categories.flatMap((c) => c.topics ?? []).find((t) => t.id === topicId);
     if (topicId !== undefined && !topic) throw new BadInput('Unknown topic "id"');
     if (topicId === undefined && content === undefined) return {};
     const now = store.clock.now();

@@ -6,6 +6,7 @@ import type { Option, StoredUser } from '../store';
 import { paged } from '../views';
 import { bodyOf, bool, idParam, int, isObject, list, obj, option, pageOf, str, type Obj } from '../validate';
 import { sequenceOf } from './auth';
+import { MAX_CAPTION } from './photolab';
 
 const GENERAL_TEXTS = ['intro', 'job_intro', 'my_favorite', 'object_requirements'];
 const GENERAL_OPTIONS = ['regligion', 'resident_location_1', 'resident_location_2', 'resident_location_3'];
@@ -345,7 +346,7 @@ export function registerMeRoutes(app: FastifyInstance, ctx: StandinContext): voi
     const post = store.posts.get(idParam((req.params as { id: string }).id));
     if (!post || post.deleted || post.userId !== u.id) throw notFound('找不到該相片');
     const caption = str(bodyOf(req.body), 'caption');
-    if (caption.length > MAX_TEXT) throw refusal(u.countryId, '相片描述太長', '照片描述太長');
+    if (caption.length > MAX_CAPTION) throw refusal(u.countryId, '相片描述太長', '照片描述太長');
     post.caption = caption;
     return {};
   });

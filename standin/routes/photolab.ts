@@ -7,7 +7,8 @@ import { paged } from '../views';
 import { bodyOf, idParam, int, pageOf, str } from '../validate';
 import { filterAnswer, filterOf } from './matching';
 
-const MAX_CAPTION = 500;
+/** A caption's limit, as the app's fields have it. */
+export const MAX_CAPTION = 200;
 
 export function registerPhotoLabRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const { store } = ctx;

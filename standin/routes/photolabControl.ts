@@ -13,13 +13,59 @@ export function registerPhotoLabControlRoutes(app: FastifyInstance, ctx: Standin
   const { store } = ctx;
 
   /**
-   * `{ count, user_id?, viewer_id? }`: that many new posts, newest first, each picture at an address
+   * `{ post_id, user_id, count }`: that user likes the post `count` more times now, so the liker is
+   * first on page 1 of the post's likers (a user who liked it before moves up).
+   */
+  app.post('/__control/photolab/like', async (req) => {
+    const body = bodyOf(req.body);
+    const post = store.posts.get(int(body, 'post_id'));
+    if (!post || post.deleted) throw notFound('找不到該相片');
+    const liker = store.users.get(int(body, 'user_id'));
+    if (!liker) throw notFound('找不到該用戶');
+    if (liker.id === post.userId) throw new BadInput('An author does not like an own post');
+    const count = int(body, 'count');
+    if (count < 1 || count > 99) throw new BadInput('"count" must be 1 to 99');
+    // Later than every like of the post, also within one second.
+    const at = Math.max(store.clock.now(), ...post.likes.map((l) => l.at + 0.001));
+    const like = post.likes.find((l) => l.userId === liker.id);
+    if (like) Object.assign(like, { count: like.count + count, at, read: false });
+    else post.likes.push({ userId: liker.id, count, at, read: false });
+    return { likers: post.likes.length, count: like?.count ?? count };
+  });
+
+  /**
+   * `{ count, post_id }`: that many new accounts like the post, the newest first (benchmarks);
+   * `{ likers: [ids] }`.
+   */
+  const bulkLikers = (postId: number, count: number) => {
+    const post = store.posts.get(postId);
+    if (!post || post.deleted) throw notFound('找不到該相片');
+    const author = store.users.get(post.userId)!;
+    const templates = [...store.users.values()].filter(
+      (u) => u.isActive && u.id !== author.id && u.photos.length > 0 && store.visibleTo(author.id, u),
+    );
+    if (templates.length === 0) throw new BadInput('No liker fits');
+    const now = store.clock.now();
+    const ids: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const template = templates[n % templates.length];
+      const liker = store.addUserLike(template, `${template.name}${n + 1}`);
+      post.likes.push({ userId: liker.id, count: 1 + (n % 9), at: now - n, read: true });
+      ids.push(liker.id);
+    }
+    return { likers: ids };
+  };
+
+  /**
+   * `{ count, post_id }`: see `bulkLikers`. `{ count, user_id?, viewer_id? }`: that many new posts, newest first, each picture at an address
    * of its own; by `user_id` alone, else by many authors (those `viewer_id` sees in the feed, when given).
    */
   app.post('/__control/photolab/bulk', async (req) => {
     const body = bodyOf(req.body);
     const count = int(body, 'count');
     if (count < 1 || count > BULK_MAX) throw new BadInput(`"count" must be 1 to ${BULK_MAX}`);
+    const postId = int(body, 'post_id', true);
+    if (postId !== undefined) return bulkLikers(postId, count);
     const userId = int(body, 'user_id', true);
     const viewerId = int(body, 'viewer_id', true);
     let authors: StoredUser[];

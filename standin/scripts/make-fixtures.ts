@@ -830,6 +830,14 @@ const topics = {
         { id: 7, content: '分享一個難忘的旅程？' },
       ],
     },
+    // A topic the server sent as an empty object sits between two topics.
+    {
+      id: 4,
+      name: '運動',
+      topics: [{ id: 8, content: '你平時做甚麼運動？' }, {}, { id: 9, content: '一齊去行山好嗎？' }],
+    },
+    // A category without topics.
+    { id: 5, name: '心情', topics: [] },
   ],
 };
 
@@ -1585,6 +1593,50 @@ for (const e of editSeeds) {
     ice_breaking: e.ice_breaking,
     say_hi: null,
   });
+}
+
+// ---- own posts, likers and greetings of the photo-lab and say-hi screens (ids 2601 up) ----
+// Fixed values, no draws: the data above stays as it was. Their profiles are hidden and their
+// posts old, so no other user's feed or batch changes.
+const labUsers: SeedUser[] = [
+  // Hong Kong: 25 own posts, the newest with 45 likers (three pages); a topic as greeting.
+  profileUser(2601, '何樂怡', 'HK', 2, {
+    photoFiles: ['u2-1.jpg', 'u6-1.jpg'],
+    say_hi: { id: 2, content: '週末有甚麼計劃？' },
+  }),
+  // Taiwan: the same posts and likers; a free-text greeting.
+  profileUser(2602, '蔡承翰', 'TW', 1, {
+    photoFiles: ['u23-1.jpg'],
+    say_hi: { id: null, content: '嗨，一起喝咖啡嗎？' },
+  }),
+  // Hong Kong, no posts and no greeting.
+  profileUser(2603, '吳靜雯', 'HK', 2, { photoFiles: ['u4-1.jpg'] }),
+];
+for (const u of labUsers) u.general = { ...u.general, hide_profile: 1 };
+users.push(...labUsers);
+const labCaptions = ['山頂的日落', null, '今日嘅早餐 a&b#c=d%', '和朋友去露營 ⛺', '雨後的街道'];
+for (const [k, owner] of [2601, 2602].entries()) {
+  for (let n = 0; n < 25; n++) {
+    const id = 260000 + (owner - 2600) * 100 + n + 1;
+    posts.push({
+      id,
+      user_id: owner,
+      file: `${feedFile((n * 7 + k) % FEED_PICTURES)}?post=${id}`,
+      caption: labCaptions[n % labCaptions.length],
+      age_days: 90 + n,
+    });
+    // The newest has 45 likers, a few others one or two, some none.
+    const likers =
+      n === 0
+        ? Array.from({ length: 45 }, (_, i) => FIRST_EXPLORE_USER + ((i * 2 + k) % MORE_USERS))
+        : n % 3 === 1
+          ? [FIRST_EXPLORE_USER + n, FIRST_EXPLORE_USER + 50 + n].slice(0, 1 + (n % 2))
+          : [];
+    for (const [i, liker] of likers.entries()) {
+      if (liker === EXPLORE_NO_PHOTO) continue;
+      postLikes.push({ post_id: id, user_id: liker, count: 1 + ((i + n) % 4) });
+    }
+  }
 }
 
 function write(name: string, data: unknown) {

@@ -129,4 +129,12 @@ export const KitColor = {
   opaqueBlack: '#FF000000',
   /** The wrong PIN's cells. */
   wrongFill: '#FFEDF3',
+  /** The light teal behind the say-hi greeting panel. */
+  sayHiTint: '#EBF8F9',
+  /** The say-hi page's skip text: the brand colour at half opacity. */
+  brandHalf: 'rgba(41, 188, 198, 0.5)',
+  /** A topic strip: the brand colour at 80% opacity. */
+  topicStrip: 'rgba(41, 188, 198, 0.8)',
+  /** The line between two topic strips. */
+  topicLine: 'rgba(255, 255, 255, 0.2)',
 } as const;

@@ -56,3 +56,12 @@ export const SettingPage = lazyPage(() => settingPages().then((m) => m.SettingPa
 export const TncPage = lazyPage(() => settingPages().then((m) => m.TncPage));
 export const RoomPage = lazyPage(() => import('../../pages/message/RoomPage').then((m) => m.RoomPage));
 export const ImageMessageDetailPage = lazyPage(() => photoPages().then((m) => m.ImageMessageDetailPage));
+// The photo-lab pages of the own posts share one chunk, and so do the two say-hi pages.
+const myPhotoLabPages = () => import('./myPhotoLabPages');
+export const MyPhotoLabPage = lazyPage(() => myPhotoLabPages().then((m) => m.MyPhotoLabPage));
+export const PhotoLabEditPage = lazyPage(() => myPhotoLabPages().then((m) => m.PhotoLabEditPage));
+export const PhotoLabUploadPage = lazyPage(() => myPhotoLabPages().then((m) => m.PhotoLabUploadPage));
+export const PhotoLabWhoLikedMePage = lazyPage(() => myPhotoLabPages().then((m) => m.PhotoLabWhoLikedMePage));
+const sayHiPages = () => import('./sayHiPages');
+export const SayHiDetailPage = lazyPage(() => sayHiPages().then((m) => m.SayHiDetailPage));
+export const SayHiPage = lazyPage(() => sayHiPages().then((m) => m.SayHiPage));

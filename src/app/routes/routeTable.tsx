@@ -7,6 +7,7 @@ import { IceBreaking } from '../../models/user/IceBreaking';
 import { TovlinQBDialog } from '../../models/quickblox/TovlinQBDialog';
 import { RequestSms } from '../../models/other/RequestSms';
 import { PhotoLab } from '../../models/photo_lab/PhotoLab';
+import { SayHiCategory } from '../../models/other/SayHiCategory';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
 import type { UserProfile } from '../../models/user/UserProfile';
 import type { User } from '../../models/user/User';
@@ -26,15 +27,21 @@ import {
   HomePage,
   ImageMessageDetailPage,
   KitShowcasePage,
+  MyPhotoLabPage,
   NoPhotoPermissionPage,
   NotificationPage,
   PhotoLabDetailPage,
+  PhotoLabEditPage,
+  PhotoLabUploadPage,
+  PhotoLabWhoLikedMePage,
   PhotoPreviewPage,
   PolicyPage,
   PhotoShowcasePage,
   RequestSmsPage,
   RoomPage,
   SafelyReminderPage,
+  SayHiDetailPage,
+  SayHiPage,
   ScrollShowcasePage,
   SettingPage,
   SignUpPage,
@@ -190,15 +197,31 @@ export const routeTable = [
     },
     RequestSmsPage,
   ),
-  route('/PhotoLabUpload', {
-    image: optional(T.file),
-    backWhenUploaded: withDefault(T.bool, false),
-    onUploadSuccess: optional(T.callback),
-  }),
-  route('/PhotoLabEdit', { data: required(T.record('PhotoLab')) }),
-  route('/PhotoLabWhoLikedMe', { photoLab: required(T.record('PhotoLab')) }),
-  route('/MyPhotoLab', { autoShowUploadSuccess: withDefault(T.bool, false) }),
-  route('/SayHiDetail', { category: optional(T.record('SayHiCategory')) }),
+  route(
+    '/PhotoLabUpload',
+    {
+      image: optional(T.file),
+      backWhenUploaded: withDefault(T.bool, false),
+      onUploadSuccess: optional(T.callback),
+    },
+    PhotoLabUploadPage,
+  ),
+  route(
+    '/PhotoLabEdit',
+    { data: required(T.record<PhotoLab>('PhotoLab', (v) => v instanceof PhotoLab)) },
+    PhotoLabEditPage,
+  ),
+  route(
+    '/PhotoLabWhoLikedMe',
+    { photoLab: required(T.record<PhotoLab>('PhotoLab', (v) => v instanceof PhotoLab)) },
+    PhotoLabWhoLikedMePage,
+  ),
+  route('/MyPhotoLab', { autoShowUploadSuccess: withDefault(T.bool, false) }, MyPhotoLabPage),
+  route(
+    '/SayHiDetail',
+    { category: required(T.record<SayHiCategory>('SayHiCategory', (v) => v instanceof SayHiCategory)) },
+    SayHiDetailPage,
+  ),
   route('/SafelyReminder', none, SafelyReminderPage),
   route('/Faq', none, FaqPage),
   route('/Policy', none, PolicyPage),
@@ -223,7 +246,7 @@ export const routeTable = [
     },
     EditProfileIceBreakingPage,
   ),
-  route('/SayHi', { showSkip: required(T.bool) }),
+  route('/SayHi', { showSkip: required(T.bool) }, SayHiPage),
   route('/Notification', none, NotificationPage),
   route(
     '/VerifySms',

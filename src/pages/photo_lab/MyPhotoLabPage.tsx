@@ -40,7 +40,7 @@ export class MyPhotoLabState {
 
   didMount(): void {
     if (this.props.autoShowUploadSuccess) showUploadSuccess();
-    startDetached(() => this.onRefresh());
+    unawaited(() => this.onRefresh());
     vmRegistry.get(MyPhotoLabUnreadVM).setAllRead();
   }
 

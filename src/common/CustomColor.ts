@@ -131,10 +131,10 @@ export const KitColor = {
   wrongFill: '#FFEDF3',
   /** The light teal behind the say-hi greeting panel. */
   sayHiTint: '#EBF8F9',
-  /** The say-hi page's skip text: the brand colour at half opacity. */
-  brandHalf: 'rgba(41, 188, 198, 0.5)',
-  /** A topic strip: the brand colour at 80% opacity. */
-  topicStrip: 'rgba(41, 188, 198, 0.8)',
-  /** The line between two topic strips. */
-  topicLine: 'rgba(255, 255, 255, 0.2)',
+  /** The say-hi page's skip text: the brand colour at half opacity (ARGB; `cssOf` for styles). */
+  brandHalf: '#8029BCC6',
+  /** A topic strip: the brand colour at 80% opacity (ARGB; `cssOf` for styles). */
+  topicStrip: '#CC29BCC6',
+  /** The line between two topic strips: white at 20% (ARGB; `cssOf` for styles). */
+  topicLine: '#33FFFFFF',
 } as const;

@@ -9,7 +9,12 @@ import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { vmRegistry } from '../../view_models/registry';
 import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import * as openers from '../../widgets/openers';
-import { MyPhotoLabListItem, MyPhotoLabListItemActions, MyPhotoLabPage, MyPhotoLabState } from './MyPhotoLabPage';
+import {
+  MyPhotoLabListItem,
+  MyPhotoLabListItemActions,
+  MyPhotoLabPage,
+  MyPhotoLabState,
+} from './MyPhotoLabPage';
 
 let s: VmStandin;
 beforeAll(async () => {
@@ -48,7 +53,9 @@ describe('mount', () => {
     new MyPhotoLabState({ autoShowUploadSuccess: false }).didMount();
     expect(unread.unread).toBe(0);
     await waitFor(() => expect(own().list).toHaveLength(20));
-    expect((await s.requests()).map((r) => [r.path, r.query])).toEqual([['/me/photo', { page: '1', process: 'true' }]]);
+    expect((await s.requests()).map((r) => [r.path, r.query])).toEqual([
+      ['/me/photo', { page: '1', process: 'true' }],
+    ]);
   });
 
   test('the page shows a spinner until the first page arrives, then the cards', async () => {
@@ -75,21 +82,21 @@ describe('loads and their indicators', () => {
     expect(state.refreshController.loadStatus).toBe(LoadStatus.idle);
   });
 
-  test.each([
-    ['pull-down', 'onRefresh', () => own().refresh()] as const,
-    ['pull-up', 'onLoading', () => own().fetch()] as const,
-  ])('a failed %s completes its indicator and still reaches the caller', async (_what, method) => {
-    await s.respond('/me/photo', 500, { error_message: 'down' });
-    const state = new MyPhotoLabState({ autoShowUploadSuccess: false });
-    state.refreshController.setRefreshStatus(RefreshStatus.refreshing);
-    state.refreshController.setLoadStatus(LoadStatus.loading);
-    await expect(state[method]()).rejects.toBeDefined();
-    if (method === 'onRefresh') expect(state.refreshController.refreshStatus).toBe(RefreshStatus.idle);
-    else expect(state.refreshController.loadStatus).toBe(LoadStatus.idle);
-    // Pulled again, it loads.
-    await state[method]();
-    expect(own().list).toHaveLength(20);
-  });
+  test.each([['pull-down', 'onRefresh'] as const, ['pull-up', 'onLoading'] as const])(
+    'a failed %s completes its indicator and still reaches the caller',
+    async (_what, method) => {
+      await s.respond('/me/photo', 500, { error_message: 'down' });
+      const state = new MyPhotoLabState({ autoShowUploadSuccess: false });
+      state.refreshController.setRefreshStatus(RefreshStatus.refreshing);
+      state.refreshController.setLoadStatus(LoadStatus.loading);
+      await expect(state[method]()).rejects.toBeDefined();
+      if (method === 'onRefresh') expect(state.refreshController.refreshStatus).toBe(RefreshStatus.idle);
+      else expect(state.refreshController.loadStatus).toBe(LoadStatus.idle);
+      // Pulled again, it loads.
+      await state[method]();
+      expect(own().list).toHaveLength(20);
+    },
+  );
 });
 
 describe('adding and the upload callback', () => {

@@ -65,7 +65,7 @@ describe('saving the caption', () => {
 
   test('a refused caption keeps the text and the old caption; the retry sends the field of that moment', async () => {
     const pop = jest.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-    let retry: (() => unknown) | undefined;
+    let retry: (() => unknown) | null | undefined;
     const handle = jest.spyOn(ApiService, 'handleError').mockImplementation(async (_e, _s, r) => {
       retry = r;
     });
@@ -80,7 +80,9 @@ describe('saving the caption', () => {
     expect(pop).not.toHaveBeenCalled();
     state.textController.text = 'shorter';
     await retry!();
-    expect((await sentCaptions(260103)).map((b) => (b as { caption: string }).caption.length)).toEqual([201, 7]);
+    expect((await sentCaptions(260103)).map((b) => (b as { caption: string }).caption.length)).toEqual([
+      201, 7,
+    ]);
     expect(post.caption).toBe('shorter');
     expect(pop).toHaveBeenCalledTimes(1);
   });

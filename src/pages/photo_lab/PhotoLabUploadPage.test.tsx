@@ -113,7 +113,9 @@ describe('opening and editing', () => {
 
 describe('removing a tile', () => {
   function pressDelete(state: PhotoLabUploadState, index: number) {
-    const sheet = jest.spyOn(openers, 'showDeleteProfileBottomSheet').mockImplementation((onDelete) => onDelete());
+    const sheet = jest
+      .spyOn(openers, 'showDeleteProfileBottomSheet')
+      .mockImplementation((onDelete) => onDelete());
     state.onPressRemove(index);
     sheet.mockRestore();
   }
@@ -187,7 +189,7 @@ describe('saving', () => {
 
   test('a failure on the second keeps it and the third; the retry sends only those', async () => {
     jest.spyOn(NavigationService, 'navigateTo').mockResolvedValue(undefined);
-    const handled: (() => unknown)[] = [];
+    const handled: ((() => unknown) | null | undefined)[] = [];
     const handle = jest.spyOn(ApiService, 'handleError').mockImplementation(async (_e, _s, retry) => {
       handled.push(retry);
     });
@@ -206,7 +208,7 @@ describe('saving', () => {
     // The selection followed to the photo now first, and the field shows its caption.
     expect([state.selectedIndex, state.textController.text]).toEqual([0, 'second']);
     expect((await s.requests('/me/photo')).length).toBe(0);
-    await handled[0]();
+    await handled[0]!();
     const sent = (await uploads()).map((u) => u.caption);
     expect(sent).toEqual(['first', 'second', 'second', 'third']);
     expect(state.items).toEqual([]);

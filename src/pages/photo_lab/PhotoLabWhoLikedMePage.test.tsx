@@ -23,11 +23,15 @@ afterEach(() => jest.restoreAllMocks());
 const POST = 260101;
 function stateOf(postId = POST) {
   const rebuilds = { count: 0 };
-  const state = new PhtoLabWhoLikedMeState({ photoLab: new PhotoLab({ id: postId }) }, () => rebuilds.count++);
+  const state = new PhtoLabWhoLikedMeState(
+    { photoLab: new PhotoLab({ id: postId }) },
+    () => rebuilds.count++,
+  );
   return { state, rebuilds };
 }
 const ids = (state: PhtoLabWhoLikedMeState) => state.likedData!.data.map((r) => r.id);
-const like = (userId: number, count = 1) => s.control('/__control/photolab/like', { post_id: POST, user_id: userId, count });
+const like = (userId: number, count = 1) =>
+  s.control('/__control/photolab/like', { post_id: POST, user_id: userId, count });
 /** The likers as the server lists them now, all pages. */
 async function serverOrder(): Promise<number[]> {
   const all: number[] = [];
@@ -84,7 +88,7 @@ describe('paging', () => {
   });
 
   test('a failed first load goes to the handler with a retry; the rows stay absent until it succeeds', async () => {
-    let retry: (() => unknown) | undefined;
+    let retry: (() => unknown) | null | undefined;
     jest.spyOn(ApiService, 'handleError').mockImplementation(async (_e, _s, r) => {
       retry = r;
     });

@@ -1,5 +1,6 @@
 import React, { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { cssOf } from '../../common/ColorUtil';
 import { KitColor } from '../../common/CustomColor';
 import { session } from '../../common/Session';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
@@ -113,14 +114,14 @@ const styles = scaledStyles((s) => ({
   strip: {
     width: 330 * s,
     height: 50 * s,
-    backgroundColor: KitColor.topicStrip,
+    backgroundColor: cssOf(KitColor.topicStrip),
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 20 * s,
     paddingRight: 20 * s,
   },
-  lineBack: { width: 330 * s, height: 1 * s, backgroundColor: KitColor.topicStrip },
-  line: { flex: 1, backgroundColor: KitColor.topicLine },
+  lineBack: { width: 330 * s, height: 1 * s, backgroundColor: cssOf(KitColor.topicStrip) },
+  line: { flex: 1, backgroundColor: cssOf(KitColor.topicLine) },
   mark: {
     width: 16 * s,
     height: 16 * s,
@@ -135,7 +136,7 @@ const styles = scaledStyles((s) => ({
   footer: {
     width: 330 * s,
     height: 10 * s,
-    backgroundColor: KitColor.topicStrip,
+    backgroundColor: cssOf(KitColor.topicStrip),
     borderBottomLeftRadius: 10.6 * s,
     borderBottomRightRadius: 10.6 * s,
   },

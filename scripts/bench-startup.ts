@@ -1,32 +1,57 @@
 /**
  * Start-up cost of the web build in Chromium at 375 × 812, with a stored token and the stand-in
- * services on loopback: time to the splash page's first frame, time to the home shell's first
- * interactive frame, the JavaScript sent and the long tasks of the start. The times are compared
- * with the first frame of a blank page built by the same toolchain (scripts/bench-blank).
+ * services, under two profiles in one run: loopback (no network emulation, full CPU) and a phone
+ * (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× CPU slowdown). For each: time to the
+ * splash page's first frame, time to the home shell's first interactive frame, the first frame
+ * of a blank page built by the same toolchain (scripts/bench-blank), the JavaScript sent, the
+ * long tasks of the start, and the critical request chain read from the browser's network
+ * events: the longest chain of requests in which each started only after the one before had
+ * ended, each link named. The data-forced round trips of that start (the answers a later request
+ * needs, `NEEDS` below) give the phone's lower bound: the blank first frame plus those trips.
  *
- * Run with `npm run bench:startup` (also the second half of `npm run bench`).
- * Env: BENCH_RUNS (default 5), BENCH_SKIP_BUILD=1 to reuse dist-bench and dist-bench-blank,
- * BENCH_CPU_SLOWDOWN (Chromium CPU throttling factor, default 1), CHROMIUM_PATH.
+ * The build's scripts are also written as ".gz" files, which the stand-in serves to clients that
+ * accept gzip, as any web server of the app would.
+ *
+ * Run with `npm run bench:startup` (also part of `npm run bench`).
+ * Env: BENCH_RUNS (default 5), BENCH_PROFILES (default "loopback,phone"), BENCH_SKIP_BUILD=1 to
+ * reuse dist-bench and dist-bench-blank, BENCH_APP_DIR (another build to measure), CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 import { findChromium, runPageScript, secureStoreScript } from '../e2e/harness';
 
 const ROOT = path.resolve(__dirname, '..');
-const APP_DIR = path.join(ROOT, 'dist-bench');
+const APP_DIR = process.env.BENCH_APP_DIR
+  ? path.resolve(process.env.BENCH_APP_DIR)
+  : path.join(ROOT, 'dist-bench');
 const BLANK_SRC = path.join(__dirname, 'bench-blank');
 const BLANK_DIR = path.join(ROOT, 'dist-bench-blank');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN ?? 1));
 const TIMEOUT_MS = 30_000;
 
-/** Home ready within this many blank first frames; no long task above LONG_TASK_LIMIT_MS. */
+/** Loopback: home ready within this many blank first frames. */
 const READY_RATIO_TARGET = 3;
+/** Phone: home ready within this many lower bounds (blank first frame plus forced round trips). */
+const PHONE_BOUND_TARGET = 1.5;
+/** No long task above this under the phone's CPU slowdown. */
 const LONG_TASK_LIMIT_MS = 200;
+
+interface Profile {
+  name: string;
+  /** Round trip in ms, and throughput in bytes per second; absent: no emulation. */
+  network?: { latency: number; download: number; upload: number };
+  cpu: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'loopback', cpu: 1 },
+  { name: 'phone', network: { latency: 150, download: 1_600_000 / 8, upload: 750_000 / 8 }, cpu: 4 },
+];
+const SELECTED = (process.env.BENCH_PROFILES ?? 'loopback,phone').split(',').map((n: string) => n.trim());
 
 function build(): void {
   const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -48,6 +73,19 @@ function build(): void {
   };
   exportWeb(ROOT, APP_DIR);
   exportWeb(BLANK_SRC, BLANK_DIR);
+}
+
+/** Writes "NAME.gz" beside each script, style sheet, page, JSON and font file of a build. */
+function compress(dir: string): void {
+  const walk = (d: string): string[] =>
+    fs.readdirSync(d, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(d, e.name);
+      return e.isDirectory() ? walk(p) : [p];
+    });
+  for (const file of walk(dir)) {
+    if (!/\.(js|css|html|json|map|ttf|otf)$/.test(file)) continue;
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(fs.readFileSync(file), { level: 9 }));
+  }
 }
 
 /**
@@ -102,9 +140,19 @@ interface Script {
   gzip: number;
 }
 
+/** One request as the browser's network events show it; times in ms from the document request. */
+interface Request {
+  name: string;
+  /** Named by the page's own markup (its scripts and styles). */
+  byPage: boolean;
+  start: number;
+  end: number;
+}
+
 interface Run {
   probe: Probe;
   scripts: Script[];
+  requests: Request[];
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -141,14 +189,95 @@ async function storeToken(context: BrowserContext, standin: Standin): Promise<vo
   await page.close();
 }
 
+/** A short name for a request: method and path, the hash of a script's file name left out. */
+function linkName(method: string, url: string, kind: string): string {
+  const u = new URL(url);
+  // A script keeps six characters of its hash: the entry and a chunk may share a name.
+  const file = u.pathname
+    .replace(/-([0-9a-f]{6})[0-9a-f]{10,}(\.\w+)$/, '-$1$2')
+    .replace(/\.[0-9a-f]{32}(@\dx)?\./, '.');
+  return `${kind === 'websocket' ? 'WS' : method} ${file}`;
+}
+
+/**
+ * Records each request of the page through the debugging protocol: HTTP requests from sent to
+ * finished, web sockets from the handshake to its answer, and each frame sent on a socket up to
+ * the first frame that comes back (the hello or sign-in frames that wait for their answer).
+ */
+async function recordRequests(cdp: CDPSession): Promise<() => Request[]> {
+  const open = new Map<string, Omit<Request, 'end'>>();
+  const done: Request[] = [];
+  const sockets = new Map<string, string>();
+  const waiting = new Map<string, Omit<Request, 'end'>>();
+  let origin: number | null = null;
+  const at = (ts: number) => (ts - (origin ?? ts)) * 1000;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!/^https?:/.test(e.request.url)) return;
+    if (origin === null && e.type === 'Document') origin = e.timestamp;
+    open.set(e.requestId, {
+      name: linkName(e.request.method, e.request.url, e.type ?? ''),
+      byPage: e.initiator.type === 'parser' && e.type !== 'Document',
+      start: at(e.timestamp),
+    });
+  });
+  const finish = (e: { requestId: string; timestamp: number }) => {
+    const r = open.get(e.requestId);
+    if (!r) return;
+    open.delete(e.requestId);
+    done.push({ ...r, end: at(e.timestamp) });
+  };
+  cdp.on('Network.loadingFinished', finish);
+  cdp.on('Network.loadingFailed', finish);
+  cdp.on('Network.webSocketCreated', (e) => sockets.set(e.requestId, linkName('GET', e.url, 'websocket')));
+  cdp.on('Network.webSocketWillSendHandshakeRequest', (e) => {
+    open.set(e.requestId, { name: sockets.get(e.requestId) ?? 'WS', byPage: false, start: at(e.timestamp) });
+  });
+  cdp.on('Network.webSocketHandshakeResponseReceived', finish);
+  cdp.on('Network.webSocketFrameSent', (e) => {
+    if (waiting.has(e.requestId)) return;
+    let type = 'frame';
+    try {
+      type = String((JSON.parse(e.response.payloadData) as { type?: unknown }).type ?? type);
+    } catch {
+      // not JSON: named as a frame
+    }
+    waiting.set(e.requestId, {
+      name: `${sockets.get(e.requestId) ?? 'WS'} "${type}"`,
+      byPage: false,
+      start: at(e.timestamp),
+    });
+  });
+  cdp.on('Network.webSocketFrameReceived', (e) => {
+    const w = waiting.get(e.requestId);
+    if (!w) return;
+    waiting.delete(e.requestId);
+    done.push({ ...w, end: at(e.timestamp) });
+  });
+  await cdp.send('Network.enable');
+  return () => [...done].sort((a, b) => a.start - b.start);
+}
+
 /** One cold load in a fresh page with the HTTP cache cleared and off; waits for the mark. */
-async function load(context: BrowserContext, url: string, until: 'home' | 'blank'): Promise<Run> {
+async function load(
+  context: BrowserContext,
+  url: string,
+  until: 'home' | 'blank',
+  profile: Profile,
+): Promise<Run> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  const requests = await recordRequests(cdp);
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (CPU_SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profile.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latency,
+      downloadThroughput: profile.network.download,
+      uploadThroughput: profile.network.upload,
+    });
+  }
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
 
   const pending: Promise<Script | null>[] = [];
   page.on('response', (response) => {
@@ -168,12 +297,12 @@ async function load(context: BrowserContext, url: string, until: 'home' | 'blank
     );
   });
 
-  await page.goto(url);
+  await page.goto(url, { timeout: TIMEOUT_MS * 2 });
   // A function, not a string: the app's script policy allows no eval.
   await page.waitForFunction(
     (mark) => (window as unknown as { __bench?: Probe }).__bench?.marks[mark] !== undefined,
     until,
-    { timeout: TIMEOUT_MS },
+    { timeout: TIMEOUT_MS * 2 },
   );
   // Long-task entries reach the observer a little after the task.
   await page.waitForTimeout(300);
@@ -183,21 +312,21 @@ async function load(context: BrowserContext, url: string, until: 'home' | 'blank
   })`)) as Probe;
   const scripts = (await Promise.all(pending)).filter((s): s is Script => s !== null);
   await page.close();
-  return { probe, scripts };
+  return { probe, scripts, requests: requests() };
 }
 
-async function appRun(browser: Browser, standin: Standin): Promise<Run> {
+async function appRun(browser: Browser, standin: Standin, profile: Profile): Promise<Run> {
   await fetch(`${standin.url}/__control/reset`, { method: 'POST' });
   const context = await newContext(browser);
   try {
     await storeToken(context, standin);
-    return await load(context, standin.url, 'home');
+    return await load(context, standin.url, 'home', profile);
   } finally {
     await context.close();
   }
 }
 
-async function blankRun(browser: Browser, standin: Standin): Promise<Run> {
+async function blankRun(browser: Browser, standin: Standin, profile: Profile): Promise<Run> {
   const context = await newContext(browser);
   try {
     // The same steps as for the app: one load first, then the measured one in a new page.
@@ -205,10 +334,98 @@ async function blankRun(browser: Browser, standin: Standin): Promise<Run> {
     await first.goto(standin.url);
     await first.getByTestId('bench-blank').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     await first.close();
-    return await load(context, standin.url, 'blank');
+    return await load(context, standin.url, 'blank', profile);
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The longest chain of requests, up to `until`, in which each started after the one before had
+ * ended: by the number of links, then by the later end.
+ */
+function criticalChain(requests: Request[], until: number): Request[] {
+  const list = requests.filter((r) => r.end <= until).sort((a, b) => a.end - b.end);
+  const best: { length: number; prev: number }[] = [];
+  list.forEach((r, i) => {
+    best[i] = { length: 1, prev: -1 };
+    for (let j = 0; j < i; j++) {
+      if (list[j].end <= r.start && best[j].length + 1 >= best[i].length)
+        best[i] = { length: best[j].length + 1, prev: j };
+    }
+  });
+  let last = -1;
+  list.forEach((_, i) => {
+    if (
+      last < 0 ||
+      best[i].length > best[last].length ||
+      (best[i].length === best[last].length && list[i].end > list[last].end)
+    )
+      last = i;
+  });
+  const chain: Request[] = [];
+  for (let i = last; i >= 0; i = best[i].prev) chain.unshift(list[i]);
+  return chain;
+}
+
+/**
+ * What a request of the start needs answered before it can be sent: the links the data forces.
+ * A script or style the page names needs the page; any other request needs only the page's
+ * scripts (the stored token, the settings and the other inputs are on the device), except these.
+ */
+const NEEDS: { link: RegExp; after: RegExp; why: string }[] = [
+  {
+    link: /^POST \/chat\/session$/,
+    after: /^POST \/api\/v1\/me\/refreshToken/,
+    why: "the chat login is the user's id",
+  },
+  {
+    link: /^POST \/chat\/users$/,
+    after: /^POST \/api\/v1\/me\/refreshToken/,
+    why: "the chat account is the user's",
+  },
+  { link: /^WS \/chat\/ws$/, after: /^POST \/chat\/session$/, why: 'the socket signs in with the session' },
+  { link: /^WS \/chat\/ws "connect"$/, after: /^WS \/chat\/ws$/, why: 'sent on the open socket' },
+  { link: /^POST \/chat\/dialogs/, after: /^POST \/chat\/session$/, why: 'sent with the chat session' },
+  { link: /^(GET|POST) \/api\/v1\/chat\//, after: /^POST \/chat\/dialogs/, why: 'asks for the rooms listed' },
+  { link: /^WS \/push\/ws "hello"$/, after: /^WS \/push\/ws$/, why: 'sent on the open socket' },
+  {
+    link: /^GET \/photos\//,
+    after: /^POST \/api\/v1\/me\/refreshToken/,
+    why: "the user's photo is named in the record",
+  },
+];
+
+function needs(b: Request, a: Request): boolean {
+  if (b.byPage) return a.name === 'GET /';
+  const rules = NEEDS.filter((n) => n.link.test(b.name));
+  if (rules.length > 0) return rules.some((n) => n.after.test(a.name));
+  return a.byPage && a.name.startsWith('GET /_expo/static/js/');
+}
+
+/** The longest chain of the run's requests linked by `NEEDS` (each link's `after` ended before it). */
+function forcedChain(requests: Request[], until: number): Request[] {
+  const list = requests.filter((r) => r.end <= until).sort((a, b) => a.start - b.start);
+  const best = new Map<Request, Request[]>();
+  const chainTo = (r: Request): Request[] => {
+    const known = best.get(r);
+    if (known) return known;
+    let longest: Request[] = [];
+    for (const a of list) {
+      if (a === r || a.end > r.start || !needs(r, a)) continue;
+      const c = chainTo(a);
+      if (c.length > longest.length) longest = c;
+    }
+    const chain = [...longest, r];
+    best.set(r, chain);
+    return chain;
+  };
+  let result: Request[] = [];
+  for (const r of list) {
+    const c = chainTo(r);
+    if (c.length > result.length) result = c;
+  }
+  return result;
 }
 
 function median(values: number[]): number {
@@ -230,13 +447,168 @@ function startTasks(run: Run): { start: number; duration: number }[] {
   return run.probe.longTasks.filter((t) => t.start < end && t.duration > 50);
 }
 
+interface Result {
+  profile: Profile;
+  app: Run[];
+  blank: Run[];
+}
+
+async function measure(browser: Browser, app: Standin, blank: Standin, profile: Profile): Promise<Result> {
+  const result: Result = { profile, app: [], blank: [] };
+  // One unmeasured round warms the browser process; then the two pages alternate.
+  await blankRun(browser, blank, profile);
+  await appRun(browser, app, profile);
+  for (let i = 0; i < RUNS; i++) {
+    result.blank.push(await blankRun(browser, blank, profile));
+    result.app.push(await appRun(browser, app, profile));
+  }
+  return result;
+}
+
+function chainText(chain: Request[]): string[] {
+  return chain.map(
+    (r, i) =>
+      `    ${String(i + 1).padStart(2)}. ${r.name.padEnd(58)} ${r.start.toFixed(0).padStart(6)} → ${r.end.toFixed(0).padStart(6)} ms`,
+  );
+}
+
+/** The run whose home-ready time is the median one. */
+function medianRun(runs: Run[]): Run {
+  const sorted = [...runs].sort((a, b) => a.probe.marks.home! - b.probe.marks.home!);
+  return sorted[(sorted.length - 1) >> 1];
+}
+
+interface Verdict {
+  label: string;
+  ok: boolean;
+  value: string;
+}
+
+function report(r: Result): Verdict[] {
+  const { profile } = r;
+  const blankFrame = r.blank.map((run) => run.probe.marks.blank!);
+  const blankPaint = r.blank.map((run) => run.probe.paint['first-paint'] ?? NaN);
+  const splash = r.app.map((run) => run.probe.marks.splash!);
+  const splashPaint = r.app.map((run) => run.probe.paint['first-paint'] ?? NaN);
+  const home = r.app.map((run) => run.probe.marks.home!);
+  const base = median(blankFrame);
+  const ratio = (v: number) => `${(v / base).toFixed(2)}×`;
+  const net = profile.network
+    ? `${profile.network.latency} ms round trip, ${((profile.network.download * 8) / 1e6).toFixed(2)} Mbit/s down, ${((profile.network.upload * 8) / 1e3).toFixed(0)} kbit/s up`
+    : 'no network emulation';
+  console.log(`\n==== ${profile.name}: ${net}, CPU slowdown ${profile.cpu}×`);
+
+  console.log('\nBlank page (same toolchain: Expo export of react-native-web, one text)');
+  console.log(`  first frame                  ${spread(blankFrame)}`);
+  console.log(`  Chromium first-paint         ${spread(blankPaint)}`);
+
+  console.log('\nApp with a stored token');
+  console.log(`  splash page first frame      ${spread(splash)}  ratio ${ratio(median(splash))}`);
+  console.log(`  Chromium first-paint         ${spread(splashPaint)}`);
+  console.log(`  home shell interactive       ${spread(home)}  ratio ${ratio(median(home))}`);
+
+  const js = (runs: Run[]) => {
+    const s = runs[0].scripts;
+    return {
+      files: s.length,
+      raw: s.reduce((n, f) => n + f.raw, 0),
+      transferred: s.reduce((n, f) => n + f.transferred, 0),
+      gzip: s.reduce((n, f) => n + f.gzip, 0),
+      encodings: [...new Set(s.map((f) => f.encoding || 'none'))].join(', '),
+    };
+  };
+  console.log('\nJavaScript until the mark');
+  for (const [label, j] of [
+    ['app  ', js(r.app)],
+    ['blank', js(r.blank)],
+  ] as const) {
+    console.log(
+      `  ${label} ${j.files} file(s): sent ${kib(j.transferred)} (content-encoding ${j.encodings}), ` +
+        `${kib(j.raw)} uncompressed, gzip ${kib(j.gzip)}`,
+    );
+  }
+
+  // The chains of the run with the median home-ready time.
+  const mid = medianRun(r.app);
+  const chain = criticalChain(mid.requests, mid.probe.marks.home!);
+  const forced = forcedChain(mid.requests, mid.probe.marks.home!);
+  const blankMid = medianRun(
+    r.blank.map((b) => ({ ...b, probe: { ...b.probe, marks: { home: b.probe.marks.blank } } })),
+  );
+  const blankChain = forcedChain(blankMid.requests, blankMid.probe.marks.home!);
+  const chainLengths = r.app.map((run) => criticalChain(run.requests, run.probe.marks.home!).length);
+  console.log(
+    `\nCritical request chain to home ready (median run; ${chain.length} links; all runs ${chainLengths.join(', ')}): each started after the one before ended`,
+  );
+  for (const line of chainText(chain)) console.log(line);
+  console.log(
+    `  the blank page's: ${blankChain.length} links (${blankChain.map((b) => b.name).join(' → ')})`,
+  );
+  if (process.env.BENCH_VERBOSE === '1') {
+    console.log('  every request of that run:');
+    for (const line of chainText(mid.requests)) console.log(line);
+  }
+  console.log(
+    `\nRound trips the data forces (${forced.length} links; requests named by NEEDS in this script):`,
+  );
+  for (const line of chainText(forced)) console.log(line);
+  // The blank page's own chain (page, script) is in its first frame already.
+  const extraTrips = Math.max(0, forced.length - blankChain.length);
+  const rtt = profile.network?.latency ?? 0;
+  const bound = base + extraTrips * rtt;
+
+  const tasks = r.app.map(startTasks);
+  const longest = Math.max(0, ...tasks.flat().map((t) => t.duration));
+  console.log('\nLong tasks (> 50 ms) until the home shell is interactive');
+  if (!r.app[0].probe.longTaskApi) console.log('  the browser has no long-task timing');
+  tasks.forEach((list, i) => {
+    const total = list.reduce((n, t) => n + t.duration, 0);
+    const detail = list.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ');
+    console.log(
+      `  run ${i + 1}: ${list.length} task(s), ${total.toFixed(0)} ms in all${detail ? `: ${detail}` : ''}`,
+    );
+  });
+  console.log(`  longest ${longest.toFixed(0)} ms`);
+
+  const verdicts: Verdict[] = [];
+  if (!profile.network) {
+    verdicts.push({
+      label: `${profile.name}: home ready ≤ ${READY_RATIO_TARGET}× blank first frame`,
+      ok: median(home) <= READY_RATIO_TARGET * base,
+      value: ratio(median(home)),
+    });
+  } else {
+    console.log(
+      `\nLower bound: blank first frame ${base.toFixed(0)} ms + ${extraTrips} forced round trip(s) beyond the blank page's × ${rtt} ms = ${bound.toFixed(0)} ms`,
+    );
+    verdicts.push({
+      label: `${profile.name}: home ready ≤ ${PHONE_BOUND_TARGET}× lower bound`,
+      ok: median(home) <= PHONE_BOUND_TARGET * bound,
+      value: `${(median(home) / bound).toFixed(2)}× of ${bound.toFixed(0)} ms (${ratio(median(home))} of the blank frame)`,
+    });
+    verdicts.push({
+      label: `${profile.name}: no long task over ${LONG_TASK_LIMIT_MS} ms`,
+      ok: longest <= LONG_TASK_LIMIT_MS,
+      value: `${longest.toFixed(0)} ms`,
+    });
+  }
+  return verdicts;
+}
+
 async function main(): Promise<void> {
-  console.log(`Start-up benchmark: ${RUNS} runs, Chromium 375 × 812, CPU slowdown ${CPU_SLOWDOWN}×`);
+  const profiles = PROFILES.filter((p) => SELECTED.includes(p.name));
+  console.log(
+    `Start-up benchmark: ${RUNS} runs per profile (${profiles.map((p) => p.name).join(', ')}), Chromium 375 × 812`,
+  );
   if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(APP_DIR, 'index.html'))) {
-    console.log('  reusing dist-bench and dist-bench-blank');
+    console.log(`  reusing ${path.relative(ROOT, APP_DIR)} and dist-bench-blank`);
+  } else if (process.env.BENCH_APP_DIR) {
+    console.log(`  measuring ${APP_DIR}`);
   } else {
     build();
   }
+  compress(APP_DIR);
+  compress(BLANK_DIR);
 
   const app = await startStandin({ port: 0, webDir: APP_DIR, quiet: true });
   const blank = await startStandin({ port: 0, webDir: BLANK_DIR, quiet: true });
@@ -250,88 +622,18 @@ async function main(): Promise<void> {
       '--disable-component-update',
     ],
   });
-  const appRuns: Run[] = [];
-  const blankRuns: Run[] = [];
+  const results: Result[] = [];
   try {
-    // One unmeasured round warms the browser process; then the two pages alternate.
-    await blankRun(browser, blank);
-    await appRun(browser, app);
-    for (let i = 0; i < RUNS; i++) {
-      blankRuns.push(await blankRun(browser, blank));
-      appRuns.push(await appRun(browser, app));
-    }
+    for (const profile of profiles) results.push(await measure(browser, app, blank, profile));
   } finally {
     await browser.close();
     await app.close();
     await blank.close();
   }
 
-  const blankFrame = blankRuns.map((r) => r.probe.marks.blank!);
-  const blankPaint = blankRuns.map((r) => r.probe.paint['first-paint'] ?? NaN);
-  const splash = appRuns.map((r) => r.probe.marks.splash!);
-  const splashPaint = appRuns.map((r) => r.probe.paint['first-paint'] ?? NaN);
-  const home = appRuns.map((r) => r.probe.marks.home!);
-  const base = median(blankFrame);
-  const ratio = (v: number) => `${(v / base).toFixed(2)}×`;
-
-  console.log('\nBlank page (same toolchain: Expo export of react-native-web, one text)');
-  console.log(`  first frame                  ${spread(blankFrame)}`);
-  console.log(`  Chromium first-paint         ${spread(blankPaint)}`);
-
-  console.log('\nApp with a stored token');
-  console.log(`  splash page first frame      ${spread(splash)}  ratio ${ratio(median(splash))}`);
-  console.log(`  Chromium first-paint         ${spread(splashPaint)}`);
-  console.log(
-    `  home shell interactive       ${spread(home)}  ratio ${ratio(median(home))} (target ≤ ${READY_RATIO_TARGET}×)`,
-  );
-
-  const js = (runs: Run[]) => {
-    const s = runs[0].scripts;
-    return {
-      files: s.length,
-      raw: s.reduce((n, f) => n + f.raw, 0),
-      transferred: s.reduce((n, f) => n + f.transferred, 0),
-      gzip: s.reduce((n, f) => n + f.gzip, 0),
-      encodings: [...new Set(s.map((f) => f.encoding || 'none'))].join(', '),
-    };
-  };
-  const appJs = js(appRuns);
-  const blankJs = js(blankRuns);
-  console.log('\nJavaScript');
-  for (const [label, j] of [
-    ['app  ', appJs],
-    ['blank', blankJs],
-  ] as const) {
-    console.log(
-      `  ${label} ${j.files} file(s): sent ${kib(j.transferred)} (content-encoding ${j.encodings}), ` +
-        `${kib(j.raw)} uncompressed, gzip ${kib(j.gzip)}`,
-    );
-  }
-  if (appJs.encodings === 'none')
-    console.log('  (the stand-in does not compress: gzip sizes are measured here, zlib level 6)');
-
-  const tasks = appRuns.map(startTasks);
-  const longest = Math.max(0, ...tasks.flat().map((t) => t.duration));
-  console.log('\nLong tasks (> 50 ms) until the home shell is interactive');
-  if (!appRuns[0].probe.longTaskApi) console.log('  the browser has no long-task timing');
-  tasks.forEach((list, i) => {
-    const total = list.reduce((n, t) => n + t.duration, 0);
-    const detail = list.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ');
-    console.log(
-      `  run ${i + 1}: ${list.length} task(s), ${total.toFixed(0)} ms in all${detail ? `: ${detail}` : ''}`,
-    );
-  });
-  console.log(`  longest ${longest.toFixed(0)} ms (target ≤ ${LONG_TASK_LIMIT_MS} ms)`);
-
-  const readyOk = median(home) <= READY_RATIO_TARGET * base;
-  const tasksOk = longest <= LONG_TASK_LIMIT_MS;
+  const verdicts = results.flatMap(report);
   console.log('\nTargets');
-  console.log(
-    `  home ready ≤ ${READY_RATIO_TARGET}× blank first frame: ${readyOk ? 'met' : 'MISSED'} (${ratio(median(home))})`,
-  );
-  console.log(
-    `  no long task over ${LONG_TASK_LIMIT_MS} ms:          ${tasksOk ? 'met' : 'MISSED'} (${longest.toFixed(0)} ms)`,
-  );
+  for (const v of verdicts) console.log(`  ${v.label}: ${v.ok ? 'met' : 'MISSED'} (${v.value})`);
 }
 
 main().catch((error: unknown) => {

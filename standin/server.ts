@@ -201,7 +201,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
     // Loaded only when needed: its ESM dependencies do not load under Jest.
     const fastifyStatic = (await import('@fastify/static')).default;
-    await app.register(fastifyStatic, { root: path.resolve(options.webDir), wildcard: false });
+    // A file's ".gz" beside it, when the build wrote one, goes to clients that accept gzip.
+    await app.register(fastifyStatic, { root: path.resolve(options.webDir), wildcard: false, preCompressed: true });
     app.setNotFoundHandler((req, reply) => {
       if (req.url.startsWith(API_PREFIX) || req.url.startsWith('/__') || req.method !== 'GET') {
         reply.code(404).send(notFound);

@@ -101,7 +101,8 @@ export function main(): void {
   installUncaughtHandlers({
     onFatal: (error) => crashReporter.recordError(error, stackOf(error), { fatal: true }),
   });
-  // The fonts load while the rest starts; the root view waits for them (`useAppFonts`).
+  // The fonts load while the rest starts. The splash page draws no text, so it does not wait
+  // for them; it leaves for the next page once they are in (`SplashScreenPage`).
   loadAppFonts().catch(() => undefined);
   registerRootComponent(App);
   unawaited(async () => {
@@ -236,7 +237,7 @@ function useShakeToReport(): void {
 /** The root view: once the start steps are done, the navigator inside the one page wrapper. */
 export function MyApp() {
   const appReady = useAppReady();
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [, fontError] = useAppFonts();
   useLifecycleObserver();
   useShakeToReport();
   useEffect(() => {
@@ -245,7 +246,7 @@ export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'Tovlin';
   }, []);
-  if (!appReady || !(fontsLoaded || fontError)) return null;
+  if (!appReady) return null;
   return (
     <FrameworkErrorBoundary>
       <SafeAreaProvider>

@@ -11,6 +11,7 @@ import { fakePreferences, openPreferences } from '../platform/preferences/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { fakeOrientation } from '../platform/orientation/fake';
 import { ApiService } from '../services/ApiService';
+import type { ApiResponse } from '../services/ApiResponse';
 import { AppsFlyerManager } from '../services/AppsFlyerManager';
 import { NavigationService } from '../services/NavigationService';
 import { RootNavigator } from './routes/RootNavigator';
@@ -18,6 +19,7 @@ import { StorageService } from '../services/StorageService';
 import { ChatUserVM } from '../view_models/ChatUserVM';
 import { AppSettingVM } from '../view_models/AppSettingVM';
 import { GeneralDataVM } from '../view_models/GeneralDataVM';
+import { FollowCountVM } from '../view_models/FollowCountVM';
 import { LikedMeCountVM } from '../view_models/LikedMeCountVM';
 import { LikedMeVM } from '../view_models/LikedMeVM';
 import { LoadingVM } from '../view_models/LoadingVM';
@@ -335,6 +337,48 @@ describe('goToHome', () => {
     expect(Common.processMyPhotoLab).toBe(true);
     await act(async () => (handled.mock.calls[0][2] as () => Promise<void>)());
     await until(() => names()[0] === '/Home', '"/Home"');
+  });
+
+  test('a failed home load takes the error road only once the others have answered, and "/Home" stays shut', async () => {
+    await mount();
+    await signIn();
+    const chat = fakeChat();
+    const events: string[] = [];
+    const handled = jest.spyOn(ApiService, 'handleError').mockImplementation(async () => {
+      events.push('error road');
+    });
+    const fetchFollowCount = FollowCountVM.prototype.fetch;
+    jest.spyOn(FollowCountVM.prototype, 'fetch').mockImplementation(async function (this: FollowCountVM) {
+      await fetchFollowCount.call(this);
+      events.push('follow count answered');
+    });
+    await standin.control('POST', '/__control/respond', {
+      path: '/promotion',
+      status: 502,
+      body: { error_message: 'promotion down' },
+    });
+    await standin.control('POST', '/__control/delay', { path: '/me/followCount', ms: 300 });
+    await act(async () => Common.goToHome());
+    await until(() => handled.mock.calls.length > 0, 'the error handler');
+
+    expect(events).toEqual(['follow count answered', 'error road']);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect((handled.mock.calls[0][0] as ApiResponse).statusCode).toBe(502);
+    expect(chat).toEqual(['init', 'auth']);
+    const paths = (await standin.requests()).map((c) => c.path);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/me/photo',
+        '/promotion',
+        '/matching/likedMeCount',
+        '/matching/boostInfo',
+        '/me/notification/unread',
+        '/me/followCount',
+        '/me/likephoto/unread',
+      ]),
+    );
+    expect(names()).toEqual(['/SplashScreenRoute']);
+    expect(Common.processMyPhotoLab).toBe(true);
   });
 
   test('logout while a start retry is pending: the retry fires after logout and nothing happens', async () => {

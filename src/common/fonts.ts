@@ -53,9 +53,12 @@ async function registerCutWeights(): Promise<void> {
   await Promise.all(faces);
 }
 
-/** Registers the three Nunito families under the app's names. */
+let loading: Promise<void> | null = null;
+
+/** Registers the three Nunito families under the app's names; later calls give the same load. */
 export function loadAppFonts(): Promise<void> {
-  return Promise.all([Font.loadAsync(fontMap), registerCutWeights()]).then(() => undefined);
+  loading ??= Promise.all([Font.loadAsync(fontMap), registerCutWeights()]).then(() => undefined);
+  return loading;
 }
 
 /** Hook form for the app's start-up: [loaded, error]. */

@@ -11,12 +11,14 @@ import { fakeAppStore, type StoreListing } from '../../platform/app_store/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { fakeSecureStore } from '../../platform/secure_store/fake';
 import { ApiService } from '../../services/ApiService';
+import type { ApiResponse } from '../../services/ApiResponse';
 import { AppsFlyerManager } from '../../services/AppsFlyerManager';
 import { NavigationService } from '../../services/NavigationService';
 import { RootNavigator } from '../../app/routes/RootNavigator';
 import { route } from '../../app/routes/routeTable';
 import { registerViewModels } from '../../view_models/registerViewModels';
 import { ChatUserVM } from '../../view_models/ChatUserVM';
+import { GeneralDataVM } from '../../view_models/GeneralDataVM';
 import { vmRegistry } from '../../view_models/registry';
 
 const { SplashScreenPage, checkCountry, getData } =
@@ -135,6 +137,47 @@ describe('getData', () => {
     await (handled.mock.calls[0][2] as () => Promise<void>)();
     expect(onDone).toHaveBeenCalledTimes(1);
     expect((await paths())[0]).toBe('/getServerTime');
+  });
+});
+
+describe('getData with a failed load', () => {
+  test('the clock fails while the loads run: every load is sent, and the error road is taken once the slowest has answered', async () => {
+    countChatInits();
+    const { token } = await standin.control<{ token: string }>('POST', '/__control/token', { user_id: 1 });
+    Common.token = token;
+    const events: string[] = [];
+    const handled = jest.spyOn(ApiService, 'handleError').mockImplementation(async () => {
+      events.push('error road');
+    });
+    const fetchReference = GeneralDataVM.prototype.fetch;
+    jest.spyOn(GeneralDataVM.prototype, 'fetch').mockImplementation(async function (this: GeneralDataVM) {
+      await fetchReference.call(this);
+      events.push('reference data answered');
+    });
+    await standin.control('POST', '/__control/respond', {
+      path: '/getServerTime',
+      status: 503,
+      body: { error_message: 'clock down' },
+    });
+    await standin.control('POST', '/__control/delay', { path: '/getData', ms: 300 });
+    const onDone = jest.fn();
+    await getData(onDone);
+
+    expect(events).toEqual(['reference data answered', 'error road']);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect((handled.mock.calls[0][0] as ApiResponse).statusCode).toBe(503);
+    expect(onDone).not.toHaveBeenCalled();
+    expect((await paths()).sort()).toEqual(
+      [
+        '/appSetting',
+        '/config',
+        '/getData',
+        '/getServerTime',
+        '/me/refreshToken',
+        '/softUpdateAndForceUpdate',
+      ].sort(),
+    );
+    expect(Common.user).not.toBeNull();
   });
 });
 

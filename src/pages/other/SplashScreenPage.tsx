@@ -23,6 +23,8 @@ import { preloadImage } from '../../common/images';
 import { appFlows } from '../../services/AppFlows';
 import { vmRegistry } from '../../view_models/registry';
 import { KitColor } from '../../common/CustomColor';
+import { loadAppFonts } from '../../common/fonts';
+import { markStartUpSettled } from '../../common/startUp';
 
 /** The region from the store's currency ("twd" in any case: Taiwan, else Hong Kong), then the language. */
 export async function checkCountry(): Promise<void> {
@@ -39,17 +41,27 @@ export async function checkCountry(): Promise<void> {
 }
 
 /**
- * The start-up data: server clock, region, then the update check, remote configuration, app
- * settings, reference data, chat settings and (with a stored token) a token refresh together;
- * then the update rule, which calls `onDone` when the app may go on.
+ * The start-up data: the server clock, the region, then the update check, remote configuration,
+ * app settings, reference data, chat settings and (with a stored token) a token refresh together;
+ * then the update rule, which calls `onDone` when the app may go on. The clock fetch needs no
+ * answer of the others nor they of it: it is sent first and runs beside the region and the
+ * loads, and is waited for with them, so its failure takes the same road after all have ended.
  */
 export async function getData(onDone: () => void): Promise<void> {
   preloadImage('assets/icon_photo_lab_like0.png');
   preloadImage('assets/icon_photo_lab_like1.png');
   try {
-    await vmRegistry.get(TimerVM).fetch();
-    await checkCountry();
-    const [update] = await waitAll([
+    const clock = vmRegistry.get(TimerVM).fetch();
+    // Observed now; its failure is raised below, after the others.
+    clock.catch(() => undefined);
+    try {
+      await checkCountry();
+    } catch (error) {
+      await clock.catch(() => undefined);
+      throw error;
+    }
+    const [, update] = await waitAll([
+      () => clock,
       () => ApiService.softUpdateAndForceUpdate(),
       () => vmRegistry.get(AppConfigVM).fetch(),
       () => vmRegistry.get(AppSettingVM).fetch(),
@@ -82,10 +94,17 @@ export function SplashScreenPage() {
     didMount: () => {
       const nextPage = async () => {
         if (!ready.current) return;
-        if (!session.token) {
-          startDetached(() => NavigationService.navigateTo('/Welcome', {}, { replace: true }));
-        } else {
-          await appFlows().goToHome();
+        // The next page draws text: its fonts first (they load from the start; a font that
+        // fails is reported by the root view and the page draws with the fallback).
+        await loadAppFonts().catch(() => undefined);
+        try {
+          if (!session.token) {
+            startDetached(() => NavigationService.navigateTo('/Welcome', {}, { replace: true }));
+          } else {
+            await appFlows().goToHome();
+          }
+        } finally {
+          markStartUpSettled();
         }
       };
       startDetached(async () => {

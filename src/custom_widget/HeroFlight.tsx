@@ -1,22 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import { convertImageUrl } from '../common/images';
+import { startUpSettled } from '../common/startUp';
+import type { Flight, Rect } from './HeroFlightCopy';
 
-/** A rectangle in window coordinates. */
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Rect } from './HeroFlightCopy';
 
 /** Milliseconds of one flight. */
 export const HERO_FLIGHT_MS = 300;
@@ -39,15 +28,6 @@ class HeroInstance {
   setHidden(hidden: boolean): void {
     this.hide?.(hidden);
   }
-}
-
-interface Flight {
-  id: number;
-  uri: string;
-  from: Rect;
-  to: Rect;
-  radius: number;
-  onLanded: () => void;
 }
 
 type HostListener = (flight: Flight | null) => void;
@@ -187,11 +167,19 @@ export function HeroImage({ tag, uri, style, radius = 0, testID }: HeroImageProp
   );
 }
 
+/**
+ * The flying copy and its animation library come in their own chunk: the start does not wait
+ * for them. Their code is asked for once the start has handed over, before a first flight.
+ */
+const loadCopy = () => import('./HeroFlightCopy');
+const FlyingCopy = React.lazy(loadCopy);
+
 /** The layer over every page where the flying copies are drawn; mounted once at the root. */
 export function HeroFlightHost() {
   const [flight, setFlight] = useState<Flight | null>(null);
   useEffect(() => {
     state.host = (f) => setFlight(f);
+    startUpSettled.then(loadCopy).catch(() => undefined);
     return () => {
       state.host = null;
     };
@@ -199,52 +187,21 @@ export function HeroFlightHost() {
   if (!flight) return null;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="hero-flight-layer">
-      <FlyingCopy
-        key={flight.id}
-        flight={flight}
-        onDone={() => {
-          flight.onLanded();
-          setFlight((f) => (f?.id === flight.id ? null : f));
-        }}
-      />
+      <React.Suspense fallback={null}>
+        <FlyingCopy
+          key={flight.id}
+          flight={flight}
+          duration={HERO_FLIGHT_MS}
+          onDone={() => {
+            flight.onLanded();
+            setFlight((f) => (f?.id === flight.id ? null : f));
+          }}
+        />
+      </React.Suspense>
     </View>
-  );
-}
-
-function FlyingCopy({ flight, onDone }: { flight: Flight; onDone: () => void }) {
-  const progress = useSharedValue(0);
-  const { from, to } = flight;
-  useEffect(() => {
-    progress.value = withTiming(
-      1,
-      { duration: HERO_FLIGHT_MS, easing: Easing.inOut(Easing.ease) },
-      (finished) => {
-        if (finished) runOnJS(onDone)();
-      },
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const animated = useAnimatedStyle(() => {
-    const p = progress.value;
-    return {
-      left: from.x + (to.x - from.x) * p,
-      top: from.y + (to.y - from.y) * p,
-      width: from.width + (to.width - from.width) * p,
-      height: from.height + (to.height - from.height) * p,
-    };
-  });
-  return (
-    <Animated.View testID="hero-flight-copy" style={[styles.copy, { borderRadius: flight.radius }, animated]}>
-      <NetworkImage
-        source={{ uri: convertImageUrl(flight.uri) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-      />
-    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
-  copy: { position: 'absolute', overflow: 'hidden' },
 });

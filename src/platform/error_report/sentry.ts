@@ -72,21 +72,19 @@ export function createSentryReporter(client: SentryClient): ErrorReporter {
 }
 
 /**
- * A client whose code is fetched on first use: calls made before it arrived are replayed in
- * order once it has. Keeps the client out of the script the first page waits for.
+ * A client whose code is fetched once `after` has settled, or at once for the first exception:
+ * calls made before it arrived are replayed in order once it has. Keeps the client out of the
+ * script the first page waits for, and off the network while the start loads its data.
  */
-export function lazyClient(load: () => Promise<SentryClient>): SentryClient {
+export function lazyClient(
+  load: () => Promise<SentryClient>,
+  after: Promise<unknown> = Promise.resolve(),
+): SentryClient {
   let client: SentryClient | null = null;
   const queued: ((c: SentryClient) => void)[] = [];
   let loading: Promise<void> | null = null;
   let failed = false;
-  const run = (call: (c: SentryClient) => void) => {
-    if (failed) return;
-    if (client) {
-      call(client);
-      return;
-    }
-    queued.push(call);
+  const fetchCode = () => {
     loading ??= load().then(
       (c) => {
         client = c;
@@ -99,9 +97,19 @@ export function lazyClient(load: () => Promise<SentryClient>): SentryClient {
       },
     );
   };
+  const run = (call: (c: SentryClient) => void, now = false) => {
+    if (failed) return;
+    if (client) {
+      call(client);
+      return;
+    }
+    queued.push(call);
+    if (now) fetchCode();
+    else void after.then(fetchCode, fetchCode);
+  };
   return {
     init: (options) => run((c) => c.init(options)),
     setUser: (user) => run((c) => c.setUser(user)),
-    captureException: (error) => run((c) => c.captureException(error)),
+    captureException: (error) => run((c) => c.captureException(error), true),
   };
 }

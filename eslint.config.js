@@ -34,7 +34,15 @@ const zones = layers.slice(0, -1).map((layer, i) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.stryker-tmp/*', 'reports/*', 'dist/*', 'dist-*/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
+    ignores: [
+      '.stryker-tmp/*',
+      'reports/*',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/screenshots/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -71,6 +79,12 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Colours come from the palette: KitColor or CustomColor (src/common/CustomColor.ts).',
+        },
+        {
+          // A style of literals only is the same object every render: make it once.
+          selector:
+            "JSXAttribute[name.name='style'] > JSXExpressionContainer > ObjectExpression:not(:has(SpreadElement)):not(:has(Property[value.type!='Literal']))",
+          message: 'A style that never changes is created once: StyleSheet.create or a module constant.',
         },
       ],
     },

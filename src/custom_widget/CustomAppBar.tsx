@@ -1,5 +1,5 @@
 import React, { useState, type ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle, View } from 'react-native';
 import { boxShadowOf, cssOf, type DynamicColor, getShadow } from '../common/ColorUtil';
 import { readScale } from '../common/Scale';
 import { NavigationService } from '../services/NavigationService';
@@ -83,27 +83,27 @@ export function CustomAppBar({
     >
       <View style={{ height: stackHeight }}>
         {title !== undefined && title !== null ? (
-          <Layer style={{ left: 0, right: 0, alignItems: 'center' }} onHeight={track('title')}>
+          <Layer style={styles.spanCentred} onHeight={track('title')}>
             <CustomText text={title} size={15} color={KitColor.title} bold t={t} textAlign="center" />
           </Layer>
         ) : null}
         {centerWidget !== undefined ? (
-          <Layer style={{ left: 0, right: 0, alignItems: 'center' }} onHeight={track('center')}>
+          <Layer style={styles.spanCentred} onHeight={track('center')}>
             {centerWidget}
           </Layer>
         ) : null}
         {rightWidget !== undefined ? (
-          <Layer style={{ right: 0 }} onHeight={track('right')}>
+          <Layer style={styles.right} onHeight={track('right')}>
             {rightWidget}
           </Layer>
         ) : null}
         {leftWidget !== undefined ? (
-          <Layer style={{ left: 0 }} onHeight={track('left')}>
+          <Layer style={styles.left} onHeight={track('left')}>
             {leftWidget}
           </Layer>
         ) : null}
         {withBackButton ? (
-          <Layer style={{ left: 0 }} onHeight={track('back')}>
+          <Layer style={styles.left} onHeight={track('back')}>
             <CustomImageButton
               testID="appbar-back"
               url="assets/icon_back.png"
@@ -115,7 +115,7 @@ export function CustomAppBar({
           </Layer>
         ) : null}
         {withWhiteBackButton ? (
-          <Layer style={{ left: 0 }} onHeight={track('white')}>
+          <Layer style={styles.left} onHeight={track('white')}>
             <CustomImageButton
               testID="appbar-back-white"
               url="assets/icon_back_white.png"
@@ -126,7 +126,7 @@ export function CustomAppBar({
           </Layer>
         ) : null}
         {withCloseButton ? (
-          <Layer style={{ left: 0 }} onHeight={track('close')}>
+          <Layer style={styles.left} onHeight={track('close')}>
             <CustomImageButton
               testID="appbar-close"
               url="assets/icon_black_close.png"
@@ -144,3 +144,9 @@ export function CustomAppBar({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  left: { left: 0 },
+  spanCentred: { left: 0, right: 0, alignItems: 'center' },
+  right: { right: 0 },
+});

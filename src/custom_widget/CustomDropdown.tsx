@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { t } from '../common/i18n';
 import { CustomContainer } from './CustomContainer';
 import { CustomFlatButton } from './CustomFlatButton';
@@ -10,6 +10,7 @@ import { CustomTextField } from './CustomTextField';
 import { TextEditingController } from './TextEditingController';
 import { unFocus } from '../common/helpers';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 /** Anything with a dialling code, such as `CountryCode`. */
 export interface DropdownItem {
@@ -62,17 +63,14 @@ export function CustomDropdown<T extends DropdownItem>({
     <View>
       <CustomFlatButton testID={testID} onPress={onPressBox}>
         <CustomContainer width={width} s={s}>
-          <View style={{ justifyContent: 'center' }}>
+          <View style={layout.justifyCentre}>
             <CustomTextField
               controller={textController}
               paddingLeft={textPaddingLeft}
               readOnly
               maxLines={1}
             />
-            <View
-              pointerEvents="none"
-              style={{ position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' }}
-            >
+            <View pointerEvents="none" style={styles.rightRail}>
               <CustomContainer paddingRight={3} paddingTop={1}>
                 <CustomImage url="assets/icon_dropdown.png" width={10} height={17.55} s />
               </CustomContainer>
@@ -87,8 +85,8 @@ export function CustomDropdown<T extends DropdownItem>({
               testID={testID ? `${testID}-option-${i}` : undefined}
               onPress={() => onPressItem(item)}
             >
-              <CustomContainer width={width} height={30} s={s} style={{ justifyContent: 'center' }}>
-                <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <CustomContainer width={width} height={30} s={s} style={layout.justifyCentre}>
+                <View style={layout.rowCentred}>
                   <CustomSizedBox width={7} height={0} />
                   <CustomText text={item.code ?? ''} size={15} color={KitColor.body} />
                 </View>
@@ -99,3 +97,13 @@ export function CustomDropdown<T extends DropdownItem>({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  rightRail: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+});

@@ -1,6 +1,6 @@
 import { Image as NetworkImage } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, View, type ImageResizeMode } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, type ImageResizeMode, View } from 'react-native';
 import { assetImage } from '../common/Assets';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
 import { DoubleModifier } from '../common/Scale';
@@ -100,15 +100,7 @@ export function CustomImageNetwork({
         <View
           testID="image-loading"
           pointerEvents="none"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            justifyContent: 'center',
-            alignItems: 'center',
-          }}
+          style={styles.coverCentred}
         >
           <ActivityIndicator size="small" />
         </View>
@@ -169,3 +161,15 @@ export function CustomImage({
   if (radius === undefined) return picture;
   return <View style={{ borderRadius: DoubleModifier.s(radius, s), overflow: 'hidden' }}>{picture}</View>;
 }
+
+const styles = StyleSheet.create({
+  coverCentred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

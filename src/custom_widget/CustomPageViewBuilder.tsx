@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 import { pagesToBuild, type PageController, type PagePhysics } from './PageController';
+import { layout } from '../common/layout';
 
 export interface CustomPageViewBuilderProps {
   scrollDirection?: 'horizontal' | 'vertical';
@@ -44,7 +45,7 @@ export function CustomPageViewBuilder({
     <PagerView
       testID={testID}
       ref={pager}
-      style={{ flex: 1 }}
+      style={layout.fill}
       initialPage={initialPage}
       orientation={scrollDirection}
       scrollEnabled={physics !== 'never'}
@@ -58,7 +59,7 @@ export function CustomPageViewBuilder({
       }}
     >
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={{ flex: 1 }} collapsable={false}>
+        <View key={i} style={layout.fill} collapsable={false}>
           {build.has(i) ? itemBuilder(i) : null}
         </View>
       ))}

@@ -1,5 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  View,
+} from 'react-native';
 import { pagesToBuild } from './PageController';
 import type { CustomPageViewBuilderProps } from './CustomPageViewBuilder';
 import { ScrollBehaviorModified } from './ScrollBehaviorModified';
@@ -80,7 +86,7 @@ export function CustomPageViewBuilder({
   return (
     <View
       testID={testID}
-      style={{ flex: 1, overflow: 'hidden' }}
+      style={styles.fillClipped}
       onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
       <ScrollView
@@ -103,3 +109,7 @@ export function CustomPageViewBuilder({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fillClipped: { flex: 1, overflow: 'hidden' },
+});

@@ -1,5 +1,12 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useState, useSyncExternalStore } from 'react';
-import { Platform, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type KeyboardTypeOptions,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
 import { CustomColor, KitColor } from '../common/CustomColor';
 import { FontFamily } from '../common/fonts';
@@ -72,7 +79,7 @@ export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldP
     const fontSize = sz(15);
 
     return (
-      <View style={{ alignItems: 'stretch' }} pointerEvents={readOnly ? 'none' : 'auto'}>
+      <View style={styles.stretchItems} pointerEvents={readOnly ? 'none' : 'auto'}>
         <TextInput
           testID={testID}
           ref={(input) => focusNode?.attach(input)}
@@ -126,3 +133,7 @@ export const CustomTextField = forwardRef<CustomTextFieldState, CustomTextFieldP
     );
   },
 );
+
+const styles = StyleSheet.create({
+  stretchItems: { alignItems: 'stretch' },
+});

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { ApiService } from '../services/ApiService';
 import { Clock } from '../common/Clock';
 import { HAND_OVER_MS } from '../services/unawaited';
+import { layout } from '../common/layout';
 
 interface State {
   failed: boolean;
@@ -28,7 +29,7 @@ export class FrameworkErrorBoundary extends Component<{ children?: ReactNode }, 
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <View testID="framework-error" style={{ flex: 1 }} />;
+    if (this.state.failed) return <View testID="framework-error" style={layout.fill} />;
     return this.props.children;
   }
 }

@@ -5,6 +5,7 @@ import { DoubleModifier } from '../common/Scale';
 import { CustomFlatButton } from './CustomFlatButton';
 import { alignmentStyle, type Alignment } from './types';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 export interface PaddingOptions {
   all?: number;
@@ -52,7 +53,7 @@ export const WidgetModifier = {
   },
 
   center(view: ReactNode): ReactNode {
-    return <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>{view}</View>;
+    return <View style={layout.fillCentred}>{view}</View>;
   },
 };
 

@@ -26,6 +26,7 @@ import {
 } from './RefreshIndicators';
 import { ScrollBehaviorModified } from './ScrollBehaviorModified';
 import type { ScrollController } from './ScrollController';
+import { StyleSheet } from 'react-native';
 
 /** A list that builds only its visible rows; the wrapper owns its scroll events and footer. */
 export type PullToRefreshListProps<T> = Omit<
@@ -220,7 +221,7 @@ export function PullToRefresh<T = unknown>({
   // The header follows the content: both move down together while pulled or refreshing.
   return (
     <GestureDetector gesture={engine.pan}>
-      <View style={{ flex: 1, overflow: 'hidden' }} testID={testID}>
+      <View style={styles.fillClipped} testID={testID}>
         <Animated.View style={{ flex: 1, transform: [{ translateY: engine.pull }] }}>
           {enablePullDown ? (
             <View style={{ position: 'absolute', top: -H, left: 0, right: 0, height: H }}>
@@ -242,3 +243,7 @@ export function PullToRefresh<T = unknown>({
     </GestureDetector>
   );
 }
+
+const styles = StyleSheet.create({
+  fillClipped: { flex: 1, overflow: 'hidden' },
+});

@@ -6,6 +6,7 @@ import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
 import { CustomText } from '../custom_widget/CustomText';
 import type { ChooserAccount } from '../platform/google_signin';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 /** The account list of the test build's Google sign-in; a tap picks an account, the barrier cancels. */
 export function AccountChooser({
@@ -16,7 +17,7 @@ export function AccountChooser({
   onClose: (account: ChooserAccount | null) => void;
 }) {
   return (
-    <View pointerEvents="box-none" style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }}>
+    <View pointerEvents="box-none" style={layout.fillCentred}>
       <CustomContainer
         width={315}
         paddingTop={16}

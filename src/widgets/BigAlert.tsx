@@ -9,6 +9,7 @@ import { CustomText } from '../custom_widget/CustomText';
 import { Metrics } from '../custom_widget/metrics';
 import { useRefuseBack } from './useRefuseBack';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 export interface BigAlertProps {
   /** Asset path of the picture at the top. */
@@ -27,7 +28,7 @@ export function BigAlert({ image, title, description, onClose }: BigAlertProps) 
   const button1Text = 'ok';
   const button1TextColor = KitColor.brand;
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="big-alert">
+    <View style={layout.fillCentred} testID="big-alert">
       <View
         style={{
           width: Metrics.screenWidth - 40 * scale,
@@ -54,8 +55,8 @@ export function BigAlert({ image, title, description, onClose }: BigAlertProps) 
             overflow: 'hidden',
           }}
         >
-          <CustomFlatButton testID="alert-button-1" onPress={() => onClose?.()} style={{ flex: 1 }}>
-            <CustomContainer height={55} alignment="center" style={{ alignSelf: 'stretch' }}>
+          <CustomFlatButton testID="alert-button-1" onPress={() => onClose?.()} style={layout.fill}>
+            <CustomContainer height={55} alignment="center" style={layout.stretch}>
               <CustomText text={button1Text} size={16} color={button1TextColor} fontWeight={500} t />
             </CustomContainer>
           </CustomFlatButton>

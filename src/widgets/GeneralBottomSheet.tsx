@@ -1,5 +1,5 @@
 import React, { Fragment } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { readScale } from '../common/Scale';
 import { CustomContainer } from '../custom_widget/CustomContainer';
 import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
@@ -7,6 +7,7 @@ import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
 import { CustomText } from '../custom_widget/CustomText';
 import { Metrics } from '../custom_widget/metrics';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 /** One action of the sheet: a localisation key and what it does. */
 export class GeneralBottomSheetData {
@@ -46,8 +47,8 @@ export function GeneralBottomSheet({ items, onClose }: GeneralBottomSheetProps) 
     </CustomFlatButton>
   );
   return (
-    <CustomFlatButton testID="sheet-barrier" onPress={onPressClose} style={{ flex: 1 }}>
-      <View style={{ flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}>
+    <CustomFlatButton testID="sheet-barrier" onPress={onPressClose} style={layout.fill}>
+      <View style={styles.fillBottomCentred}>
         <View
           style={{
             width: Metrics.screenWidth - 20 * scale,
@@ -85,3 +86,7 @@ export function GeneralBottomSheet({ items, onClose }: GeneralBottomSheetProps) 
     </CustomFlatButton>
   );
 }
+
+const styles = StyleSheet.create({
+  fillBottomCentred: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+});

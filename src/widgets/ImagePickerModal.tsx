@@ -1,5 +1,5 @@
 import React, { Fragment, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PHOTO_QUALITY, scaledSize } from '../common/photo/resize';
 import { readScale } from '../common/Scale';
 import { useBaseState } from '../custom_widget/BaseState';
@@ -16,6 +16,7 @@ import { LoadingVM } from '../view_models/LoadingVM';
 import { session } from '../common/Session';
 import { vmRegistry } from '../view_models/registry';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 /** Receives the final photo: a local image URI, at most 800 pixels on its longer side. */
 export type OnPick = (file: string) => void;
@@ -159,11 +160,11 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
   const bottomInset = Metrics.statusBarBottomHeight > 0 ? Metrics.statusBarBottomHeight : 10 * scale;
 
   return (
-    <View style={{ flex: 1, alignItems: 'center' }} testID="image-picker-modal">
+    <View style={styles.fillAlignCentre} testID="image-picker-modal">
       <CustomFlatButton
         testID="image-picker-outside"
         onPress={onPressClose}
-        style={{ flex: 1, alignSelf: 'stretch' }}
+        style={styles.fillStretch}
       />
       <View
         style={{
@@ -208,7 +209,7 @@ function RulesPanel() {
   const good = (Metrics.screenWidth - 75 * scale) / 2;
   const bad = (Metrics.screenWidth - 80 * scale) / 3;
   const row = (paths: string[], size: number, gap: number) => (
-    <View style={{ flexDirection: 'row' }}>
+    <View style={layout.row}>
       {paths.map((path, i) => (
         <Fragment key={path}>
           {i > 0 ? <View style={{ width: gap * scale }} /> : null}
@@ -240,3 +241,8 @@ function RulesPanel() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fillAlignCentre: { flex: 1, alignItems: 'center' },
+  fillStretch: { flex: 1, alignSelf: 'stretch' },
+});

@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 // The root view alone: the package's index also loads every gesture and component (and, through
 // them, the animation library), which only the pages that use gestures need.
 import GestureHandlerRootView from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
@@ -17,6 +17,7 @@ import {
   type ToastHandle,
   type ToastNotification,
 } from './Toasts';
+import { layout } from '../common/layout';
 
 export interface MainPageInstance {
   /** Shows a toast; returns at once. `data` is the push message of a notification toast. */
@@ -59,7 +60,7 @@ function ToastView({ entry }: { entry: ToastEntry }) {
 function ToastLayer() {
   const vm = useWatch(MainVM);
   return (
-    <View pointerEvents="box-none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
+    <View pointerEvents="box-none" style={layout.cover}>
       {vm.toasts.map((entry) => (
         <ToastView key={entry.id} entry={entry} />
       ))}
@@ -96,8 +97,8 @@ function MainPageView({ children }: { children?: ReactNode }) {
   return (
     // Clipped like a stack of layers: a page sliding in from the side must not widen the
     // layout viewport of a mobile browser.
-    <GestureHandlerRootView style={{ flex: 1, overflow: 'hidden' }}>
-      <View style={{ flex: 1 }}>{children}</View>
+    <GestureHandlerRootView style={styles.fillClipped}>
+      <View style={layout.fill}>{children}</View>
       {/* The layers need the app's view-models; start-up registers them before the first build. */}
       {vmRegistry.registered.includes(MainVM) ? <ToastLayer /> : null}
       {vmRegistry.registered.includes(BlockTouchOverlayVM) ? <TouchBlocker /> : null}
@@ -113,4 +114,8 @@ export const MainPage = Object.assign(MainPageView, {
     if (!MainPage.instance) throw new Error('MainPage.show before any MainPage was built');
     MainPage.instance.show(type, opts);
   },
+});
+
+const styles = StyleSheet.create({
+  fillClipped: { flex: 1, overflow: 'hidden' },
 });

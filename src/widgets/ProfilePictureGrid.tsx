@@ -1,5 +1,5 @@
 import React, { forwardRef, useImperativeHandle, useReducer, useRef, type ReactNode } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { readScale } from '../common/Scale';
 import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
 import { CustomImage } from '../custom_widget/CustomImage';
@@ -12,6 +12,7 @@ import { SortableGridView, type SortableGridHandle } from './SortableGridView';
 import { appFlows } from '../services/AppFlows';
 import { showCannotRemoveProfileAlert, showDeleteProfileBottomSheet } from './openers';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 export interface ProfilePictureGridHandle {
   /** Reaches the sortable grid's state (`getDataList`, `reorder`). */
@@ -80,7 +81,7 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
     const radius = 10 * scale;
 
     const itemBuilder = (index: number, cell: ImageData) => (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={layout.fillCentred}>
         <CustomFlatButton
           testID={`photo-cell-${index}`}
           onPress={cell.isNoImage() ? onPressAddImage : undefined}
@@ -98,7 +99,7 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
           >
             <CustomImage url="assets/icon_add.png" width={40} height={40} />
             {cell.image ? (
-              <View style={{ position: 'absolute', left: 0, top: 0 }}>
+              <View style={styles.absoluteLeftTop}>
                 <CustomImage url={cell.image} width={c} height={c} s={false} fit="cover" radius={10} />
               </View>
             ) : null}
@@ -201,3 +202,7 @@ function Badge({ number }: { number: number }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  absoluteLeftTop: { position: 'absolute', left: 0, top: 0 },
+});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ToastType } from '../common/Enums';
 import { t } from '../common/i18n';
 import { readScale } from '../common/Scale';
@@ -23,6 +23,7 @@ import { hideLoading, showLoading } from '../view_models/loading';
 import { appFlows } from '../services/AppFlows';
 import { KitColor } from '../common/CustomColor';
 import { SheetCloseButton } from './modal/SheetButtons';
+import { layout } from '../common/layout';
 
 /** A report reason as the reference data gives it (`CommonGeneralData`). */
 export interface ReportReason {
@@ -136,17 +137,17 @@ export function ReportModal({ type, id, onReported, onClose, services }: ReportM
     Metrics.screenHeight - Metrics.statusBarBottomHeight - Metrics.statusBarTopHeight - 235 * scale;
 
   return (
-    <View style={{ flex: 1 }} testID="report-modal">
-      <View style={{ flex: 1, alignItems: 'center' }}>
+    <View style={layout.fill} testID="report-modal">
+      <View style={styles.fillAlignCentre}>
         <CustomFlatButton
           testID="report-barrier"
           onPress={onPressClose}
-          style={{ flex: 1, alignSelf: 'stretch' }}
+          style={styles.fillStretch}
         />
         <CustomContainer
           width={355}
           decoration={{ color: KitColor.white, borderRadius: 10 * scale }}
-          style={{ alignItems: 'center' }}
+          style={layout.alignCentre}
         >
           <CustomSizedBox width={0} height={10} />
           <CustomImage url="assets/icon_flag_green.png" width={32} height={32} />
@@ -171,3 +172,8 @@ export function ReportModal({ type, id, onReported, onClose, services }: ReportM
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fillAlignCentre: { flex: 1, alignItems: 'center' },
+  fillStretch: { flex: 1, alignSelf: 'stretch' },
+});

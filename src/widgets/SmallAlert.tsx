@@ -9,6 +9,7 @@ import { CustomText } from '../custom_widget/CustomText';
 import { useBaseState } from '../custom_widget/BaseState';
 import { useRefuseBack } from './useRefuseBack';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 export interface SmallAlertProps {
   title?: string | null;
@@ -61,7 +62,7 @@ export function SmallAlert({
   const hasDescription = description !== undefined && description !== null;
 
   return (
-    <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center' }} testID="small-alert">
+    <View style={layout.fillCentred} testID="small-alert">
       <View
         style={{
           width: width - 80 * scale,
@@ -103,7 +104,7 @@ export function SmallAlert({
             width={150}
             height={45}
             decoration={{ color: KitColor.brand, borderRadius: 999 }}
-            style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
+            style={layout.rowAllCentred}
           >
             {button1Icon ? (
               <>

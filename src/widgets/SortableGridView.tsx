@@ -7,7 +7,7 @@ import React, {
   type ReactNode,
   type Ref,
 } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { DragOrder, initialDragState, reorderFilledFirst, type DragState } from '../common/photo/gridOrder';
 
@@ -194,7 +194,7 @@ function SortableGridViewInner<T>(
 
   const draggedItem = dragging ? order.backupList[dragging.from] : undefined;
   return (
-    <View testID={testID} onLayout={onLayout} style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+    <View testID={testID} onLayout={onLayout} style={styles.rowWrap}>
       {state.width > 0
         ? order.dataList.map((_, index) => (
             <GestureDetector key={index} gesture={dragGesture(index)}>
@@ -227,3 +227,7 @@ function SortableGridViewInner<T>(
 export const SortableGridView = forwardRef(SortableGridViewInner) as <T>(
   props: SortableGridViewProps<T> & { ref?: Ref<SortableGridHandle<T>> },
 ) => ReturnType<typeof SortableGridViewInner>;
+
+const styles = StyleSheet.create({
+  rowWrap: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Clock } from '../common/Clock';
 import { NotificationType } from '../common/Enums';
 import { readScale } from '../common/Scale';
@@ -11,6 +11,7 @@ import { useBaseState } from '../custom_widget/BaseState';
 import { Metrics } from '../custom_widget/metrics';
 import { AnalyticManager } from '../services/AnalyticManager';
 import { KitColor } from '../common/CustomColor';
+import { layout } from '../common/layout';
 
 /** A push message as the notification toast shows it. */
 export interface ToastNotification {
@@ -194,7 +195,7 @@ export function NotificationToast({
           <CustomSizedBox width={20} height={0} />
           <CustomImage url="assets/icon_noti.png" width={40} height={40} />
           <CustomSizedBox width={15} height={0} />
-          <View style={{ flex: 1, justifyContent: 'center', alignItems: 'flex-start' }}>
+          <View style={styles.fillCentreStart}>
             <CustomText
               text={notification.title ?? ''}
               size={17}
@@ -248,7 +249,7 @@ export function ReportSuccessToast({ onReady }: ToastProps) {
           <CustomSizedBox width={20} height={0} />
           <CustomImage url="assets/icon_report_success.png" width={40} height={40} />
           <CustomSizedBox width={20} height={0} />
-          <View style={{ flex: 1 }}>
+          <View style={layout.fill}>
             <CustomText
               text="report_successfully"
               t
@@ -264,3 +265,7 @@ export function ReportSuccessToast({ onReady }: ToastProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fillCentreStart: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+});

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CustomContainer } from '../custom_widget/CustomContainer';
 import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
 import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
@@ -91,7 +91,7 @@ export interface SelectIceBreakingModalProps {
 export function PlaceholderSheet({ name, close }: { name: string; close: CloseSheet }) {
   const scale = readScale();
   return (
-    <View pointerEvents="box-none" style={{ flex: 1, justifyContent: 'flex-end', alignItems: 'center' }}>
+    <View pointerEvents="box-none" style={styles.fillBottomCentred}>
       <View
         testID={`placeholder-sheet-${name}`}
         style={{
@@ -497,3 +497,7 @@ export function selectLocation(
     selectedLocations: entry ? [entry] : null,
   }).catch(() => undefined);
 }
+
+const styles = StyleSheet.create({
+  fillBottomCentred: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+});

@@ -20,6 +20,7 @@ import { Loading } from '../../widgets/Loading';
 import { session } from '../../common/Session';
 import { vmRegistry } from '../../view_models/registry';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 export interface CameraPageProps {
   onTake: (file: string) => unknown;
@@ -272,7 +273,7 @@ export function CameraShades({ scale }: { scale: number }) {
 /** The example pose beside the shutter of a verification photo. */
 export function VerifyExample() {
   return (
-    <View style={{ alignItems: 'center' }} testID="camera-verify-example">
+    <View style={layout.alignCentre} testID="camera-verify-example">
       <CustomImage url="assets/verify_image.png" width={90} height={110} radius={10} fit="cover" />
     </View>
   );

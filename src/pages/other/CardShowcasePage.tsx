@@ -148,7 +148,7 @@ function CardShowcase({ userId, allPages = false }: CardShowcaseArgs) {
             superLikeKey={superLike}
             user={user}
           />
-          <View style={{ height: 8 }} />
+          <View style={styles.height8} />
           <CustomRoundButton
             testID="card-showcase-popular"
             text="popular sheet"
@@ -171,6 +171,7 @@ function CardShowcase({ userId, allPages = false }: CardShowcaseArgs) {
 }
 
 const styles = StyleSheet.create({
+  height8: { height: 8 },
   page: { flex: 1, backgroundColor: KitColor.white },
   top: { height: 56, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },

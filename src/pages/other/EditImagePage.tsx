@@ -101,7 +101,7 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
           height={90}
           onPress={onPressOk}
         />
-        <View style={{ opacity: 0 }} pointerEvents="none">
+        <View style={styles.opacity0} pointerEvents="none">
           {cancelText}
         </View>
       </View>
@@ -111,6 +111,7 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
 }
 
 const styles = StyleSheet.create({
+  opacity0: { opacity: 0 },
   page: { backgroundColor: KitColor.black, overflow: 'hidden' },
   row: {
     position: 'absolute',

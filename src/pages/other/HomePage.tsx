@@ -18,6 +18,7 @@ import { session } from '../../common/Session';
 import { appFlows } from '../../services/AppFlows';
 import { vmRegistry } from '../../view_models/registry';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 const TAB_PAGES: readonly ComponentType[] = [
   HomeMatchingPage,
@@ -54,7 +55,7 @@ function TabPageView({ controller }: { controller: HomePageController }) {
   const [built] = useState(() => new Set<number>());
   built.add(page);
   return (
-    <View style={{ flex: 1 }}>
+    <View style={layout.fill}>
       {[...built].map((index) => (
         <View key={index} style={{ flex: 1, display: index === page ? 'flex' : 'none' }}>
           {itemBuilder(index)}

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { cssOf } from '../../common/ColorUtil';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -17,6 +17,7 @@ import type { HomeTarBarState } from './HomeTarBarState';
 import { readScale } from '../../common/Scale';
 import { session } from '../../common/Session';
 import { appFlows } from '../../services/AppFlows';
+import { layout } from '../../common/layout';
 
 /** Icons (unselected, selected) and label key of each tab. */
 export const TABS: readonly { icons: readonly [string, string]; label: string }[] = [
@@ -33,18 +34,7 @@ const UNSELECTED = KitColor.input;
 /** Lays a badge over the icon, centred on it and moved by its own padding (left, bottom). */
 function Offset({ left, bottom, children }: { left: number; bottom: number; children: ReactNode }) {
   return (
-    <View
-      pointerEvents="none"
-      style={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        left: 0,
-        right: 0,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <View pointerEvents="none" style={styles.coverCentred}>
       <View style={{ paddingLeft: left * readScale(), paddingBottom: bottom * readScale() }}>{children}</View>
     </View>
   );
@@ -138,8 +128,8 @@ function TabButton({ index, selected, onPress }: { index: number; selected: bool
   const Counter = COUNTERS[index];
   const icon = 22 * readScale();
   return (
-    <CustomFlatButton testID={`home-tab-${index}`} onPress={onPress} style={{ flex: 1 }}>
-      <View style={{ alignItems: 'center' }} accessibilityState={{ selected }}>
+    <CustomFlatButton testID={`home-tab-${index}`} onPress={onPress} style={layout.fill}>
+      <View style={layout.alignCentre} accessibilityState={{ selected }}>
         <View style={{ paddingTop: 9 * readScale(), paddingBottom: 1 * readScale() }}>
           <View style={{ width: icon, height: icon }}>
             {tab.icons.map((path, i) => (
@@ -178,3 +168,15 @@ export function HomeTabBar({ state }: { state: HomeTarBarState }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  coverCentred: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,5 +1,5 @@
 import React, { useRef, useState, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { Config } from '../../common/Config';
 import { getScale, sz } from '../../common/Scale';
@@ -33,6 +33,7 @@ import { MainPage } from '../../widgets/MainPage';
 import { ReportModal } from '../../widgets/ReportModal';
 import { getShadow } from '../../common/ColorUtil';
 import { hideLoading, showLoading } from '../../view_models/loading';
+import { layout } from '../../common/layout';
 
 const codes = [{ code: '+852' }, { code: '+886' }];
 const sampleReasons = [
@@ -52,7 +53,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Demo({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <View style={{ marginBottom: 8 }}>
+    <View style={styles.marginBottom8}>
       <CustomRoundButton
         testID={testID}
         text={label}
@@ -123,7 +124,7 @@ function KitShowcase() {
           <CustomText text="ok" size={13} t color="29BCC6" />
         </Section>
         <Section title="Boxes">
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={layout.rowCentred}>
             <CustomContainer width={60} height={40} color={CustomColor.cyan7} alignment="center">
               <CustomText text="box" size={12} />
             </CustomContainer>
@@ -149,7 +150,7 @@ function KitShowcase() {
           </View>
         </Section>
         <Section title="Images and buttons">
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={layout.rowCentred}>
             <CustomImage url="assets/icon_noti.png" width={40} height={40} />
             <CustomImage
               url="assets/default_profile_pic.png"
@@ -181,10 +182,10 @@ function KitShowcase() {
           />
         </Section>
         <Section title="Text field and dropdown">
-          <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+          <View style={styles.rowTop}>
             <CustomDropdown width={70} items={codes} onChanged={(c) => note(`code ${c.code}`)} />
             <CustomSizedBox width={10} height={0} />
-            <View style={{ flex: 1 }}>
+            <View style={layout.fill}>
               <CustomTextField
                 ref={field}
                 controller={phone}
@@ -214,7 +215,7 @@ function KitShowcase() {
                 <CustomContainer
                   color={i % 2 ? CustomColor.cyan9 : CustomColor.cyan7}
                   alignment="center"
-                  style={{ flex: 1 }}
+                  style={layout.fill}
                 >
                   <CustomText text={`Page ${i + 1}`} size={15} />
                 </CustomContainer>
@@ -245,7 +246,7 @@ function KitShowcase() {
               }
             >
               {Array.from({ length: rows }, (_, i) => (
-                <CustomContainer key={i} height={32} paddingLeft={8} style={{ justifyContent: 'center' }}>
+                <CustomContainer key={i} height={32} paddingLeft={8} style={layout.justifyCentre}>
                   <CustomText text={`Row ${i + 1}`} size={13} />
                 </CustomContainer>
               ))}
@@ -353,3 +354,8 @@ function KitShowcase() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  marginBottom8: { marginBottom: 8 },
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
+});

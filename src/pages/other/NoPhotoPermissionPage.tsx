@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { screenBox } from './screenBox';
 import { readScale } from '../../common/Scale';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
@@ -17,7 +17,7 @@ export function NoPhotoPermissionPage() {
   return (
     <View style={[screenBox(), { backgroundColor: KitColor.white }]} testID="no-photo-permission-page">
       <CustomAppBar title="album2" />
-      <View style={{ flex: 189 }} />
+      <View style={styles.flex189} />
       <View style={{ alignItems: 'center', paddingHorizontal: 20 * readScale() }}>
         <CustomText
           text="request_photo_permission_text1"
@@ -46,7 +46,12 @@ export function NoPhotoPermissionPage() {
           onPress={onPressGoSetting}
         />
       </View>
-      <View style={{ flex: 272 }} />
+      <View style={styles.flex272} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flex189: { flex: 189 },
+  flex272: { flex: 272 },
+});

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Country } from '../../common/Enums';
 import { stackOf, waitAll } from '../../common/helpers';
 import { clientPorts } from '../../services/clientPorts';
@@ -127,8 +127,8 @@ export function SplashScreenPage() {
       pointerEvents="none"
       style={{ flex: 1, backgroundColor: KitColor.white, alignItems: 'center' }}
     >
-      <View style={{ alignSelf: 'stretch', height: 0 }} />
-      <View style={{ flex: 280 }} />
+      <View style={styles.zeroHeight} />
+      <View style={styles.flex280} />
       <Animated.View
         testID="splash-logo"
         style={{ opacity, width: LOGO_WIDTH * scale, height: LOGO_HEIGHT * scale }}
@@ -140,7 +140,13 @@ export function SplashScreenPage() {
           s={false}
         />
       </Animated.View>
-      <View style={{ flex: 325 }} />
+      <View style={styles.flex325} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  zeroHeight: { alignSelf: 'stretch', height: 0 },
+  flex280: { flex: 280 },
+  flex325: { flex: 325 },
+});

@@ -7,6 +7,7 @@ import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { CustomText } from '../../custom_widget/CustomText';
 import { Metrics } from '../../custom_widget/metrics';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 interface ButtonSpec {
   text: string;
@@ -19,7 +20,7 @@ export function VerifyButtons({ first, second }: { first: ButtonSpec; second: Bu
   const scale = readScale();
   const width = (Metrics.screenWidth - 52 * scale) / scale;
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View style={layout.alignCentre}>
       <CustomRoundButton
         testID={first.testID}
         text={first.text}

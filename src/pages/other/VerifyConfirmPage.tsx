@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { PhotoVerifyState } from '../../common/Enums';
 import { readScale } from '../../common/Scale';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
@@ -21,6 +21,7 @@ import { session } from '../../common/Session';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 export interface VerifyConfirmPageProps {
   fromSignUp: boolean;
@@ -68,10 +69,10 @@ export function VerifyConfirmPage({ fromSignUp, image }: VerifyConfirmPageProps)
   return (
     <View style={[screenBox(), { backgroundColor: KitColor.white }]} testID="verify-confirm-page">
       <CustomAppBar title="verify" />
-      <View style={{ flex: 60 }} />
+      <View style={styles.flex60} />
       <CustomText text="verify_text6" size={16} textAlign="center" maxLines={99} overflow="ellipsis" t />
       <CustomSizedBox width={0} height={84} />
-      <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+      <View style={styles.rowCentre}>
         <View style={[photo, { overflow: 'hidden' }]}>
           <CustomImage url="assets/verify_image.png" width={140} height={170} fit="cover" />
           <View style={{ position: 'absolute', top: 9 * scale, left: 0, right: 0, alignItems: 'center' }}>
@@ -81,15 +82,21 @@ export function VerifyConfirmPage({ fromSignUp, image }: VerifyConfirmPageProps)
         <View style={{ width: 10 * scale }} />
         <Image testID="verify-confirm-photo" source={{ uri }} resizeMode="cover" style={photo} />
       </View>
-      <View style={{ flex: 107 }} />
+      <View style={styles.flex107} />
       <VerifyButtons
         first={{ text: 'ok', onPress: onPressOk, testID: 'verify-confirm-ok' }}
         second={{ text: 'retake', onPress: onPressRetake, testID: 'verify-confirm-retake' }}
       />
       <View style={{ height: Metrics.statusBarTopHeight > 0 ? Metrics.statusBarTopHeight : 24 * scale }} />
-      <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+      <View pointerEvents="box-none" style={layout.cover}>
         <Loading />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flex107: { flex: 107 },
+  flex60: { flex: 60 },
+  rowCentre: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PhotoVerifyState } from '../../common/Enums';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -16,6 +16,7 @@ import { SmallAlert } from '../../widgets/SmallAlert';
 import { VerifyButtons } from './VerifyButtons';
 import { appFlows } from '../../services/AppFlows';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 export interface VerifyPageProps {
   photoVerifyState: PhotoVerifyState;
@@ -76,8 +77,8 @@ export function VerifyPage({ photoVerifyState }: VerifyPageProps) {
       <View style={{ paddingHorizontal: 20 * scale }}>
         <CustomText text="verify_text1" size={15} textAlign="center" maxLines={99} overflow="ellipsis" t />
       </View>
-      <View style={{ flex: 45 }} />
-      <View style={{ alignItems: 'center' }}>
+      <View style={styles.flex45} />
+      <View style={layout.alignCentre}>
         <View style={{ width: 216 * scale, height: 262 * scale }}>
           <CustomImage url="assets/verify_image.png" width={216} height={262} />
           <View style={{ position: 'absolute', top: 9 * scale, left: 0, right: 0, alignItems: 'center' }}>
@@ -88,19 +89,24 @@ export function VerifyPage({ photoVerifyState }: VerifyPageProps) {
           </View>
         </View>
       </View>
-      <View style={{ flex: 45 }} />
+      <View style={styles.flex45} />
       <View style={{ paddingHorizontal: 20 * scale }}>
         <CustomText text="verify_text3" size={15} textAlign="center" maxLines={99} overflow="ellipsis" t />
       </View>
-      <View style={{ flex: 14 }} />
+      <View style={styles.flex14} />
       <VerifyButtons
         first={{ text: 'verify_text4', onPress: onPressTakePhoto, testID: 'verify-take-photo' }}
         second={forced ? null : { text: 'verify_text5', onPress: onPressSkip, testID: 'verify-skip' }}
       />
       <View style={{ height: Metrics.statusBarTopHeight > 0 ? Metrics.statusBarTopHeight : 24 * scale }} />
-      <View pointerEvents="box-none" style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>
+      <View pointerEvents="box-none" style={layout.cover}>
         <Loading />
       </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flex14: { flex: 14 },
+  flex45: { flex: 45 },
+});

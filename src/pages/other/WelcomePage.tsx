@@ -1,5 +1,5 @@
 import React, { useReducer, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { FontFamily } from '../../common/fonts';
 import { t } from '../../common/i18n';
 import { sz } from '../../common/Scale';
@@ -33,6 +33,7 @@ import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
 import { showAlert } from '../../widgets/openers';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 /** Sign-in methods: button indices and the values of "lastLoginMethod". */
 export enum LoginMethod {
@@ -153,7 +154,7 @@ export function WelcomePage() {
             border: { width: sz(1), color: KitColor.outline },
             borderRadius: 999,
           }}
-          style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}
+          style={layout.rowAllCentred}
         >
           <CustomImage url={icon} width={iconWidth} height={14} color={KitColor.body} />
           <CustomSizedBox width={6} height={0} />
@@ -207,13 +208,13 @@ export function WelcomePage() {
   return (
     <View testID="welcome-page" style={{ flex: 1, backgroundColor: KitColor.white, alignItems: 'center' }}>
       <View style={{ width: Metrics.screenWidth }} />
-      <View style={{ flex: 818 }}>
+      <View style={styles.flex818}>
         <WelcomeOnboarding />
       </View>
-      <View style={{ flex: 18 }} />
+      <View style={styles.flex18} />
       {buttons}
       <CustomSizedBox width={0} height={5} />
-      <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+      <View style={layout.rowAllCentred}>
         <CustomFlatButton testID="tnc-tick" onPress={() => setTncAccepted((v) => !v)}>
           <CustomContainer
             width={20}
@@ -229,7 +230,7 @@ export function WelcomePage() {
         </CustomFlatButton>
         <CustomSizedBox width={5} height={0} />
         <CustomFlatButton testID="tnc-link" onPress={onPressTnc}>
-          <Text allowFontScaling={false} numberOfLines={1} style={{ paddingTop: 5, paddingBottom: 5 }}>
+          <Text allowFontScaling={false} numberOfLines={1} style={styles.paddingVertical5}>
             <Text style={{ ...tncText, color: KitColor.body }}>{t('agree_tnc0')}</Text>
             <Text style={{ ...tncText, color: KitColor.brand, textDecorationLine: 'underline' }}>
               {t('agree_tnc1')}
@@ -243,3 +244,9 @@ export function WelcomePage() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flex18: { flex: 18 },
+  flex818: { flex: 818 },
+  paddingVertical5: { paddingTop: 5, paddingBottom: 5 },
+});

@@ -14,6 +14,7 @@ import { EditorTextBox } from '../../widgets/edit_profile/EditorTextBox';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { unFocus } from '../../common/helpers';
 import { showSelectIceBreakingModal } from '../../widgets/openers';
+import { layout } from '../../common/layout';
 
 export const ANSWER_LIMIT = 80;
 
@@ -96,7 +97,7 @@ export function EditProfileIceBreakingPage({
         >
           <CustomImage url="assets/icon_ice_breaking.png" width={18} height={18} color={KitColor.white} />
           <View style={{ width: sz(8) }} />
-          <View style={{ flex: 1 }}>
+          <View style={layout.fill}>
             <CustomText
               testID="edit-ice-breaking-question-text"
               text={current.question ?? ''}

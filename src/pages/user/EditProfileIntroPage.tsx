@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { EditProfileIntroType } from '../../common/Enums';
 import { t } from '../../common/i18n';
@@ -97,7 +97,7 @@ export function EditProfileIntroPage({
           </CustomFlatButton>
         }
       />
-      {type === EditProfileIntroType.name ? <View style={{ height: 12 }} /> : <EditIntroHint />}
+      {type === EditProfileIntroType.name ? <View style={styles.height12} /> : <EditIntroHint />}
       <EditorTextBox
         testID="edit-intro-field"
         controller={controller}
@@ -107,3 +107,7 @@ export function EditProfileIntroPage({
     </UnfocusArea>
   );
 }
+
+const styles = StyleSheet.create({
+  height12: { height: 12 },
+});

@@ -1,5 +1,5 @@
 import React, { useReducer, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { sz } from '../../common/Scale';
 import { stackOf, unFocus } from '../../common/helpers';
@@ -27,6 +27,7 @@ import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { session } from '../../common/Session';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
+import { layout } from '../../common/layout';
 
 export const SAVED_PHONE_NUMBER = 'saved_phone_number';
 
@@ -113,7 +114,7 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
         <CustomSizedBox width={0} height={12} />
         <CustomText text="enter_phone_number_text" t size={15} color={KitColor.body} />
         <CustomSizedBox width={0} height={90} />
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <View style={styles.rowTop}>
           <CustomDropdown
             testID="country-code"
             width={70}
@@ -126,7 +127,7 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
             }}
           />
           <CustomSizedBox width={20} height={0} />
-          <View style={{ flex: 1 }}>
+          <View style={layout.fill}>
             <CustomTextField
               testID="phone-field"
               controller={state.controller}
@@ -140,8 +141,8 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
         </View>
       </View>
       <CustomSizedBox width={0} height={11} />
-      <View style={{ flex: 1 }} />
-      <View style={{ alignItems: 'center' }}>
+      <View style={layout.fill} />
+      <View style={layout.alignCentre}>
         <NextButton testID="next-button" active={state.valid} onPress={onPressNext} />
       </View>
       <CustomSizedBox width={0} height={30} />
@@ -149,3 +150,7 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
     </UnfocusArea>
   );
 }
+
+const styles = StyleSheet.create({
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
+});

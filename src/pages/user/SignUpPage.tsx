@@ -1,5 +1,5 @@
 import React, { useReducer, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { PhotoVerifyState } from '../../common/Enums';
 import { t } from '../../common/i18n';
@@ -45,6 +45,7 @@ import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
 import { showDatePickerModal } from '../../widgets/openers';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 export interface SignUpPageProps {
   loginType: string;
@@ -217,7 +218,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
         <CustomSizedBox width={0} height={20} />
         {label('birthday')}
         <CustomFlatButton testID="birthday-row" onPress={onPressBirthday}>
-          <View pointerEvents="none" style={{ justifyContent: 'center' }}>
+          <View pointerEvents="none" style={layout.justifyCentre}>
             <CustomTextField
               testID="birthday-field"
               controller={state.birthdayController}
@@ -225,15 +226,15 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
               maxLines={1}
               readOnly
             />
-            <View style={{ position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
+            <View style={styles.rightRail}>
               <CustomImage url="assets/icon_dropdown.png" width={10} height={17.55} />
             </View>
           </View>
         </CustomFlatButton>
         <CustomSizedBox width={0} height={20} />
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={layout.rowCentred}>
           {label('sex')}
-          <View style={{ flex: 1 }} />
+          <View style={layout.fill} />
           <SexSegments testID="sex" value={state.sex} onChanged={onPressSex} />
         </View>
         <CustomSizedBox width={0} height={33} />
@@ -251,9 +252,9 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
         paddingTop={18}
         paddingBottom={30}
       >
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={layout.rowCentred}>
           {label('looking_for')}
-          <View style={{ flex: 1 }} />
+          <View style={layout.fill} />
           <SexSegments testID="looking-for" value={state.lookingFor} onChanged={onPressLookingFor} />
         </View>
       </CustomContainer>
@@ -262,9 +263,9 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
 
   const buildAgeRange = () => (
     <CustomContainer color={KitColor.white} paddingLeft={20} paddingRight={20} paddingBottom={34}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={layout.rowCentred}>
         {label('age_range')}
-        <View style={{ flex: 1 }} />
+        <View style={layout.fill} />
         <CustomText
           testID="age-range-text"
           text={`${state.rangeFrom}-${state.rangeTo}`}
@@ -286,7 +287,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   // eslint-disable-next-line react-hooks/refs
   const active = filledAllData();
   const buildButton = () => (
-    <View style={{ alignItems: 'center' }}>
+    <View style={layout.alignCentre}>
       <CustomFlatButton testID="confirm-button" onPress={onPressConfirm}>
         <View
           testID={active ? 'confirm-active' : 'confirm-inactive'}
@@ -308,7 +309,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
   return (
     <UnfocusArea testID="sign-up-page" style={{ backgroundColor: KitColor.divider }}>
       <CustomAppBar title="sign_up" />
-      <View style={{ flex: 1 }}>
+      <View style={layout.fill}>
         <CustomListView>
           <ProfilePictureGrid ref={grid} images={state.images} keepOne={false} />
           {buildInfo()}
@@ -325,3 +326,13 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
     </UnfocusArea>
   );
 }
+
+const styles = StyleSheet.create({
+  rightRail: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+});

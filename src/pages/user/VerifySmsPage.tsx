@@ -34,6 +34,7 @@ import { session } from '../../common/Session';
 import { unFocus } from '../../common/helpers';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { KitColor } from '../../common/CustomColor';
+import { layout } from '../../common/layout';
 
 export interface VerifySmsPageProps {
   phoneNumber: string;
@@ -168,7 +169,7 @@ export function VerifySmsPage({
           </Text>
           <Text style={line}>{t('verify_code_text2')}</Text>
         </Text>
-        <View pointerEvents="box-none" style={{ flexDirection: 'row' }}>
+        <View pointerEvents="box-none" style={layout.row}>
           <CustomText text="verify_code_text3" t size={15} color={KitColor.body} />
           {seconds >= 0 ? (
             <CustomText
@@ -184,7 +185,7 @@ export function VerifySmsPage({
           )}
         </View>
         <CustomSizedBox width={0} height={38} />
-        <View pointerEvents="box-none" style={{ alignItems: 'center' }}>
+        <View pointerEvents="box-none" style={layout.alignCentre}>
           <PinCodeField
             testID="pin-code"
             controller={state.controller}
@@ -205,14 +206,14 @@ export function VerifySmsPage({
         </View>
         <CustomSizedBox width={0} height={18} />
         {state.wrongCode ? (
-          <View style={{ alignItems: 'center' }}>
+          <View style={layout.alignCentre}>
             <CustomText testID="wrong-code" text="verify_code_text7" t size={14} color={KitColor.wrongCode} />
           </View>
         ) : null}
       </View>
       <CustomSizedBox width={0} height={11} />
-      <View pointerEvents="box-none" style={{ flex: 1 }} />
-      <View pointerEvents="box-none" style={{ alignItems: 'center' }}>
+      <View pointerEvents="box-none" style={layout.fill} />
+      <View pointerEvents="box-none" style={layout.alignCentre}>
         <NextButton testID="next-button" active={state.complete} onPress={onPressNext} />
       </View>
       <CustomSizedBox width={0} height={30} />

@@ -6,6 +6,7 @@ import { sz } from '../../common/Scale';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomText } from '../../custom_widget/CustomText';
 import type { TextEditingController } from '../../custom_widget/TextEditingController';
+import { layout } from '../../common/layout';
 
 const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
@@ -83,7 +84,7 @@ export function EditIntroHint() {
     >
       <CustomImage url="assets/icon_face.png" width={18} height={18} />
       <View style={{ width: sz(8) }} />
-      <View style={{ flex: 1 }}>
+      <View style={layout.fill}>
         <CustomText text="edit_intro" t size={13} color={KitColor.body} maxLines={3} overflow="ellipsis" />
       </View>
     </View>

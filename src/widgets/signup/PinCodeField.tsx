@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore, useCallback } from 'react';
-import { Animated, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { FontFamily } from '../../common/fonts';
 import { sz } from '../../common/Scale';
 import type { FocusNode, TextEditingController } from '../../custom_widget/TextEditingController';
@@ -67,7 +67,7 @@ export function PinCodeField({
 
   return (
     <View style={{ width: sz(width), height: sz(80) }}>
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
+      <View style={styles.rowSpread}>
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <View
             key={i}
@@ -132,3 +132,7 @@ export function PinCodeField({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  rowSpread: { flexDirection: 'row', justifyContent: 'space-between' },
+});

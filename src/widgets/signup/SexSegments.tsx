@@ -7,6 +7,7 @@ import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { CustomText } from '../../custom_widget/CustomText';
+import { layout } from '../../common/layout';
 
 function Segment({
   sex,
@@ -66,7 +67,7 @@ export function SexSegments({
   testID: string;
 }) {
   return (
-    <View style={{ flexDirection: 'row' }}>
+    <View style={layout.row}>
       <Segment
         testID={`${testID}-man`}
         sex={Sex.man}

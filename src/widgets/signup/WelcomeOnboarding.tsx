@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Animated, Easing, PanResponder, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import { Clock, type TimerHandle } from '../../common/Clock';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { readScale } from '../../common/Scale';
@@ -10,6 +10,7 @@ import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { Metrics } from '../../custom_widget/metrics';
 import { useIsTopRoute } from './useIsTopRoute';
 import { session } from '../../common/Session';
+import { layout } from '../../common/layout';
 
 export const PAGE_COUNT = 2;
 export const AUTO_PLAY_MS = 5000;
@@ -156,7 +157,7 @@ export function WelcomeOnboarding() {
   );
 
   return (
-    <View style={{ alignItems: 'center' }}>
+    <View style={layout.alignCentre}>
       <View
         testID="onboarding-carousel"
         style={{ width, height: height * scale, overflow: 'hidden' }}
@@ -167,9 +168,9 @@ export function WelcomeOnboarding() {
         {page(wrap(index + 1), 1)}
       </View>
       <CustomSizedBox width={0} height={20} />
-      <View style={{ flexDirection: 'row', justifyContent: 'center' }}>
+      <View style={styles.rowCentre}>
         {Array.from({ length: PAGE_COUNT }, (_, i) => (
-          <View key={i} style={{ flexDirection: 'row' }}>
+          <View key={i} style={layout.row}>
             {i > 0 ? <CustomSizedBox width={8} height={0} /> : null}
             <CustomCircle
               testID={i === index ? 'onboarding-dot-active' : 'onboarding-dot'}
@@ -182,3 +183,7 @@ export function WelcomeOnboarding() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  rowCentre: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -342,7 +342,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
     return { token: store.issueToken(userId) };
   });
 
-  // Sets fields of a user: photo verification (0 to 3) and the verification prompt flag.
+  // Sets fields of a user: photo and profile verification (0 to 3) and the verification prompt flag.
   app.post('/__control/user', async (req) => {
     const body = req.body;
     if (!isObject(body)) throw new BadInput('body must be an object');
@@ -354,6 +354,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
       user.photoVerification = state;
       user.verificationAt = undefined;
     }
+    if (body.profile_verification !== undefined) {
+      const state = nonNegativeInt(body.profile_verification, 'profile_verification');
+      if (state > 3) throw new BadInput('"profile_verification" must be 0 to 3');
+      user.profileVerification = state;
+    }
     if (body.popup_photo_verify !== undefined) {
       if (typeof body.popup_photo_verify !== 'boolean') {
         throw new BadInput('"popup_photo_verify" must be true or false');
@@ -363,6 +368,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
     return {
       id: user.id,
       photo_verification: user.photoVerification,
+      profile_verification: user.profileVerification,
       popup_photo_verify: Boolean(user.popupPhotoVerify),
     };
   });

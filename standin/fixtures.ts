@@ -34,6 +34,8 @@ export interface SeedUser {
   joined_days_ago?: number;
   /** Days since the user was last seen (default 0; within 3 days counts as recently active). */
   active_days_ago?: number;
+  /** The matching filter's ages when they differ from 18 to 45. */
+  match_filter?: { min_age: number; max_age: number };
   /** Push switches that differ from all on. */
   notification?: Partial<Record<'matching' | 'follower' | 'action' | 'message' | 'share', boolean>>;
 }

@@ -148,6 +148,8 @@ export const DAILY_LIKES = 50;
 export const BATCH_SIZE = 10;
 /** Hong Kong and Taiwan share UTC+8: the matching day starts at local midnight. */
 const DAY_OFFSET = 8 * 3600;
+/** Seconds from the batch turn (22:00 UTC+8) to the next midnight. */
+const BATCH_TURN = 2 * 3600;
 
 /** The whole in-memory state of the service. */
 export class Store {
@@ -315,7 +317,12 @@ export class Store {
   private fromSeed(s: SeedUser, nextPhotoId: () => number, now: number): StoredUser {
     const country = this.countryById(s.country === 'HK' ? 1 : 2);
     const otherGender = this.genderOption(s.gender_id === 1 ? 2 : 1);
-    const filter: FilterValue = { min_age: 18, max_age: 45, gender: otherGender, country_code: country };
+    const filter: FilterValue = {
+      min_age: s.match_filter?.min_age ?? 18,
+      max_age: s.match_filter?.max_age ?? 45,
+      gender: otherGender,
+      country_code: country,
+    };
     return {
       id: s.id,
       uniqidId: s.uniqid_id,
@@ -507,6 +514,11 @@ export class Store {
 
   dayKey(at = this.clock.now()): string {
     return new Date((at + DAY_OFFSET) * 1000).toISOString().slice(0, 10);
+  }
+
+  /** The day of the matching batch: a new batch is given out at 22:00 UTC+8, so it is dated by the next day. */
+  batchDayKey(at = this.clock.now()): string {
+    return this.dayKey(at + BATCH_TURN);
   }
 
   /**

@@ -81,7 +81,7 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
 
   /** Today's batch of the user, made on first request of the day. */
   const batchOf = (u: StoredUser): BatchEntry[] => {
-    const key = `${u.id}:${store.dayKey()}`;
+    const key = `${u.id}:${store.batchDayKey()}`;
     let batch = store.batches.get(key);
     if (!batch) {
       batch = [];
@@ -112,7 +112,7 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
   };
 
   const markBatch = (owner: number, candidate: number, action: BatchEntry['action']) => {
-    for (const e of store.batches.get(`${owner}:${store.dayKey()}`) ?? [])
+    for (const e of store.batches.get(`${owner}:${store.batchDayKey()}`) ?? [])
       if (e.candidate === candidate) e.action = action;
   };
 
@@ -214,7 +214,7 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     const u = ctx.user(req);
     u.matchFilter = filterOf(store, bodyOf(req.body));
     // Candidates not yet shown make way for ones that fit the new filter.
-    const key = `${u.id}:${store.dayKey()}`;
+    const key = `${u.id}:${store.batchDayKey()}`;
     const batch = store.batches.get(key);
     if (batch) {
       for (const e of batch) if (e.action === null) store.batchEntries.delete(e.matchingId);

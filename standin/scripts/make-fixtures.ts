@@ -1639,6 +1639,95 @@ for (const [k, owner] of [2601, 2602].entries()) {
   }
 }
 
+// ---- matching seeds (ids 6201 up): full batches for two test users and the refused ones ----
+// Everyone here is 46 to 58 and the test users look for 46 to 60, so no other seeded user's
+// batch (18 to 45) changes. Photos reuse the pictures of drawn users of the same gender.
+const MATCH_FILTER = { min_age: 46, max_age: 60 };
+const womenPhotos = (country: 'HK' | 'TW', k: number) =>
+  users
+    .filter((u) => u.id <= COUNT && u.gender_id === 2 && u.country === country)
+    [k % 11].photos.map((p) => p.file);
+const menPhotos = (country: 'HK' | 'TW', k: number) =>
+  users
+    .filter((u) => u.id <= COUNT && u.gender_id === 1 && u.country === country)
+    [k % 11].photos.map((p) => p.file);
+const matchUser = (
+  id: number,
+  name: string,
+  country: 'HK' | 'TW',
+  gender_id: number,
+  age: number,
+  extra: Partial<SeedUser> & { photoFiles: string[] },
+): SeedUser => {
+  const seed = profileUser(id, name, country, gender_id, extra);
+  seed.uniqid_id = 'TV' + String(800000 + id);
+  seed.birthday = NOW_REF - age * 365 * DAY - (id % 40) * DAY;
+  seed.phone = country === 'HK' ? String(67000000 + id) : '9' + String(34000000 + id).padStart(8, '0');
+  seed.general = {
+    ...seed.general,
+    resident_location_1: country === 'HK' ? { id: 10201, name: '油尖旺區' } : { id: 20201, name: '板橋區' },
+  };
+  return seed;
+};
+const matchingTesters: SeedUser[] = [
+  // The Hong Kong and Taiwan test users of the matching tab.
+  matchUser(6201, '黃子健', 'HK', 1, 52, { photoFiles: menPhotos('HK', 1), superlike_remain: 10 }),
+  matchUser(6202, '林雅婷', 'TW', 2, 50, { photoFiles: womenPhotos('TW', 1), superlike_remain: 10 }),
+  // Hong Kong men refused or gated: profile verification 2, photo verification 3, no photo, hidden.
+  matchUser(6203, '鄭家豪', 'HK', 1, 53, { photoFiles: menPhotos('HK', 2), profile_verification: 2 }),
+  matchUser(6204, '馮志強', 'HK', 1, 51, { photoFiles: menPhotos('HK', 3), photo_verification: 3 }),
+  matchUser(6205, '蔡偉文', 'HK', 1, 49, { photoFiles: [] }),
+  matchUser(6206, '潘浩然', 'HK', 1, 54, { photoFiles: menPhotos('HK', 4) }),
+];
+matchingTesters[5].general = { ...matchingTesters[5].general, hide_profile: 1 };
+for (const t of matchingTesters) t.match_filter = { ...MATCH_FILTER };
+const hkWomen = [
+  '周慧敏',
+  '吳詠詩',
+  '梁淑儀',
+  '羅美玲',
+  '何婉君',
+  '曾秀英',
+  '鄧嘉欣',
+  '許麗珊',
+  '盧佩玲',
+  '袁翠華',
+  '葉綺雯',
+];
+const twMen = [
+  '陳建宏',
+  '王志明',
+  '張俊傑',
+  '劉家瑋',
+  '楊宗翰',
+  '黃冠宇',
+  '吳承恩',
+  '蔡明哲',
+  '鄭文彬',
+  '謝孟軒',
+  '洪嘉豪',
+];
+// Candidates in batch order for the test user of their region: one who liked them, one who
+// super-liked them 3 times, a boosting one, a hot one, a verified one, an unverified one, five more.
+const candidateOf = (id: number, name: string, country: 'HK' | 'TW', gender_id: number, k: number) =>
+  matchUser(id, name, country, gender_id, 47 + ((k * 5) % 12), {
+    photoFiles: gender_id === 2 ? womenPhotos(country, k + 2) : menPhotos(country, k + 2),
+    boost_running: k === 2,
+    is_hot: k === 3,
+    photo_verification: k === 5 ? 0 : 2,
+  });
+const matchingCandidates: SeedUser[] = [
+  ...hkWomen.map((name, k) => candidateOf(6211 + k, name, 'HK', 2, k)),
+  ...twMen.map((name, k) => candidateOf(6231 + k, name, 'TW', 1, k)),
+];
+users.push(...matchingTesters, ...matchingCandidates);
+likes.push(
+  { from: 6211, to: 6201, super: false, count: 0 },
+  { from: 6212, to: 6201, super: true, count: 3 },
+  { from: 6231, to: 6202, super: false, count: 0 },
+  { from: 6232, to: 6202, super: true, count: 3 },
+);
+
 function write(name: string, data: unknown) {
   fs.writeFileSync(path.join(OUT, name), JSON.stringify(data, null, 1) + '\n');
 }

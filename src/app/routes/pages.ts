@@ -20,6 +20,7 @@ export { SignUpPage } from '../../pages/user/SignUpPage';
 export { VerifyConfirmPage } from '../../pages/other/VerifyConfirmPage';
 export { VerifyPage } from '../../pages/other/VerifyPage';
 export { UserDetailPage } from '../../pages/user/UserDetailPage';
+export { FilterPage } from '../../pages/match/FilterPage';
 export { VerifySmsPage } from '../../pages/user/VerifySmsPage';
 export { WelcomePage } from '../../pages/other/WelcomePage';
 export { FaqPage } from '../../pages/setting/FaqPage';

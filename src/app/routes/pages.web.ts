@@ -40,6 +40,7 @@ export const VerifyPage = lazyPage(() => photoPages().then((m) => m.VerifyPage))
 export const UserDetailPage = lazyPage(() =>
   import('../../pages/user/UserDetailPage').then((m) => m.UserDetailPage),
 );
+export const FilterPage = lazyPage(() => import('../../pages/match/FilterPage').then((m) => m.FilterPage));
 export const VerifySmsPage = lazyPage(() =>
   import('../../pages/user/VerifySmsPage').then((m) => m.VerifySmsPage),
 );

@@ -20,6 +20,7 @@ import {
   CardShowcasePage,
   EditImagePage,
   FaqPage,
+  FilterPage,
   EditProfileIceBreakingPage,
   EditProfileIntroPage,
   EditProfileLivePage,
@@ -159,10 +160,14 @@ export const routeTable = [
     },
     EditProfileLivePage,
   ),
-  route('/Filter', {
-    isPhotoLab: required(T.bool),
-    onUpdateFilter: required(T.callback),
-  }),
+  route(
+    '/Filter',
+    {
+      isPhotoLab: required(T.bool),
+      onUpdateFilter: required(T.callback),
+    },
+    FilterPage,
+  ),
   route('/ExpiredRoom', none),
   route('/ImageMessageDetail', { imageUrl: optional(T.text) }, ImageMessageDetailPage),
   route(

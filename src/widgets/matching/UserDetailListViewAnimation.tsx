@@ -50,6 +50,8 @@ export interface UserDetailListViewAnimationState {
   getUser(): Promise<void>;
   onLoading(): Promise<void>;
   readonly isPlaying: boolean;
+  /** The record the card shows: the one passed in, then each one it loads. */
+  readonly user: User | null;
   readonly scrollController: ScrollController;
   readonly photoLabs: readonly PhotoLab[] | null;
   readonly currentPage: number | null;
@@ -229,6 +231,9 @@ export const UserDetailListViewAnimation = forwardRef<
     onLoading: () => m.onLoading(),
     get isPlaying() {
       return m.isPlaying;
+    },
+    get user() {
+      return m.user;
     },
     scrollController: m.scrollController,
     get photoLabs() {

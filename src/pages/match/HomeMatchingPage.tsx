@@ -28,6 +28,7 @@ import { UserVM } from '../../view_models/UserVM';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
 import { useWatch } from '../../view_models/useWatch';
+import { HomeMessageTips } from '../../widgets/HomeMessageTips';
 import { Loading } from '../../widgets/Loading';
 import { ActionButtonRow } from '../../widgets/matching/ActionButtonRow';
 import { MatchingTimer, type MatchingTimerState } from '../../widgets/matching/MatchingTimer';
@@ -344,6 +345,7 @@ function EmptyState() {
       <CustomSizedBox height={20} width={0} />
       <CustomImage url="assets/no_match.png" width={204 * wide} height={240 * wide} />
       <CustomSizedBox height={10} width={0} />
+      <HomeMessageTips />
     </View>
   );
 }

@@ -68,12 +68,14 @@ class HandleDrag {
 
 function Handle({
   x,
+  value,
   onStart,
   onMove,
   onEnd,
   testID,
 }: {
   x: number;
+  value: number;
   onStart: () => void;
   onMove: (dx: number) => void;
   onEnd: () => void;
@@ -85,6 +87,8 @@ function Handle({
   return (
     <Animated.View
       testID={testID}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ now: value }}
       {...drag.responder.panHandlers}
       style={[
         styles.handle,
@@ -171,6 +175,7 @@ export function FilterRangeSlider({
       <Handle
         testID={`${testID}-low`}
         x={left}
+        value={low}
         onStart={() => drag.begin()}
         onMove={move('low')}
         onEnd={() => drag.end()}
@@ -178,6 +183,7 @@ export function FilterRangeSlider({
       <Handle
         testID={`${testID}-high`}
         x={right}
+        value={high}
         onStart={() => drag.begin()}
         onMove={move('high')}
         onEnd={() => drag.end()}

@@ -130,8 +130,9 @@ describe('seed data', () => {
         ).toBeGreaterThan(5);
       }
     }
-    // User 5098 is the explore user without photos; user 2404 is seeded without photos for the profile tab.
-    expect(fx.users.filter((u) => u.photos.length === 0).map((u) => u.id)).toEqual([5098, 2404]);
+    // User 5098 is the explore user without photos; user 2404 is seeded without photos for the profile tab;
+    // 6205 has none, so the matching actions are refused.
+    expect(fx.users.filter((u) => u.photos.length === 0).map((u) => u.id)).toEqual([5098, 2404, 6205]);
     for (const u of fx.users) expect(u.photos.length).toBeLessThanOrEqual(6);
   });
 

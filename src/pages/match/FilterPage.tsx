@@ -150,7 +150,7 @@ function Pill({
         { width: sz(90), height: sz(40), borderRadius: sz(20), borderWidth: sz(1.5), borderColor: color },
       ]}
     >
-      <CustomText text={label} size={15} fontWeight={500} color={color} />
+      <CustomText text={label} t size={15} fontWeight={500} color={color} />
     </Pressable>
   );
 }
@@ -181,7 +181,7 @@ export function FilterPage(props: FilterPageProps) {
     body = (
       <View style={[styles.body, { paddingHorizontal: 20 * scale }]}>
         <CustomSizedBox width={0} height={30} />
-        <CustomText text="looking_for" size={15} color={KitColor.title} fontWeight={500} />
+        <CustomText text="looking_for" t size={15} color={KitColor.title} fontWeight={500} />
         <CustomSizedBox width={0} height={30} />
         <View style={styles.row}>
           <Pill label="man" chosen={m.isMan === true} onPress={() => m.onPressMan()} testID="filter-man" />
@@ -195,7 +195,7 @@ export function FilterPage(props: FilterPageProps) {
         </View>
         <CustomSizedBox width={0} height={30} />
         <View style={[styles.row, styles.between]}>
-          <CustomText text="age_range" size={15} color={KitColor.title} fontWeight={500} />
+          <CustomText text="age_range" t size={15} color={KitColor.title} fontWeight={500} />
           <CustomText
             testID="filter-ages"
             text={`${m.ageFrom ?? ''} - ${m.ageTo ?? ''}`}
@@ -227,7 +227,7 @@ export function FilterPage(props: FilterPageProps) {
         withCloseButton
         rightWidget={
           <Pressable testID="filter-reset" onPress={() => m.onPressReset()} hitSlop={5 * scale}>
-            <CustomText text="reset" size={15} color={KitColor.body} />
+            <CustomText text="reset" t size={15} color={KitColor.body} />
           </Pressable>
         }
       />
@@ -247,7 +247,7 @@ export function FilterPage(props: FilterPageProps) {
           },
         ]}
       >
-        <CustomText text="ok2" size={15} bold color={enabled ? KitColor.white : KitColor.body} />
+        <CustomText text="ok2" t size={15} bold color={enabled ? KitColor.white : KitColor.body} />
       </Pressable>
       <Loading />
     </View>

@@ -337,11 +337,11 @@ function EmptyState() {
   const wide = session.isWideScreen ? 0.8 : 1;
   return (
     <View style={styles.empty} testID="matching-empty">
-      <CustomText text="no_match_text1" size={14} color={KitColor.body} bold textAlign="center" />
+      <CustomText text="no_match_text1" t size={14} color={KitColor.body} bold textAlign="center" />
       <CustomSizedBox height={2} width={0} />
-      <CustomText text="no_match_text2" size={20} color={KitColor.brand} bold textAlign="center" />
+      <CustomText text="no_match_text2" t size={20} color={KitColor.brand} bold textAlign="center" />
       <CustomSizedBox height={2} width={0} />
-      <CustomText text="no_match_text3" size={14} color={KitColor.body} bold textAlign="center" />
+      <CustomText text="no_match_text3" t size={14} color={KitColor.body} bold textAlign="center" />
       <CustomSizedBox height={20} width={0} />
       <CustomImage url="assets/no_match.png" width={204 * wide} height={240 * wide} />
       <CustomSizedBox height={10} width={0} />
@@ -407,7 +407,7 @@ export function HomeMatchingPage() {
         }
         centerWidget={
           <View style={styles.center}>
-            <CustomText text="time_left" size={14} color={KitColor.title} fontWeight={500} />
+            <CustomText text="time_left" t size={14} color={KitColor.title} fontWeight={500} />
             <CustomSizedBox height={2} width={0} />
             <MatchingTimer ref={(timer) => m.setTimer(timer)} onTimesUp={() => m.onTimesUp()} />
           </View>

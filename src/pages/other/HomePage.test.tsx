@@ -20,6 +20,13 @@ import { HomeTarBarState, type HomeState } from './HomeTarBarState';
 
 const { HomePage } = jest.requireActual<typeof import('./HomePage')>('./HomePage');
 
+// The shell is tested without the matching tab's loads (its own tests run it at the stand-in).
+jest.mock('../match/HomeMatchingPage', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  return { HomeMatchingPage: () => ReactActual.createElement(View, { testID: 'home-tab-page-0' }) };
+});
+
 registerViewModels();
 
 /** Stubs of the loaders a tab press may start, by name. */

@@ -175,7 +175,7 @@ describe('sign-in', () => {
     });
     expect(res.status).toBe(200);
     const me = await api('GET', '/me', res.data.token);
-    expect(me.data).toMatchObject({ name: '新朋友', photo_count: 1, country_code: { name: 'HK' } });
+    expect(me.data).toMatchObject({ name: '新朋友', photo_count: 0, country_code: { name: 'HK' } });
     expect(me.data.profiles[0].url).toBe(upload.data.url);
   });
 });
@@ -441,6 +441,16 @@ describe('refusals of the daily batch', () => {
 });
 
 describe('lists and counters', () => {
+  it("a record's photo_count is the user's posts up, not the profile photos", async () => {
+    const viewer = await tokenFor(1);
+    const card = (await api('GET', '/user/45', viewer)).data.user;
+    expect(card.photo_count).toBe(100);
+    expect(card.profiles.length).toBeLessThan(100);
+    const own = await tokenFor(45);
+    const posts = (await api('GET', '/user/45/photo?page=1', own)).data.data as { id: number }[];
+    expect((await api('DELETE', `/photoLab/${posts[0].id}`, own, {})).status).toBe(200);
+    expect((await api('GET', '/user/45', viewer)).data.user.photo_count).toBe(99);
+  });
   it('liked-me unread counts drop once the list was read', async () => {
     const token = await tokenFor(1);
     const before = (await api('GET', '/matching/likedMeCount', token)).data;
@@ -616,7 +626,7 @@ describe('own profile', () => {
     const after: { id: number }[] = (await api('GET', '/me', token)).data.profiles;
     expect(after.map((p) => p.id)).toEqual(photos.map((p) => p.id).reverse());
     expect((await api('DELETE', `/me/profilePic/${photos[0].id}`, token, {})).status).toBe(200);
-    expect((await api('GET', '/me', token)).data.photo_count).toBe(photos.length - 1);
+    expect((await api('GET', '/me', token)).data.profiles).toHaveLength(photos.length - 1);
     expect(
       (await api('POST', '/me/updateProfilePic', token, { profiles: [{ id: 1, sequence: 1 }] })).status,
     ).toBe(404);

@@ -426,6 +426,13 @@ export class Store {
     return this.blocks.some((x) => this.isPair(x, a, b));
   }
 
+  /** How many posts a user has up (the record's "photo_count"). */
+  postCountOf(userId: number): number {
+    let n = 0;
+    for (const p of this.posts.values()) if (p.userId === userId && !p.deleted) n += 1;
+    return n;
+  }
+
   /** Whether viewer may see other in lists: active, shown, not blocked, not self. */
   visibleTo(viewer: number, other: StoredUser): boolean {
     return (

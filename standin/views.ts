@@ -64,7 +64,7 @@ export class Views {
       age: s.ageOf(u),
       fb_id: null,
       birthday: u.birthday,
-      photo_count: u.photos.length,
+      photo_count: s.postCountOf(u.id),
       profile_verification: u.profileVerification,
       photo_verification: u.photoVerification,
       general,

@@ -179,7 +179,13 @@ function UserName({
             },
           ]}
         >
-          <CustomImage url="assets/vip_tick.png" width={18} height={18} />
+          {/* The teal tick sits on a white disc: the banner is teal too. */}
+          <View
+            testID="user-detail-verified-tick"
+            style={[styles.tickDisc, { width: 22 * scale, height: 22 * scale, borderRadius: 11 * scale }]}
+          >
+            <CustomImage url="assets/vip_tick.png" width={16} height={16} />
+          </View>
           <View style={{ width: 8 * scale }} />
           <View style={styles.flex}>
             <CustomText
@@ -456,6 +462,7 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   badgeItem: { flexDirection: 'row', alignItems: 'center' },
   verified: { flexDirection: 'row', alignItems: 'center', backgroundColor: KitColor.brand },
+  tickDisc: { backgroundColor: KitColor.white, alignItems: 'center', justifyContent: 'center' },
   line: { backgroundColor: KitColor.line },
   detailRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   iceCard: { backgroundColor: KitColor.divider },

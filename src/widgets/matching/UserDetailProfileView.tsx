@@ -214,9 +214,12 @@ export const UserDetailProfileView = forwardRef<UserDetailProfileViewState, User
             <CustomImageButton
               testID="user-detail-menu"
               url="assets/icon_menu.png"
-              width={30}
-              height={30}
-              padding={6}
+              width={13}
+              height={5}
+              paddingLeft={10}
+              paddingRight={10}
+              paddingTop={12}
+              paddingBottom={12}
               onPress={onPressMenu}
             />
           </View>
@@ -263,10 +266,12 @@ export const UserDetailProfileView = forwardRef<UserDetailProfileViewState, User
               {badge.icon ? (
                 <Animated.Image
                   source={assetImage(badge.icon)}
+                  // Drawn white: the icon has the badge's own colour.
                   style={{
                     width: badge.iconSize * scale,
                     height: badge.iconSize * scale,
                     marginRight: 7 * scale,
+                    tintColor: KitColor.white,
                   }}
                   resizeMode="contain"
                 />

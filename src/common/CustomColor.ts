@@ -137,4 +137,8 @@ export const KitColor = {
   topicStrip: '#CC29BCC6',
   /** The line between two topic strips: white at 20% (ARGB; `cssOf` for styles). */
   topicLine: '#33FFFFFF',
+  /** A room row's countdown line. */
+  countdown: '#A6A6A6',
+  /** A room row's description line (the body colour at 80 %). */
+  roomDescription: '#CC686F7E',
 } as const;

@@ -30,6 +30,7 @@ export { SafelyReminderPage } from '../../pages/setting/SafelyReminderPage';
 export { SettingPage } from '../../pages/setting/SettingPage';
 export { TncPage } from '../../pages/setting/TncPage';
 export { RoomPage } from '../../pages/message/RoomPage';
+export { ExpiredRoomPage } from '../../pages/message/ExpiredRoomPage';
 export { ImageMessageDetailPage } from '../../pages/message/ImageMessageDetailPage';
 export { MyPhotoLabPage } from '../../pages/photo_lab/MyPhotoLabPage';
 export { PhotoLabEditPage } from '../../pages/photo_lab/PhotoLabEditPage';

@@ -56,6 +56,9 @@ export const SafelyReminderPage = lazyPage(() => settingPages().then((m) => m.Sa
 export const SettingPage = lazyPage(() => settingPages().then((m) => m.SettingPage));
 export const TncPage = lazyPage(() => settingPages().then((m) => m.TncPage));
 export const RoomPage = lazyPage(() => import('../../pages/message/RoomPage').then((m) => m.RoomPage));
+export const ExpiredRoomPage = lazyPage(() =>
+  import('../../pages/message/ExpiredRoomPage').then((m) => m.ExpiredRoomPage),
+);
 export const ImageMessageDetailPage = lazyPage(() => photoPages().then((m) => m.ImageMessageDetailPage));
 // The photo-lab pages of the own posts share one chunk, and so do the two say-hi pages.
 const myPhotoLabPages = () => import('./myPhotoLabPages');

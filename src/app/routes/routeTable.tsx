@@ -25,6 +25,7 @@ import {
   EditProfileIntroPage,
   EditProfileLivePage,
   EditProfilePage,
+  ExpiredRoomPage,
   HomePage,
   ImageMessageDetailPage,
   KitShowcasePage,
@@ -168,7 +169,7 @@ export const routeTable = [
     },
     FilterPage,
   ),
-  route('/ExpiredRoom', none),
+  route('/ExpiredRoom', none, ExpiredRoomPage),
   route('/ImageMessageDetail', { imageUrl: optional(T.text) }, ImageMessageDetailPage),
   route(
     '/CameraPreview',

@@ -1,0 +1,235 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import {
+  ensureTaiwanBuild,
+  openApp,
+  runPageScript,
+  secureStoreScript,
+  settle,
+  TW_WEB_DIR,
+  waitForRoutes,
+  type Session,
+} from './harness';
+
+// The messages tab as a Hong Kong and a Taiwan user use it: the expired strip and its page, the
+// room rows with their marks, countdowns and side actions, paging, and the empty state's tips.
+
+const HK_USER = 1;
+const TW_USER = 23;
+const ROOMLESS_USER = 3032;
+/** User 1's seeded rooms by their role. */
+const HK = {
+  long: '5eed00000000000000000001',
+  newType1: '5eed00000000000000000002',
+  superLike: '5eed00000000000000000005',
+  neverExpires: '5eed00000000000000000008',
+  hidden: '5eed00000000000000000012',
+  plain: '5eed00000000000000000022',
+};
+const dialogOf = (n: number) => `5eed${String(n).padStart(20, '0')}`;
+
+interface RoomRow {
+  dialog_id: string;
+  occupants: number[];
+  custom_data: { expiry_at: number; deleted: boolean };
+}
+
+async function open(locale = 'zh-HK', webDir?: string): Promise<Session> {
+  const s = await openApp({ locale, webDir });
+  await s.page.addInitScript('globalThis.__name = (f) => f;');
+  return s;
+}
+
+async function tokenOf(s: Session, userId: number): Promise<string> {
+  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
+  return token;
+}
+
+/** Opens the app once (its first run wipes the store), stores that user's token and starts again. */
+async function signInAs(s: Session, userId: number, token?: string): Promise<void> {
+  await s.page.goto(s.standin.url);
+  await waitForRoutes(s.page, ['/Welcome']);
+  const value = token ?? (await tokenOf(s, userId));
+  await runPageScript(s.page, await secureStoreScript());
+  await s.page.evaluate(async (v) => {
+    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
+    await store.setItem('apiToken', v);
+  }, value);
+  await s.page.reload();
+  await waitForRoutes(s.page, ['/Home']);
+  await s.page.getByTestId('home-tab-bar').waitFor({ state: 'visible' });
+}
+
+async function openMessagesTab(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('home-tab-page-3').waitFor({ state: 'visible' });
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The dialog ids of the expired strip's avatars. */
+const stripIds = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="expired-strip-"]')]
+      .map((e) => e.getAttribute('data-testid')!)
+      .filter((id) => /^expired-strip-[0-9a-f]{24}$/.test(id))
+      .map((id) => id.slice('expired-strip-'.length)),
+  );
+/** The dialog ids of the expired page's rows. */
+const expiredRowIds = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="expired-room-"]')]
+      .map((e) => e.getAttribute('data-testid')!)
+      .filter((id) => /^expired-room-[0-9a-f]{24}$/.test(id))
+      .map((id) => id.slice('expired-room-'.length)),
+  );
+const row = (page: Page, dialogId: string) => page.getByTestId(`room-${dialogId}`);
+/** The dialog ids of the active rows now in the page, top to bottom. */
+const rowIds = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="room-"]')]
+      .map((e) => e.getAttribute('data-testid')!)
+      .filter((id) => /^room-[0-9a-f]{24}$/.test(id))
+      .map((id) => id.slice(5)),
+  );
+const rooms = (s: Session) => s.control<RoomRow[]>('GET', '/__control/rooms');
+
+/** Drags with the mouse from one point to another in steps. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
+async function centreOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+test('Hong Kong: strip, rows with marks, pulls, the expired page, a room opened and a room deleted', async () => {
+  const s = await open();
+  try {
+    await signInAs(s, HK_USER);
+    await openMessagesTab(s.page);
+    const page = s.page;
+    await page.getByTestId('expired-strip').waitFor({ state: 'visible', timeout: 15000 });
+    await row(page, HK.long).waitFor({ state: 'visible' });
+    await settle(page);
+    await s.shot('messages-tab-1-hk-top');
+
+    // The strip: three avatars of the six expired rooms and "more"; the header marks them new.
+    await until(async () => (await stripIds(page)).length === 3, 'three expired avatars');
+    assert.equal(await page.getByTestId('expired-strip-more').count(), 1);
+    assert.equal(await page.getByTestId('expired-header-new').count(), 1);
+    // Active rows: first page only, without the hidden room.
+    const first = await rowIds(page);
+    assert.ok(first.length >= 10 && first.length <= 20, `first page rows ${first.length}`);
+    assert.ok(!first.includes(HK.hidden));
+    // Marks: a new type-1 room shows its text, the pill and the dot; the super like shows "3".
+    const fresh = row(page, HK.newType1);
+    await fresh.scrollIntoViewIfNeeded();
+    assert.equal(await fresh.getByTestId('room-your-move').count(), 1);
+    assert.equal(await fresh.getByTestId('room-dot').count(), 1);
+    assert.match(await fresh.getByTestId('room-description').innerText(), /Boost/);
+    assert.match(await fresh.getByTestId('room-countdown').innerText(), /^聊天室剩餘時間：2日22小時$/);
+    const liked = row(page, HK.superLike);
+    await liked.scrollIntoViewIfNeeded();
+    assert.match(await liked.getByTestId('room-superlike').innerText(), /3 超級喜歡/);
+    const never = row(page, HK.neverExpires);
+    await never.scrollIntoViewIfNeeded();
+    assert.equal((await never.getByTestId('room-countdown').innerText()).trim(), '');
+    assert.equal(await never.getByTestId('room-reply').count(), 1, 'own last message: reply icon');
+    assert.equal(await never.getByTestId('room-your-move').count(), 0);
+    await s.shot('messages-tab-2-hk-rows');
+
+    // Pull-up at the end brings page two.
+    for (let i = 0; i < 30 && (await rowIds(page)).length <= first.length; i++) {
+      await page.mouse.move(187, 600);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    const all = await rowIds(page);
+    assert.ok(all.length > first.length, `page two: ${all.length} rows after ${first.length}`);
+    await s.shot('messages-tab-3-hk-page-two');
+
+    // Pull-down from the top reloads.
+    await page.mouse.wheel(0, -100000);
+    await page.waitForTimeout(300);
+    await s.control('DELETE', '/__control/requests');
+    const header = await centreOf(page, 'expired-header');
+    await drag(page, { x: 187, y: header.y }, { x: 187, y: header.y + 260 }, 20);
+    await until(
+      async () =>
+        (await s.control<{ path: string }[]>('GET', '/__control/requests')).some((r) =>
+          r.path.includes('/chat/filterUsers'),
+        ),
+      'the reload after the pull',
+    );
+    await page.getByTestId('refresh-header-spinner').waitFor({ state: 'detached', timeout: 10000 });
+
+    // A row opens its room; back on the tab its dot is gone and its pill stays.
+    await row(page, HK.newType1).scrollIntoViewIfNeeded();
+    await row(page, HK.newType1).getByTestId(`room-${HK.newType1}-tap`).click();
+    await waitForRoutes(page, ['/Home', '/Room']);
+    await settle(page);
+    await page.getByTestId('appbar-back').last().click();
+    await waitForRoutes(page, ['/Home']);
+    const reopened = row(page, HK.newType1);
+    await reopened.waitFor({ state: 'visible' });
+    assert.equal(await reopened.getByTestId('room-dot').count(), 0);
+    assert.equal(await reopened.getByTestId('room-your-move').count(), 1);
+
+    // A swipe by mouse opens the side actions; delete asks and "ok" removes the room.
+    await row(page, HK.plain).scrollIntoViewIfNeeded();
+    const again = await centreOf(page, `room-${HK.plain}`);
+    await drag(page, { x: 330, y: again.y }, { x: 150, y: again.y });
+    await page.getByTestId(`room-${HK.plain}-delete`).waitFor({ state: 'visible' });
+    await page.waitForTimeout(250);
+    await s.shot('messages-tab-4-hk-swiped');
+    await page.getByTestId(`room-${HK.plain}-delete`).click();
+    await page.getByTestId('disconnect-modal').waitFor({ state: 'visible' });
+    await s.shot('messages-tab-5-hk-delete-sheet');
+    await page.getByTestId('disconnect-ok').click();
+    await row(page, HK.plain).waitFor({ state: 'detached', timeout: 10000 });
+    const atStandin = (await rooms(s)).find((r) => r.dialog_id === HK.plain);
+    assert.ok(!atStandin || atStandin.custom_data.deleted, 'the room is deleted at the stand-in');
+
+    // "more" opens the expired page; a row opens its room as expired.
+    await page.mouse.wheel(0, -100000);
+    await page.getByTestId('expired-strip-more').click();
+    await waitForRoutes(page, ['/Home', '/ExpiredRoom']);
+    await page.getByTestId('expired-room-page').waitFor({ state: 'visible' });
+    await settle(page);
+    await s.shot('messages-tab-6-hk-expired-page');
+    const now = Date.now() / 1000;
+    const expiredAtStandin = (await rooms(s)).filter(
+      (r) => r.occupants.includes(HK_USER) && r.custom_data.expiry_at < now,
+    );
+    assert.deepEqual(
+      new Set(await expiredRowIds(page)),
+      new Set(expiredAtStandin.map((r) => r.dialog_id)),
+      'every expired room is a row',
+    );
+    await page.getByTestId(`expired-room-${dialogOf(26)}-tap`).click();
+    await waitForRoutes(page, ['/Home', '/ExpiredRoom', '/Room']);
+    await page.getByTestId('room-messages').waitFor({ state: 'visible', timeout: 15000 });
+    await settle(page);
+    await s.shot('messages-tab-7-hk-expired-room');
+    assert.deepEqual(s.errors, []);
+  } catch (error) {
+    await s.shot('messages-tab-failed-hk').catch(() => undefined);
+    console.error(s.errors);
+    throw error;
+  } finally {
+    await s.close();
+  }
+});

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   ensureTaiwanBuild,
   openApp,
+  routeNames,
   runPageScript,
   secureStoreScript,
   settle,
@@ -228,6 +229,229 @@ test('Hong Kong: strip, rows with marks, pulls, the expired page, a room opened 
   } catch (error) {
     await s.shot('messages-tab-failed-hk').catch(() => undefined);
     console.error(s.errors);
+    throw error;
+  } finally {
+    await s.close();
+  }
+});
+
+test('Hong Kong: a partner\'s message lifts its room; a room whose time runs out joins the strip', async () => {
+  const s = await open();
+  try {
+    await signInAs(s, HK_USER);
+    await openMessagesTab(s.page);
+    const page = s.page;
+    await row(page, HK.long).waitFor({ state: 'visible', timeout: 15000 });
+    await until(async () => (await stripIds(page)).length === 3, 'three expired avatars');
+    await settle(page);
+    const before = await rowIds(page);
+    const lifted = dialogOf(24);
+    assert.ok(!before.slice(0, 3).includes(lifted), 'the room starts further down');
+    const connected = Date.now() + 15000;
+    while (!(await s.control<number[]>('GET', '/__control/chat/connections')).length) {
+      if (Date.now() > connected) throw new Error('the chat connection never came up');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await s.control('POST', '/__control/chat/send', {
+      dialog_id: lifted,
+      from_user_id: 3024,
+      text: '喂，仲喺度嗎？',
+    });
+    await until(async () => (await rowIds(page))[0] === lifted, 'the room on top');
+    const top = row(page, lifted);
+    assert.match(await top.getByTestId('room-description').innerText(), /仲喺度嗎/);
+    assert.equal(await top.getByTestId('room-dot').count(), 1);
+    await settle(page);
+    await s.shot('messages-tab-8-hk-lifted');
+
+    // A room 4 s from its end: the countdown reads under a minute, then it moves to the strip.
+    const ending = dialogOf(14);
+    await s.control('PATCH', `/__control/chat/rooms/${ending}`, { expiry_at: Math.floor(Date.now() / 1000) + 4 });
+    await page.mouse.move(187, 400);
+    await page.mouse.down();
+    await page.mouse.move(187, 700, { steps: 20 });
+    await page.mouse.up();
+    // The pull began on a row: it reloads and opens nothing.
+    await until(async () => (await rowIds(page)).includes(ending), 'the reloaded room', 15000);
+    assert.deepEqual(await routeNames(page), ['/Home']);
+    await until(async () => (await stripIds(page))[0] === ending, 'the expired room first in the strip', 15000);
+    assert.ok(!(await rowIds(page)).includes(ending), 'the row left the active list');
+    await settle(page);
+    await s.shot('messages-tab-9-hk-expired-joins-strip');
+    assert.deepEqual(s.errors, []);
+  } catch (error) {
+    await s.shot('messages-tab-failed-hk-live').catch(() => undefined);
+    throw error;
+  } finally {
+    await s.close();
+  }
+});
+
+test('Hong Kong: without rooms the tips turn and one opens "/EditProfile"; with message notifications off the bar opens "/Setting"', async () => {
+  const s = await open();
+  try {
+    const token = await tokenOf(s, ROOMLESS_USER);
+    // The user turns message notifications off (the switch of the settings page).
+    const res = await fetch(`${s.standin.url}/api/v1/me/setting/notification`, {
+      method: 'PATCH',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        Authorization: token,
+        'API-KEY': '3f6c2a8e-5b1d-4e7a-9c0f-2d8b7a6e5c41',
+        deviceID: 'e2e-device',
+        Platform: 'android',
+        Version: '1.0.0',
+      },
+      body: JSON.stringify({ matching: true, follower: true, action: true, message: false, share: true }),
+    });
+    assert.ok(res.status < 400, `notification switch: ${res.status} ${await res.text()}`);
+    await signInAs(s, ROOMLESS_USER, token);
+    await openMessagesTab(s.page);
+    const page = s.page;
+    await page.getByTestId('no-message-content').waitFor({ state: 'visible', timeout: 15000 });
+    await settle(page);
+    await s.shot('messages-tab-10-hk-no-rooms');
+    const dots = page.getByTestId('home-message-tips-dots');
+    const current = () =>
+      dots.evaluate((el) =>
+        [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'home-message-tips-dot-current'),
+      );
+    assert.ok((await dots.locator('> *').count()) >= 5, 'one dot per tip');
+    assert.equal(await current(), 0);
+    await until(async () => (await current()) === 1, 'the 5 s turn', 8000);
+    await page.waitForTimeout(900);
+    await s.shot('messages-tab-11-hk-tips-turned');
+
+    // The notice bar: the switch is off, so it opens the settings page.
+    await page.getByTestId('message-notification-notice').click();
+    await waitForRoutes(page, ['/Home', '/Setting']);
+    await settle(page);
+    await page.getByTestId('appbar-back').last().click();
+    await waitForRoutes(page, ['/Home']);
+
+    // The tips turn to the first one for app page 5 (the fourth tip), whose tap edits the profile.
+    await until(async () => (await current()) === 3, 'the tip for the profile', 25000);
+    await page.waitForTimeout(900);
+    const box = await page.getByTestId('home-message-tips-carousel').boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await waitForRoutes(page, ['/Home', '/EditProfile']);
+    assert.deepEqual(s.errors, []);
+  } catch (error) {
+    await s.shot('messages-tab-failed-hk-empty').catch(() => undefined);
+    throw error;
+  } finally {
+    await s.close();
+  }
+});
+
+test('Taiwan, review mode and the banner: strip, banner, rows, report and delete actions, pull-up, the expired page', async () => {
+  ensureTaiwanBuild();
+  const s = await open('zh-TW', TW_WEB_DIR);
+  try {
+    const page = s.page;
+    await page.goto(s.standin.url);
+    await waitForRoutes(page, ['/Welcome']);
+    // The update check names this version as the one under review; the configuration turns the banner on.
+    const version = (await s.control<{ path: string; headers: Record<string, string> }[]>('GET', '/__control/requests'))
+      .map((r) => r.headers.version)
+      .find((v) => v);
+    assert.ok(version, 'the app sent its version');
+    const update = await (await fetch(`${s.standin.url}/api/v1/softUpdateAndForceUpdate`)).json();
+    const config = (await (await fetch(`${s.standin.url}/api/v1/config`)).json()) as {
+      config: { title: string; value: string }[];
+    };
+    const banner = `${s.standin.url}/photos/feed-03.jpg`;
+    const withBanner = {
+      config: config.config.map((c) =>
+        c.title === 'show_mivora_promotion'
+          ? { ...c, value: '1' }
+          : c.title === 'mivora_small_banner_url'
+            ? { ...c, value: banner }
+            : c,
+      ),
+    };
+    await s.control('POST', '/__control/respond', {
+      path: '/softUpdateAndForceUpdate',
+      status: 200,
+      body: { ...update, can_update: 0, review_version: version },
+      times: 5,
+    });
+    await s.control('POST', '/__control/respond', { path: '/config', status: 200, body: withBanner, times: 5 });
+    await signInAs(s, TW_USER);
+    await openMessagesTab(page);
+    await page.getByTestId('mivora-banner').waitFor({ state: 'visible', timeout: 15000 });
+    await until(async () => (await stripIds(page)).length === 3, 'three expired avatars');
+    assert.equal(await page.getByTestId('expired-strip-more').count(), 1);
+    await settle(page);
+    await s.shot('messages-tab-12-tw-top');
+    const first = await rowIds(page);
+    assert.ok(first.includes(dialogOf(31)), 'the long room is listed');
+    assert.ok(!first.includes(dialogOf(42)), 'the hidden room is not');
+    const liked = row(page, dialogOf(35));
+    await liked.scrollIntoViewIfNeeded();
+    assert.match(await liked.getByTestId('room-superlike').innerText(), /3 超級喜歡/);
+    assert.match(await liked.getByTestId('room-countdown').innerText(), /^聊天室剩餘時間：23小時$/);
+    const bottle = row(page, dialogOf(34));
+    await bottle.scrollIntoViewIfNeeded();
+    assert.match(await bottle.getByTestId('room-description').innerText(), /漂流瓶/);
+
+    // Review mode: report, then delete.
+    await liked.scrollIntoViewIfNeeded();
+    await settle(page);
+    const box = (await liked.boundingBox())!;
+    await drag(page, { x: 340, y: box.y + box.height / 2 }, { x: 80, y: box.y + box.height / 2 });
+    await page.getByTestId(`room-${dialogOf(35)}-report`).waitFor({ state: 'visible' });
+    const report = (await page.getByTestId(`room-${dialogOf(35)}-report`).boundingBox())!;
+    const del = (await page.getByTestId(`room-${dialogOf(35)}-delete`).boundingBox())!;
+    assert.ok(report.x < del.x, 'report comes before delete');
+    assert.ok(Math.abs(report.width - 375 / 4) < 2 && Math.abs(del.width - 375 / 4) < 2, 'each a quarter of the row');
+    await page.waitForTimeout(250);
+    await s.shot('messages-tab-13-tw-review-actions');
+    await page.getByTestId(`room-${dialogOf(35)}-report`).click();
+    await page.getByTestId('report-modal').waitFor({ state: 'visible' });
+    await settle(page);
+    await s.shot('messages-tab-14-tw-report');
+    await page.getByTestId('report-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('report-modal').waitFor({ state: 'detached' });
+
+    // Delete asks; cancel keeps the room.
+    await page.waitForTimeout(300);
+    await drag(page, { x: 340, y: box.y + box.height / 2 }, { x: 80, y: box.y + box.height / 2 });
+    await page.getByTestId(`room-${dialogOf(35)}-delete`).click();
+    await page.getByTestId('disconnect-modal').waitFor({ state: 'visible' });
+    await page.getByTestId('disconnect-cancel').click();
+    await page.getByTestId('disconnect-modal').waitFor({ state: 'detached' });
+    assert.equal(await row(page, dialogOf(35)).count(), 1);
+
+    // Pull-up brings page two.
+    for (let i = 0; i < 30 && (await rowIds(page)).length <= first.length; i++) {
+      await page.mouse.move(187, 600);
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    assert.ok((await rowIds(page)).length > first.length, 'page two');
+
+    // The expired page: every expired room; one opens as expired.
+    await page.mouse.wheel(0, -100000);
+    await page.getByTestId('expired-strip-more').click();
+    await waitForRoutes(page, ['/Home', '/ExpiredRoom']);
+    await page.getByTestId('expired-room-page').waitFor({ state: 'visible' });
+    await settle(page);
+    await s.shot('messages-tab-15-tw-expired-page');
+    const now = Date.now() / 1000;
+    const expiredAtStandin = (await rooms(s)).filter(
+      (r) => r.occupants.includes(TW_USER) && r.custom_data.expiry_at < now,
+    );
+    assert.deepEqual(new Set(await expiredRowIds(page)), new Set(expiredAtStandin.map((r) => r.dialog_id)));
+    await page.getByTestId(`expired-room-${dialogOf(57)}-tap`).click();
+    await waitForRoutes(page, ['/Home', '/ExpiredRoom', '/Room']);
+    await settle(page);
+    await s.shot('messages-tab-16-tw-expired-room');
+    assert.deepEqual(s.errors, []);
+  } catch (error) {
+    await s.shot('messages-tab-failed-tw').catch(() => undefined);
     throw error;
   } finally {
     await s.close();

@@ -22,6 +22,7 @@ import { vmRegistry } from '../../view_models/registry';
 import { useWatch } from '../../view_models/useWatch';
 import { UserVM } from '../../view_models/UserVM';
 import { DEFAULT_AVATAR, MessageListItem } from '../../widgets/list_item/MessageListItem';
+import { TapGuard } from '../../widgets/list_item/SwipeActions';
 import { NoMessageContent } from '../../widgets/NoMessageContent';
 import {
   expiredStrip,
@@ -121,6 +122,7 @@ function ExpiredStrip({
   bannerFollows: boolean;
 }) {
   const st = styles();
+  const [guard] = useState(() => new TapGuard());
   const [, setVersion] = useState(0);
   const rebuild = () => {
     setVersion((v) => v + 1);
@@ -134,7 +136,10 @@ function ExpiredStrip({
           key={room.dialogId}
           testID={`expired-strip-${room.dialogId}`}
           style={st.stripItem}
-          onPress={() => state.onPressExpiredItem(room, rebuild)}
+          onPressIn={guard.pressIn}
+          onPress={(e) => {
+            if (guard.isTap(e)) state.onPressExpiredItem(room, rebuild);
+          }}
         >
           <CustomImage url={room.avatar.url || DEFAULT_AVATAR} width={66} height={66} radius={33} fit="cover" />
           <View style={st.stripNameRow}>
@@ -283,7 +288,7 @@ export function HomeMessagePage() {
   return (
     <View testID="home-tab-page-3" style={st.page}>
       <CustomAppBar title="tab_message" t withShadow withBackButton={false} />
-      <View style={st.flex} onLayout={onLayout}>
+      <View testID="home-message-content" style={st.flex} onLayout={onLayout}>
         {buildContent()}
       </View>
       <NotificationNotice />

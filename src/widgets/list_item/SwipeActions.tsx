@@ -13,6 +13,30 @@ const FLICK_VELOCITY = 500;
 const SLIDE_MS = 180;
 /** A press this soon after a drag ended belongs to the drag (the web sends both). */
 const AFTER_DRAG_MS = 250;
+/** A press whose pointer travelled further than this is a drag (a pull of the list), not a tap. */
+const TAP_SLOP = 10;
+
+type PointerEvent = { nativeEvent: { pageX?: number; pageY?: number } };
+
+/**
+ * Tells taps from drags that end on the same element: the web sends a press at the end of a
+ * mouse drag that pulled the list or slid the row.
+ */
+export class TapGuard {
+  private start: { x: number; y: number } | null = null;
+
+  pressIn = (e: PointerEvent): void => {
+    const { pageX, pageY } = e.nativeEvent;
+    this.start = pageX === undefined || pageY === undefined ? null : { x: pageX, y: pageY };
+  };
+
+  /** Whether the press ended where it began. */
+  isTap(e: PointerEvent): boolean {
+    const { pageX, pageY } = e.nativeEvent;
+    if (!this.start || pageX === undefined || pageY === undefined) return true;
+    return Math.abs(pageX - this.start.x) <= TAP_SLOP && Math.abs(pageY - this.start.y) <= TAP_SLOP;
+  }
+}
 
 /**
  * The side actions of one row: open or closed, moved by the row's drag or by `open` and `close`.
@@ -136,9 +160,10 @@ export function SwipeActionRow({
       .onUpdate((e) => controller.dragUpdate(e.translationX))
       .onEnd((e) => controller.dragEnd(e.translationX, e.velocityX)),
   );
+  const [guard] = useState(() => new TapGuard());
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const onTap = () => {
-    if (controller.pressBelongsToDrag) return;
+  const onTap = (e: PointerEvent) => {
+    if (controller.pressBelongsToDrag || !guard.isTap(e)) return;
     if (controller.isOpen) controller.close();
     else onPress();
   };
@@ -148,7 +173,7 @@ export function SwipeActionRow({
     <GestureDetector gesture={pan}>
       <View testID={testID} style={st.clip} onLayout={onLayout}>
         <Animated.View style={{ transform: [{ translateX: controller.offset }] }}>
-          <Pressable testID={`${testID}-tap`} onPress={onTap}>
+          <Pressable testID={`${testID}-tap`} onPressIn={guard.pressIn} onPress={onTap}>
             {children}
           </Pressable>
         </Animated.View>

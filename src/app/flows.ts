@@ -23,6 +23,7 @@ import type { UserLikedMeVM } from '../view_models/UserLikedMeVM';
 import { Clock } from '../common/Clock';
 import type { PageType } from '../common/Enums';
 import { stackOf } from '../common/helpers';
+import { logTime, parseLogTime } from '../common/dates';
 import { session } from '../common/Session';
 import { openUrl } from '../common/openUrl';
 import { hideLoading, showLoading } from '../view_models/loading';
@@ -210,19 +211,9 @@ export async function setChatUserRead(partnerId: number): Promise<void> {
 
 // ---- boost ----
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local time in the log lines' form: "2024-03-05 14:07:09.123". */
-export function boostDateText(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
-
-export function parseBoostDateText(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text);
-  if (!m) throw new Error(`Not a local date and time: "${text}"`);
-  const ms = m[7] ? Math.floor(Number(m[7].padEnd(6, '0')) / 1000) : 0;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], ms);
-}
+export const boostDateText = logTime;
+export const parseBoostDateText = parseLogTime;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -34,6 +34,7 @@ export const appFlowsImpl: AppFlows = {
   handleMatchingResponse: (...args) => Common.handleMatchingResponse(...args),
   handleSkip: (...args) => Common.handleSkip(...args),
   refreshChatRoom: (...args) => Common.refreshChatRoom(...args),
+  showAutoMatchModal: (...args) => Common.showAutoMatchModal(...args),
   updateExploreData: (...args) => Common.updateExploreData(...args),
   askForFouceVerify: (...args) => Common.askForFouceVerify(...args),
   setBlockedUserId: (...args) => Common.setBlockedUserId(...args),

@@ -141,4 +141,14 @@ export const KitColor = {
   countdown: '#A6A6A6',
   /** A room row's description line (the body colour at 80 %). */
   roomDescription: '#CC686F7E',
+  /** The end edge of the new-match page's gradient (its start edge is the brand colour). */
+  matchGradientEnd: '#32E0EC',
+  /** Titles and texts of the automatic-match and boost sheets. */
+  sheetText: '#1A1A1A',
+  /** The boost colours: the headline and the confirm button's end edge, its start edge, its shadow. */
+  boost: '#9C61EE',
+  boostLight: '#CB9AF8',
+  boostShadow: 'rgba(156, 97, 238, 0.25)',
+  /** The drag handle on the boost sheet's picture. */
+  dragHandle: 'rgba(255, 255, 255, 0.3)',
 } as const;

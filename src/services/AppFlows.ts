@@ -22,6 +22,8 @@ export interface ListFlows {
   ): void;
   handleSkip(userId: number): void;
   refreshChatRoom(reset: boolean): Promise<void>;
+  /** The sheet of new automatic (or drifting-bottle) matches. */
+  showAutoMatchModal(opts?: { isDriftingBottle?: boolean }): void;
   updateExploreData(): Promise<void>;
   askForFouceVerify(): void;
   setBlockedUserId(userId: number): void;

@@ -256,13 +256,6 @@ describe('action sheets', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
-  test('a sheet whose screen is not built yet shows its name and closes', async () => {
-    await step(() => O.showAutoMatchModal({ isDriftingBottle: true }));
-    expect(screen.getByTestId('placeholder-sheet-name')).toHaveTextContent('AutoMatchModal');
-    await press('placeholder-sheet-close');
-    expect(names()).toEqual([SPLASH]);
-  });
-
   test('the sheets get what their openers were given', async () => {
     const views = O.sheetViews;
     const seen: unknown[] = [];

@@ -1,9 +1,4 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { CustomContainer } from '../custom_widget/CustomContainer';
-import { CustomFlatButton } from '../custom_widget/CustomFlatButton';
-import { CustomSizedBox } from '../custom_widget/CustomSizedBox';
-import { CustomText } from '../custom_widget/CustomText';
 import type { CommonGeneralData } from '../models/other/CommonGeneralData';
 import type { Location } from '../models/other/Location';
 import type { IceBreaking } from '../models/user/IceBreaking';
@@ -18,6 +13,8 @@ import { MainPage } from './MainPage';
 import { ReportModal, type ReportType } from './ReportModal';
 import { SmallAlert } from './SmallAlert';
 import { SuperLikeModal } from './modal/SuperLikeModal';
+import { AutoMatchModal } from './modal/AutoMatchModal';
+import { UserBoostSheet } from './modal/UserBoostPopup';
 import { DeactiveAccountModal } from './modal/DeactiveAccountModal';
 import { StopAccountModal } from './modal/StopAccountModal';
 import { DisconnectModal } from './modal/DisconnectModal';
@@ -28,8 +25,6 @@ import { SelectIceBreakingModal } from './modal/SelectIceBreakingModal';
 import { appFlows } from '../services/AppFlows';
 import { ToastType } from '../common/Enums';
 import { t } from '../common/i18n';
-import { readScale } from '../common/Scale';
-import { KitColor } from '../common/CustomColor';
 
 export type Action = () => unknown;
 
@@ -87,45 +82,14 @@ export interface SelectIceBreakingModalProps {
   close: CloseSheet;
 }
 
-/** Stands in for a sheet whose screen is not built yet: its name and a close button. */
-export function PlaceholderSheet({ name, close }: { name: string; close: CloseSheet }) {
-  const scale = readScale();
-  return (
-    <View pointerEvents="box-none" style={styles.fillBottomCentred}>
-      <View
-        testID={`placeholder-sheet-${name}`}
-        style={{
-          backgroundColor: KitColor.white,
-          borderRadius: 10 * scale,
-          paddingVertical: 16 * scale,
-          paddingHorizontal: 20 * scale,
-          marginBottom: 20 * scale,
-          alignItems: 'center',
-        }}
-      >
-        <CustomText testID="placeholder-sheet-name" text={name} size={16} color={KitColor.title} />
-        <CustomSizedBox width={0} height={12} />
-        <CustomFlatButton testID="placeholder-sheet-close" onPress={() => close()}>
-          <CustomContainer width={150} height={45} alignment="center">
-            <CustomText text="close" size={15} color={KitColor.cancel} t />
-          </CustomContainer>
-        </CustomFlatButton>
-      </View>
-    </View>
-  );
-}
-
-/**
- * The element each sheet opener shows. Screens that build one of these sheets put their view in
- * its entry; until then the entry shows `PlaceholderSheet`.
- */
+/** The element each sheet opener shows; tests may replace an entry to see what it is given. */
 export const sheetViews = {
   AutoMatchModal: (p: AutoMatchModalProps): ReactNode => (
-    <PlaceholderSheet name="AutoMatchModal" close={p.close} />
+    <AutoMatchModal isDriftingBottle={p.isDriftingBottle} close={() => p.close()} />
   ),
   SuperLikeModal: (p: SuperLikeModalProps): ReactNode => <SuperLikeModal {...p} />,
   UserBoostPopup: (p: UserBoostPopupProps): ReactNode => (
-    <PlaceholderSheet name="UserBoostPopup" close={p.close} />
+    <UserBoostSheet onConfirm={p.onConfirm} close={() => p.close()} />
   ),
   DisconnectModal: (p: DisconnectModalProps): ReactNode => (
     <DisconnectModal close={() => p.close()} onConfirm={p.onConfirm} />
@@ -497,7 +461,3 @@ export function selectLocation(
     selectedLocations: entry ? [entry] : null,
   }).catch(() => undefined);
 }
-
-const styles = StyleSheet.create({
-  fillBottomCentred: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-});

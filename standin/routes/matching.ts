@@ -339,11 +339,16 @@ export function registerMatchingRoutes(app: FastifyInstance, ctx: StandinContext
     return { match_count: matchByGreeting(u, store.autoMatchDays, MATCH_AUTO) };
   });
 
+  // A user at the threshold without a running bottle gets one room a day, and a bottle from then.
   app.get('/api/v1/matching/driftingBottle', async (req) => {
     const u = ctx.user(req);
     const now = store.clock.now();
-    if (!u.sayHi || (u.driftingBottleExpiryAt !== null && u.driftingBottleExpiryAt < now)) return {};
-    return { match_count: matchByGreeting(u, store.bottleDays, MATCH_BOTTLE) };
+    const running = u.driftingBottleExpiryAt !== null && u.driftingBottleExpiryAt > now;
+    if (running || u.totalValue < threshold(u)) return {};
+    const count = matchByGreeting(u, store.bottleDays, MATCH_BOTTLE);
+    if (count === 0) return {};
+    u.driftingBottleExpiryAt = now + DAY;
+    return { match_count: count };
   });
 
   app.post('/api/v1/matching/sayHi', async (req) => {

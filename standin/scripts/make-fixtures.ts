@@ -1638,6 +1638,68 @@ for (const [k, owner] of [2601, 2602].entries()) {
     }
   }
 }
+// Users 7001 to 7032 serve the new-match page, the automatic-match and drifting-bottle sheets and
+// the boost pop-up. All are 46 or older, so the default filter (18 to 45) of every other user leaves
+// them out of batches, explore and automatic matches; the signed-in ones look at 46 to 60.
+// 7001 (HK) and 7011 (TW): at the male threshold (15), a running bottle (a greeting), three boosts;
+// liked by 7002 / 7012 and super-liked once by 7003 / 7013 (hidden profiles, liked back from the
+// detail page); 7004 / 7014 have a greeting and have not liked them (the day's automatic match);
+// 7005 / 7015 boost (hidden; their detail page shows the boost badge).
+// 7021 (HK): at the threshold without a bottle; 7022 and 7023 have greetings (an automatic match and
+// a drifting bottle on the first poll). 7031 boosts itself with boosts left; 7032 has none.
+const OLDER = { min_age: 46, max_age: 60 };
+const hiddenGeneral = (u: SeedUser) => ({ ...u.general, hide_profile: 1 });
+const greeting = { id: 2, content: '你好！一起去行山嗎？' };
+const newMatchSeeds: SeedUser[] = [
+  profileUser(7001, '鄭浩然', 'HK', 1, {
+    total_value: 15,
+    boost_remain: 3,
+    say_hi: greeting,
+    match_filter: OLDER,
+    photoFiles: ['u3-1.jpg', 'u5-1.jpg'],
+  }),
+  profileUser(7002, '馮婉婷', 'HK', 2, { photoFiles: ['u10-1.jpg', 'u12-1.jpg'] }),
+  profileUser(7003, '蔡凱欣', 'HK', 2, { photoFiles: ['u14-1.jpg'] }),
+  profileUser(7004, '余曉晴', 'HK', 2, { say_hi: greeting, photoFiles: ['u16-1.jpg'] }),
+  profileUser(7005, '杜美玲', 'HK', 2, { boost_running: true, photoFiles: ['u18-1.jpg', 'u20-1.jpg'] }),
+  profileUser(7011, '賴冠廷', 'TW', 1, {
+    total_value: 15,
+    boost_remain: 3,
+    say_hi: greeting,
+    match_filter: OLDER,
+    photoFiles: ['u25-1.jpg', 'u27-1.jpg'],
+  }),
+  profileUser(7012, '許雅婷', 'TW', 2, { photoFiles: ['u24-1.jpg', 'u26-1.jpg'] }),
+  profileUser(7013, '鄧佳穎', 'TW', 2, { photoFiles: ['u28-1.jpg'] }),
+  profileUser(7014, '葉欣怡', 'TW', 2, { say_hi: greeting, photoFiles: ['u30-1.jpg'] }),
+  profileUser(7015, '潘思妤', 'TW', 2, { boost_running: true, photoFiles: ['u32-1.jpg', 'u34-1.jpg'] }),
+  profileUser(7021, '梁振邦', 'HK', 1, { total_value: 15, match_filter: OLDER, photoFiles: ['u7-1.jpg'] }),
+  profileUser(7022, '鍾慧敏', 'HK', 2, { say_hi: greeting, photoFiles: ['u22-1.jpg'] }),
+  profileUser(7023, '龐家欣', 'HK', 2, { say_hi: greeting, photoFiles: ['u2-1.jpg'] }),
+  profileUser(7031, '孔德明', 'HK', 1, {
+    boost_remain: 2,
+    boost_running: true,
+    match_filter: OLDER,
+    photoFiles: ['u9-1.jpg'],
+  }),
+  profileUser(7032, '石家豪', 'HK', 1, { boost_remain: 0, match_filter: OLDER, photoFiles: ['u11-1.jpg'] }),
+];
+for (const u of newMatchSeeds) {
+  // 46 to 50 years old.
+  u.birthday = NOW_REF - (46 + (u.id % 5)) * 365 * DAY - 100 * DAY;
+  u.joined_days_ago = 400;
+  if ([7002, 7003, 7005, 7012, 7013, 7015].includes(u.id)) u.general = hiddenGeneral(u);
+}
+users.push(...newMatchSeeds);
+likes.push(
+  { from: 7002, to: 7001, super: false, count: 0 },
+  { from: 7003, to: 7001, super: true, count: 1 },
+  { from: 7012, to: 7011, super: false, count: 0 },
+  { from: 7013, to: 7011, super: true, count: 1 },
+);
+// The signed-in users of other tests (11 and 23, and 3032 without rooms) stay below the threshold,
+// so their tabs never bring up an automatic match or a drifting bottle.
+for (const u of users) if (u.id === 11 || u.id === 23 || u.id === ROOMLESS_USER) u.total_value = 0;
 
 // ---- matching seeds (ids 6201 up): full batches for two test users and the refused ones ----
 // Everyone here is 46 to 58 and the test users look for 46 to 60, so no other seeded user's

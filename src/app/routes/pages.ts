@@ -10,6 +10,7 @@ export { EditProfileLivePage } from '../../pages/user/EditProfileLivePage';
 export { EditProfilePage } from '../../pages/user/EditProfilePage';
 export { HomePage } from '../../pages/other/HomePage';
 export { KitShowcasePage } from '../../pages/other/KitShowcasePage';
+export { NewMatchPage } from '../../pages/match/NewMatchPage';
 export { NoPhotoPermissionPage } from '../../pages/other/NoPhotoPermissionPage';
 export { PhotoLabDetailPage } from '../../pages/photo_lab/PhotoLabDetailPage';
 export { PhotoPreviewPage } from '../../pages/other/PhotoPreviewPage';

@@ -22,6 +22,9 @@ export const EditProfileLivePage = lazyPage(() =>
 );
 export const HomePage = lazyPage(() => import('../../pages/other/HomePage').then((m) => m.HomePage));
 export const KitShowcasePage = lazyPage(() => photoPages().then((m) => m.KitShowcasePage));
+export const NewMatchPage = lazyPage(() =>
+  import('../../pages/match/NewMatchPage').then((m) => m.NewMatchPage),
+);
 export const NoPhotoPermissionPage = lazyPage(() =>
   import('../../pages/other/NoPhotoPermissionPage').then((m) => m.NoPhotoPermissionPage),
 );

@@ -6,6 +6,7 @@ import type { Location } from '../../models/other/Location';
 import { IceBreaking } from '../../models/user/IceBreaking';
 import { TovlinQBDialog } from '../../models/quickblox/TovlinQBDialog';
 import { RequestSms } from '../../models/other/RequestSms';
+import { MatchingResponse } from '../../models/matching/MatchingResponse';
 import { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { SayHiCategory } from '../../models/other/SayHiCategory';
 import { SplashScreenPage } from '../../pages/other/SplashScreenPage';
@@ -30,6 +31,7 @@ import {
   ImageMessageDetailPage,
   KitShowcasePage,
   MyPhotoLabPage,
+  NewMatchPage,
   NoPhotoPermissionPage,
   NotificationPage,
   PhotoLabDetailPage,
@@ -107,7 +109,15 @@ export const routeTable = [
   route('/EditProfile', none, EditProfilePage),
   route('/Welcome', none, WelcomePage),
   route('/Home', none, HomePage),
-  route('/NewMatch', { matchingResponse: required(T.record('MatchingResponse')) }),
+  route(
+    '/NewMatch',
+    {
+      matchingResponse: required(
+        T.record<MatchingResponse>('MatchingResponse', (v) => v instanceof MatchingResponse),
+      ),
+    },
+    NewMatchPage,
+  ),
   route(
     '/PhotoLabDetail',
     {

@@ -35,6 +35,11 @@ jest.mock('../src/pages/other/HomePage', () => {
   const HomePage = () => React.createElement(PlaceholderPage, { routeName: '/Home', args: {} });
   return { ...jest.requireActual('../src/pages/other/HomePage'), HomePage };
 });
+// The gradient view draws natively; in tests a plain view holds its children.
+jest.mock('expo-linear-gradient', () => {
+  const { View } = require('react-native');
+  return { LinearGradient: View };
+});
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };

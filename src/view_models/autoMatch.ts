@@ -75,7 +75,10 @@ function qualifies(user: User): boolean {
   try {
     return user.allowAutoMatch();
   } catch (error) {
-    Log.sentryLog(`Drifting bottle skipped: ${String(error)}`, error instanceof Error ? (error.stack ?? null) : null);
+    Log.sentryLog(
+      `Drifting bottle skipped: ${String(error)}`,
+      error instanceof Error ? (error.stack ?? null) : null,
+    );
     return false;
   }
 }

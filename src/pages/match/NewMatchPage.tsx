@@ -34,11 +34,13 @@ export interface NewMatchPageProps {
  * the same text again, so the typed message is not lost.
  */
 export function sendFirstMessage(dialogId: string, text: string): void {
-  ChatService.instance.sendMessage(dialogId, text).catch((error: unknown) =>
-    ApiService.handleError(error, stackOf(error), () => sendFirstMessage(dialogId, text)).catch(
-      () => undefined,
-    ),
-  );
+  ChatService.instance
+    .sendMessage(dialogId, text)
+    .catch((error: unknown) =>
+      ApiService.handleError(error, stackOf(error), () => sendFirstMessage(dialogId, text)).catch(
+        () => undefined,
+      ),
+    );
 }
 
 /** The own avatar: the first photo of the signed-in user, else the default picture. */
@@ -47,7 +49,15 @@ function ownAvatar(): string {
   return user?.profiles[0]?.url ?? DEFAULT_AVATAR;
 }
 
-function Avatar({ url, offset, testID }: { url: string; offset: Animated.AnimatedInterpolation<number>; testID: string }) {
+function Avatar({
+  url,
+  offset,
+  testID,
+}: {
+  url: string;
+  offset: Animated.AnimatedInterpolation<number>;
+  testID: string;
+}) {
   const scale = readScale();
   return (
     <Animated.View
@@ -62,7 +72,7 @@ function Avatar({ url, offset, testID }: { url: string; offset: Animated.Animate
         },
       ]}
     >
-      <CustomImage url={url} width={100} height={100} radius={50} fit="cover" />
+      <CustomImage testID={`${testID}-photo`} url={url} width={100} height={100} radius={50} fit="cover" />
     </Animated.View>
   );
 }
@@ -220,7 +230,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { alignItems: 'center' },
   stack: { alignItems: 'center', justifyContent: 'center' },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarRing: { backgroundColor: KitColor.white, alignItems: 'center', justifyContent: 'center' },
   messageBox: { backgroundColor: KitColor.white, flexDirection: 'row', alignItems: 'center' },
   input: {

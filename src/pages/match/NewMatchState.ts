@@ -76,11 +76,15 @@ export class NewMatchState {
   }
 
   particleLoop1(): Promise<void> {
-    return this.pulse(this.particleOpacityController, this.particleScaleController, () => this.particleLoop2());
+    return this.pulse(this.particleOpacityController, this.particleScaleController, () =>
+      this.particleLoop2(),
+    );
   }
 
   particleLoop2(): Promise<void> {
-    return this.pulse(this.particleOpacityController2, this.particleScaleController2, () => this.particleLoop1());
+    return this.pulse(this.particleOpacityController2, this.particleScaleController2, () =>
+      this.particleLoop1(),
+    );
   }
 
   /** One pulse of a layer: in over 300 ms while it grows over 500 ms, out over 1 s; then the other layer. */

@@ -122,7 +122,12 @@ export function UserBoostPopup({ onConfirm, close }: UserBoostPopupProps) {
 export function UserBoostSheet(props: UserBoostPopupProps) {
   return (
     <View style={styles.cover}>
-      <Pressable testID="user-boost-outside" accessible={false} style={styles.outside} onPress={props.close} />
+      <Pressable
+        testID="user-boost-outside"
+        accessible={false}
+        style={styles.outside}
+        onPress={props.close}
+      />
       <UserBoostPopup {...props} />
     </View>
   );

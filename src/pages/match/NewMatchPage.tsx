@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { KitColor } from '../../common/CustomColor';
 import { FontFamily } from '../../common/fonts';
@@ -23,6 +23,8 @@ import { NavigationService } from '../../services/NavigationService';
 import { NewMatchState } from './NewMatchState';
 
 const DEFAULT_AVATAR = 'assets/default_profile_pic.png';
+/** The browser draws no focus ring round the borderless field. */
+const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export interface NewMatchPageProps {
   matchingResponse: MatchingResponse;
@@ -199,7 +201,7 @@ export function NewMatchPage({ matchingResponse }: NewMatchPageProps) {
               placeholderTextColor={KitColor.cancel}
               keyboardType="default"
               underlineColorAndroid={KitColor.transparent}
-              style={[styles.input, { fontSize: 15 * scale }]}
+              style={[styles.input, webNoFocusRing, { fontSize: 15 * scale }]}
             />
             <CustomSizedBox width={10} height={0} />
             <CustomImageButton

@@ -64,15 +64,19 @@ export function AutoMatchModal({ isDriftingBottle, close }: AutoMatchModalProps)
             forceMedium
             textAlign="center"
           />
-          <CustomText
-            testID="auto-match-description"
-            text={description}
-            t
-            size={14}
-            color={KitColor.sheetText}
-            forceMedium
-            textAlign="center"
-          />
+          <View style={styles.wide}>
+            <CustomText
+              testID="auto-match-description"
+              text={description}
+              t
+              size={14}
+              color={KitColor.sheetText}
+              forceMedium
+              textAlign="center"
+              overflow="ellipsis"
+              maxLines={3}
+            />
+          </View>
           <CustomSizedBox width={0} height={16} />
           <CustomRoundButton
             testID="auto-match-chat-now"
@@ -98,5 +102,6 @@ const styles = StyleSheet.create({
   cover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: KitColor.white, overflow: 'hidden', justifyContent: 'flex-end' },
   bottom: { alignItems: 'center' },
+  wide: { alignSelf: 'stretch' },
   later: { alignItems: 'center', justifyContent: 'center' },
 });

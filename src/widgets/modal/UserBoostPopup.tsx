@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { KitColor } from '../../common/CustomColor';
 import { t } from '../../common/i18n';
@@ -22,9 +22,9 @@ export interface UserBoostPopupProps {
   close: () => void;
 }
 
-/** "boost_left" with the number of remaining boosts in place of "{count}". */
+/** "boost_left" with the number of remaining boosts, in decimal, as its count. */
 export function boostLeftText(remain: number | null | undefined): string {
-  return t('boost_left').replace('{count}', String(remain ?? 0));
+  return t('boost_left', { count: remain ?? 0 });
 }
 
 /**
@@ -118,8 +118,39 @@ export function UserBoostPopup({ onConfirm, close }: UserBoostPopupProps) {
   );
 }
 
+/** How far down a drag closes the sheet, in logical pixels, or how fast (pixels per ms). */
+const DRAG_CLOSE_DISTANCE = 120;
+const DRAG_CLOSE_SPEED = 0.8;
+
+/**
+ * The sheet follows a downward drag on the web, where the stack's own drag gesture does not take
+ * the pointer; a long or fast drag closes it, a short one lets it spring back.
+ */
+function useWebDragDown(close: () => void) {
+  const [drag] = useState(() => {
+    const offset = new Animated.Value(0);
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_SPEED) {
+          close();
+          return;
+        }
+        Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue(0),
+    });
+    return { offset, handlers: responder.panHandlers };
+  });
+  return drag;
+}
+
+const dragOnWeb = Platform.OS === 'web';
+
 /** The sheet with a tap outside it closing it. */
 export function UserBoostSheet(props: UserBoostPopupProps) {
+  const drag = useWebDragDown(props.close);
   return (
     <View style={styles.cover}>
       <Pressable
@@ -128,7 +159,12 @@ export function UserBoostSheet(props: UserBoostPopupProps) {
         style={styles.outside}
         onPress={props.close}
       />
-      <UserBoostPopup {...props} />
+      <Animated.View
+        {...(dragOnWeb ? drag.handlers : {})}
+        style={dragOnWeb ? { transform: [{ translateY: drag.offset }] } : null}
+      >
+        <UserBoostPopup {...props} />
+      </Animated.View>
     </View>
   );
 }

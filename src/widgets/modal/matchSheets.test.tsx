@@ -103,8 +103,9 @@ describe('UserBoostPopup', () => {
   test('with 3 boosts left the headline reads "boost_left" with 3', async () => {
     session.user = new User({ id: 7001, boostRemain: 3 });
     await step(() => O.showUseBoostAlert(() => undefined));
-    const headline = t('boost_left').replace('{count}', '3');
-    expect(headline).not.toContain('{count}');
+    const headline = t('boost_left', { count: 3 });
+    expect(headline).toContain('3');
+    expect(headline).not.toContain('{');
     expect(screen.getByTestId('user-boost-left')).toHaveTextContent(headline);
     expect(screen.getByText(t('use_boost_now'))).toBeOnTheScreen();
     expect(screen.getByText(t('ok2'))).toBeOnTheScreen();

@@ -48,7 +48,11 @@ const REGIONS = {
   },
 } as const;
 
-async function signedIn(userId: number, region: 'hk' | 'tw'): Promise<Session> {
+async function signedIn(
+  userId: number,
+  region: 'hk' | 'tw',
+  beforeStart?: (s: Session) => Promise<unknown>,
+): Promise<Session> {
   if (region === 'tw') ensureTaiwanBuild();
   const s = await openApp({
     webDir: region === 'tw' ? TW_WEB_DIR : WEB_DIR,
@@ -56,6 +60,7 @@ async function signedIn(userId: number, region: 'hk' | 'tw'): Promise<Session> {
   });
   await s.page.addInitScript('globalThis.__name = (f) => f;');
   await storeUserToken(s, userId);
+  if (beforeStart) await beforeStart(s);
   await s.page.reload();
   await waitForRoutes(s.page, ['/Home'], 30000);
   await s.page.getByTestId('home-tab-bar').waitFor({ state: 'visible' });
@@ -76,6 +81,9 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 1000
   }
 }
 
+/** The detail page (the matching tab beneath holds cards with the same parts). */
+const detail = (page: Page) => page.getByTestId('user-detail-page');
+
 /** Opens the detail page of a seeded user as a push would. */
 async function openDetail(page: Page, userId: number): Promise<void> {
   await page.evaluate(
@@ -91,14 +99,14 @@ async function openDetail(page: Page, userId: number): Promise<void> {
     [userId, PUSH] as const,
   );
   await page.getByTestId('user-detail-page').waitFor();
-  await page.getByTestId('like-button').waitFor();
+  await detail(page).getByTestId('like-button').waitFor();
   await settle(page);
 }
 
 /** Likes a user who liked the signed-in user back on their detail page: "/NewMatch" opens over it. */
 async function likeBack(s: Session, userId: number): Promise<string> {
   await openDetail(s.page, userId);
-  await s.page.getByTestId('like-button').click();
+  await detail(s.page).getByTestId('like-button').click();
   await waitForRoutes(s.page, ['/Home', '/UserDetail', '/NewMatch']);
   await s.page.getByTestId('new-match-page').waitFor({ state: 'visible' });
   // The avatars slide in after 630 ms; the particles pulse from then on.
@@ -115,9 +123,28 @@ async function walkRegion(region: 'hk' | 'tw') {
   const s = await signedIn(seeds.user, region);
   const { page } = s;
   try {
+    // The matching tab's first batch brings the poll: the day's automatic match and its sheet.
+    await page.getByTestId('auto-match-card').waitFor({ state: 'visible', timeout: 20000 });
+    await settle(page);
+    await s.shot(`newmatch-1-auto-match-${region}`);
+    await page.getByTestId('auto-match-title').click();
+    assert.equal(await page.getByTestId('auto-match-card').count(), 1, 'a tap on the card keeps it');
+    await page.getByTestId('auto-match-chat-now').click();
+    await waitForRoutes(page, ['/Home']);
+    await page.getByTestId('auto-match-card').waitFor({ state: 'detached' });
+    await page.getByTestId('home-tab-page-3').waitFor({ state: 'visible' });
+    const auto = (await rooms(s)).find((r) => r.matching_type === 10 && r.occupants.includes(seeds.user));
+    assert.ok(auto?.occupants.includes(seeds.autoMatch), 'the automatic room');
+    await settle(page);
+    await s.shot(`newmatch-2-messages-tab-${region}`);
+    // The switch asked again: nothing new today, so no sheet.
+    await until(async () => (await requests(s, '/matching/autoMatch')).length === 2, 'the second poll');
+    await settle(page);
+    assert.equal(await page.getByTestId('auto-match-card').count(), 0);
+
     // A like of a user who liked the signed-in user: the new-match page, and a first message.
     const dialog = await likeBack(s, seeds.liker);
-    await s.shot(`newmatch-1-page-${region}`);
+    await s.shot(`newmatch-3-page-${region}`);
     const partner = await page.getByTestId('new-match-partner-avatar').boundingBox();
     const own = await page.getByTestId('new-match-own-avatar').boundingBox();
     assert.ok(partner && own);
@@ -127,7 +154,7 @@ async function walkRegion(region: 'hk' | 'tw') {
     await page.getByTestId('new-match-send').click();
     assert.ok((await routeNames(page)).includes('/NewMatch'), 'an empty field keeps the page');
     await page.getByTestId('new-match-input').fill(seeds.text);
-    await s.shot(`newmatch-2-typed-${region}`);
+    await s.shot(`newmatch-4-typed-${region}`);
     await page.getByTestId('new-match-send').click();
     await waitForRoutes(page, ['/Home', '/UserDetail']);
     await until(
@@ -149,38 +176,9 @@ async function walkRegion(region: 'hk' | 'tw') {
     await page.evaluate(() => window.__nav!.pop());
     await waitForRoutes(page, ['/Home']);
 
-    // The automatic match: the switch to the messages tab finds none yet; back on the matching
-    // tab the day's match brings up the sheet.
-    await s.control('POST', '/__control/respond', {
-      path: '/matching/autoMatch',
-      status: 200,
-      body: { match_count: 0 },
-    });
-    await page.getByTestId('home-tab-3').click();
-    await until(async () => (await requests(s, '/matching/autoMatch')).length === 1, 'the first poll');
-    await page.getByTestId('home-tab-0').click();
-    await page.getByTestId('auto-match-card').waitFor({ state: 'visible' });
-    await settle(page);
-    await s.shot(`newmatch-3-auto-match-${region}`);
-    await page.getByTestId('auto-match-title').click();
-    assert.equal(await page.getByTestId('auto-match-card').count(), 1, 'a tap on the card keeps it');
-    await page.getByTestId('auto-match-chat-now').click();
-    await waitForRoutes(page, ['/Home']);
-    await page.getByTestId('auto-match-card').waitFor({ state: 'detached' });
-    await until(
-      async () =>
-        (await page.getByTestId('home-tab-3').locator('[aria-selected="true"]').count()) > 0 ||
-        (await page.getByTestId('home-tab-page-3').isVisible()),
-      'the messages tab',
-    );
-    const auto = (await rooms(s)).find((r) => r.matching_type === 10 && r.occupants.includes(seeds.user));
-    assert.ok(auto?.occupants.includes(seeds.autoMatch), 'the automatic room');
-    await settle(page);
-    await s.shot(`newmatch-4-messages-tab-${region}`);
-
     // A boosting user's badge offers the user a boost of their own.
     await openDetail(page, seeds.booster);
-    const badge = page.getByTestId('user-detail-badge-boosting');
+    const badge = detail(page).getByTestId('user-detail-badge-boosting');
     await badge.waitFor({ state: 'visible' });
     await badge.click();
     await page.getByTestId('user-boost-popup').waitFor({ state: 'visible' });
@@ -224,18 +222,18 @@ test('Hong Kong: like back to the new-match page and a first message, "later", t
 test('Taiwan: the same roads in zh_TW', () => walkRegion('tw'));
 
 test('the drifting-bottle sheet for a user at the threshold without a bottle', async () => {
-  const s = await signedIn(7021, 'hk');
-  const { page } = s;
-  try {
-    // The automatic match is off for this user; the drifting bottle still asks.
-    await s.control('POST', '/__control/respond', {
+  // The automatic match is off for this user; the drifting bottle still asks.
+  const s = await signedIn(7021, 'hk', (s) =>
+    s.control('POST', '/__control/respond', {
       path: '/matching/autoMatch',
       status: 403,
       error_code: 4036,
       error_message: 'off',
-    });
-    await page.getByTestId('home-tab-3').click();
-    await page.getByTestId('auto-match-card').waitFor({ state: 'visible' });
+    }),
+  );
+  const { page } = s;
+  try {
+    await page.getByTestId('auto-match-card').waitFor({ state: 'visible', timeout: 20000 });
     await settle(page);
     await s.shot('newmatch-7-drifting-bottle-hk');
     const bottle = (await rooms(s)).find((r) => r.matching_type === 12 && r.occupants.includes(7021));
@@ -246,8 +244,8 @@ test('the drifting-bottle sheet for a user at the threshold without a bottle', a
     await waitForRoutes(page, ['/Home']);
     // Later switches ask neither poll again: the automatic match is off and the bottle pauses.
     const before = (await s.control<Logged[]>('GET', '/__control/requests')).length;
-    await page.getByTestId('home-tab-0').click();
     await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('home-tab-0').click();
     await settle(page);
     const after = (await s.control<Logged[]>('GET', '/__control/requests')).slice(before);
     assert.deepEqual(

@@ -1641,7 +1641,7 @@ for (const [k, owner] of [2601, 2602].entries()) {
 // Users 7001 to 7032 serve the new-match page, the automatic-match and drifting-bottle sheets and
 // the boost pop-up. All are 46 or older, so the default filter (18 to 45) of every other user leaves
 // them out of batches, explore and automatic matches; the signed-in ones look at 46 to 60.
-// 7001 (HK) and 7011 (TW): at the male threshold (15), a running bottle (a greeting), three boosts;
+// 7001 (HK man) and 7011 (TW woman): at or above the threshold, a running bottle (a greeting), three boosts;
 // liked by 7002 / 7012 and super-liked once by 7003 / 7013 (hidden profiles, liked back from the
 // detail page); 7004 / 7014 have a greeting and have not liked them (the day's automatic match);
 // 7005 / 7015 boost (hidden; their detail page shows the boost badge).
@@ -1662,17 +1662,17 @@ const newMatchSeeds: SeedUser[] = [
   profileUser(7003, '蔡凱欣', 'HK', 2, { photoFiles: ['u14-1.jpg'] }),
   profileUser(7004, '余曉晴', 'HK', 2, { say_hi: greeting, photoFiles: ['u16-1.jpg'] }),
   profileUser(7005, '杜美玲', 'HK', 2, { boost_running: true, photoFiles: ['u18-1.jpg', 'u20-1.jpg'] }),
-  profileUser(7011, '賴冠廷', 'TW', 1, {
+  profileUser(7011, '賴怡君', 'TW', 2, {
     total_value: 15,
     boost_remain: 3,
     say_hi: greeting,
     match_filter: OLDER,
-    photoFiles: ['u25-1.jpg', 'u27-1.jpg'],
+    photoFiles: ['u24-1.jpg', 'u26-1.jpg'],
   }),
-  profileUser(7012, '許雅婷', 'TW', 2, { photoFiles: ['u24-1.jpg', 'u26-1.jpg'] }),
-  profileUser(7013, '鄧佳穎', 'TW', 2, { photoFiles: ['u28-1.jpg'] }),
-  profileUser(7014, '葉欣怡', 'TW', 2, { say_hi: greeting, photoFiles: ['u30-1.jpg'] }),
-  profileUser(7015, '潘思妤', 'TW', 2, { boost_running: true, photoFiles: ['u32-1.jpg', 'u34-1.jpg'] }),
+  profileUser(7012, '許志明', 'TW', 1, { photoFiles: ['u25-1.jpg', 'u27-1.jpg'] }),
+  profileUser(7013, '鄧俊傑', 'TW', 1, { photoFiles: ['u29-1.jpg'] }),
+  profileUser(7014, '葉家豪', 'TW', 1, { say_hi: greeting, photoFiles: ['u31-1.jpg'] }),
+  profileUser(7015, '潘冠宇', 'TW', 1, { boost_running: true, photoFiles: ['u33-1.jpg', 'u35-1.jpg'] }),
   profileUser(7021, '梁振邦', 'HK', 1, { total_value: 15, match_filter: OLDER, photoFiles: ['u7-1.jpg'] }),
   profileUser(7022, '鍾慧敏', 'HK', 2, { say_hi: greeting, photoFiles: ['u22-1.jpg'] }),
   profileUser(7023, '龐家欣', 'HK', 2, { say_hi: greeting, photoFiles: ['u2-1.jpg'] }),

@@ -403,6 +403,12 @@ function needs(b: Request, a: Request): boolean {
   return a.byPage && a.name.startsWith('GET /_expo/static/js/');
 }
 
+/** More links, or as many that end later. */
+function longer(a: Request[], b: Request[]): boolean {
+  if (a.length !== b.length) return a.length > b.length;
+  return a.length > 0 && a[a.length - 1].end > b[b.length - 1].end;
+}
+
 /** The longest chain of the run's requests linked by `NEEDS` (each link's `after` ended before it). */
 function forcedChain(requests: Request[], until: number): Request[] {
   const list = requests.filter((r) => r.end <= until).sort((a, b) => a.start - b.start);
@@ -414,7 +420,7 @@ function forcedChain(requests: Request[], until: number): Request[] {
     for (const a of list) {
       if (a === r || a.end > r.start || !needs(r, a)) continue;
       const c = chainTo(a);
-      if (c.length > longest.length) longest = c;
+      if (longer(c, longest)) longest = c;
     }
     const chain = [...longest, r];
     best.set(r, chain);
@@ -423,7 +429,7 @@ function forcedChain(requests: Request[], until: number): Request[] {
   let result: Request[] = [];
   for (const r of list) {
     const c = chainTo(r);
-    if (c.length > result.length) result = c;
+    if (longer(c, result)) result = c;
   }
   return result;
 }

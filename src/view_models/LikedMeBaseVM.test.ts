@@ -169,15 +169,31 @@ describe('LikedMeBaseVM.like', () => {
     expect(calls.some((r) => r.path === '/matching/likedMeCount')).toBe(true);
   });
 
-  it('refused: the user stays out of the list and nothing is notified', async () => {
+  it.each([
+    {
+      name: 'refused',
+      fail: () => s.respond('/user/2/like', 403, { error_code: 4034, error_message: 'no' }),
+      status: 403,
+      sent: 1,
+    },
+    {
+      name: 'lost',
+      // The client asks once more before it gives up.
+      fail: () => s.control('/__control/drop', { count: 2, path: '/user/2/like' }),
+      status: -1,
+      sent: 2,
+    },
+  ])('$name: the user is back at its old index, one notification, error passed on', async (c) => {
     const vm = await loaded(vmRegistry.get(SuperLikedMeVM));
     const notes = countNotifications(vm);
-    await s.respond('/user/1/like', 403, { error_code: 4034, error_message: 'no' });
-    await expect(vm.like(1, 'u1', undefined, PageType.super_liked_me)).rejects.toMatchObject({
-      statusCode: 403,
+    await c.fail();
+    await expect(vm.like(2, 'u2', undefined, PageType.super_liked_me)).rejects.toMatchObject({
+      statusCode: c.status,
     });
-    expect(ids(vm)).toEqual([2, 3]);
-    expect(notes.count).toBe(0);
+    expect(ids(vm)).toEqual([1, 2, 3]);
+    expect(notes.count).toBe(1);
+    await settle();
+    expect((await s.requests()).map((r) => r.path)).toEqual(Array(c.sent).fill('/user/2/like'));
   });
 
   it('of a user not in the list sends nothing', async () => {

@@ -26,15 +26,26 @@ export abstract class LikedMeBaseVM extends UserLikedMeVM {
     startDetached(() => vmRegistry.get(LikedMeCountVM).fetch());
   }
 
-  /** Removes the user, likes it and applies the answer to every list; a refused like leaves it out. */
+  /**
+   * Removes the user, likes it and applies the answer to every list. A refused or lost like puts
+   * the user back at its place, so that a retry finds it again.
+   */
   async like(
     userId: number,
     name: string | null | undefined,
     avatar: string | null | undefined,
     pageType: PageType,
   ): Promise<void> {
-    if (!this.takeOut(userId)) return;
-    const response = await ApiService.likeUser(userId, true, pageType);
+    const taken = this.takeOut(userId);
+    if (!taken) return;
+    let response;
+    try {
+      response = await ApiService.likeUser(userId, true, pageType);
+    } catch (error) {
+      this.putBack(taken.entry, taken.index);
+      this.notifyListeners();
+      throw error;
+    }
     appFlows().handleMatchingResponse(response, userId, name, avatar);
     this.notifyListeners();
     startDetached(() => vmRegistry.get(LikedMeCountVM).fetch());

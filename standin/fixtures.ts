@@ -84,10 +84,11 @@ export interface Fixtures {
   iceBreaking: { id: number; question: string; placeholder: string }[];
   users: SeedUser[];
   relations: {
-    likes: { from: number; to: number; super: boolean; count: number }[];
+    /** `read` as listed before; absent: every third like (by place) is read. */
+    likes: { from: number; to: number; super: boolean; count: number; read?: boolean }[];
     matches: { a: number; b: number; matching_type: number; expires_in: number }[];
-    /** Users skipped by a user. */
-    skips?: { from: number; to: number }[];
+    /** Users skipped by a user; `read` absent counts as read. */
+    skips?: { from: number; to: number; read?: boolean }[];
   };
   photolab: {
     posts: { id: number; user_id: number; file: string; caption: string | null; age_days: number }[];

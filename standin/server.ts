@@ -21,6 +21,7 @@ import { registerMatchingRoutes } from './routes/matching';
 import { registerMeRoutes } from './routes/me';
 import { registerPhotoLabRoutes } from './routes/photolab';
 import { registerPhotoLabControlRoutes } from './routes/photolabControl';
+import { registerLikedMeControlRoutes } from './routes/likedMeControl';
 import { registerSystemRoutes } from './routes/system';
 import { Store } from './store';
 import { multipartLogView, partProblem, partsLogView, readMultipart, type MultipartBody } from './uploads';
@@ -186,6 +187,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   registerChatRoutes(app, ctx);
   registerPhotoLabRoutes(app, ctx);
   registerPhotoLabControlRoutes(app, ctx);
+  registerLikedMeControlRoutes(app, ctx);
   registerPhotoRoutes(app, ctx);
   await registerChatService(app, ctx);
   await registerPushChannel(app, ctx);

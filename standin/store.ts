@@ -232,7 +232,9 @@ export class Store {
       );
     this.nextId = Math.max(this.nextId, photoId + 100);
     const { likes, matches, skips = [] } = this.fixtures.relations;
-    skips.forEach((k, i) => this.skips.push({ from: k.from, to: k.to, at: now - (i + 1) * 900, read: true }));
+    skips.forEach((k, i) =>
+      this.skips.push({ from: k.from, to: k.to, at: now - (i + 1) * 900, read: k.read ?? true }),
+    );
     likes.forEach((l, i) => {
       this.likes.push({
         from: l.from,
@@ -240,7 +242,7 @@ export class Store {
         super: l.super,
         count: l.count,
         at: now - (i + 1) * 600,
-        read: i % 3 === 0,
+        read: l.read ?? i % 3 === 0,
       });
     });
     for (const m of matches) {

@@ -151,4 +151,8 @@ export const KitColor = {
   boostShadow: 'rgba(156, 97, 238, 0.25)',
   /** The drag handle on the boost sheet's picture. */
   dragHandle: 'rgba(255, 255, 255, 0.3)',
+  /** The unread dot of a liked-me sub-tab. */
+  unreadDot: '#F44336',
+  /** The underline of the selected liked-me sub-tab. */
+  tabUnderline: '#00BCD4',
 } as const;

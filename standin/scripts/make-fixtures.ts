@@ -1789,6 +1789,90 @@ likes.push(
   { from: 6231, to: 6202, super: false, count: 0 },
   { from: 6232, to: 6202, super: true, count: 3 },
 );
+// ---- liked-me seeds: two users with full liked-me lists ----
+// A generator of its own, appended last, so the seeds above stay as they were. The viewers and
+// their likers joined long ago and have no value, boost or greeting, so they come last in
+// everyone else's batches and explore sections.
+let likedSeed = 20261227;
+function likedRand(): number {
+  likedSeed = (likedSeed * 1103515245 + 12345) % 2147483648;
+  return likedSeed / 2147483648;
+}
+const likedPick = <T>(list: T[]): T => list[Math.floor(likedRand() * list.length)];
+const likedBetween = (min: number, max: number) => min + Math.floor(likedRand() * (max - min + 1));
+const LIKED_HK_VIEWER = 6001; // HK man: 30 likers, 6 super-likers, 6 skipped
+const LIKED_TW_VIEWER = 6002; // TW woman: 28 likers, 6 super-likers, 6 skipped
+const likedSkips: { from: number; to: number; read?: boolean }[] = [];
+const likedLikes: { from: number; to: number; super: boolean; count: number; read?: boolean }[] = [];
+const likedUser = (id: number, country: 'HK' | 'TW', gender_id: number, name: string, age: number) => {
+  const base = users[id % COUNT];
+  // Portraits of seeded users of the same gender, each at an address of its own.
+  const faces = users.filter((u) => u.id <= COUNT && u.gender_id === gender_id);
+  const face = faces[id % faces.length];
+  const phone =
+    country === 'HK' ? String(63000000 + id * 1013) : '9' + String(36000000 + id * 10007).padStart(8, '0');
+  users.push({
+    ...base,
+    id,
+    uniqid_id: 'TV' + String(400000 + id * 41),
+    jid: String(500000 + id),
+    name,
+    birthday: NOW_REF - age * 365 * DAY - likedBetween(0, 300) * DAY,
+    phone,
+    google_id: null,
+    login_type: 'phone',
+    country,
+    gender_id,
+    is_active: true,
+    is_hot: false,
+    photo_verification: 2,
+    profile_verification: 1,
+    total_value: 0,
+    superlike_remain: 3,
+    boost_remain: 0,
+    joined_days_ago: 400,
+    general: {
+      ...base.general,
+      gender: { ...generalData.gender[gender_id - 1] },
+      hide_profile: 0,
+      ...locationsOf(country, 'resident_location_'),
+    },
+    career: { ...base.career, job: likedPick(jobs), company: likedPick(companies) },
+    photos: [
+      { file: `u${face.id}-1.jpg?of=${id}-1`, sequence: 1 },
+      { file: `u${face.id}-2.jpg?of=${id}-2`, sequence: 2 },
+    ].filter((p, n) => n === 0 || face.photos.length > 1),
+    say_hi: null,
+  });
+};
+likedUser(LIKED_HK_VIEWER, 'HK', 1, '何俊傑', 31);
+likedUser(LIKED_TW_VIEWER, 'TW', 2, '林佳穎', 28);
+const likedLists = [
+  { viewer: LIKED_HK_VIEWER, country: 'HK' as const, gender: 2, first: 6011, basic: 30 },
+  { viewer: LIKED_TW_VIEWER, country: 'TW' as const, gender: 1, first: 6053, basic: 28 },
+];
+for (const l of likedLists) {
+  const given = l.gender === 1 ? maleGiven : femaleGiven;
+  let id = l.first;
+  const next = () => {
+    const made = id++;
+    // A long name now and then, so the cards' ellipsis shows.
+    const name =
+      made % 9 === 4
+        ? likedPick(surnames) + likedPick(given) + '・' + likedPick(given)
+        : likedPick(surnames) + likedPick(given);
+    likedUser(made, l.country, l.gender, name, likedBetween(22, 38));
+    return made;
+  };
+  // The first five likers, two super-likers and one skipped user of each list are unread.
+  for (let n = 0; n < l.basic; n++)
+    likedLikes.push({ from: next(), to: l.viewer, super: false, count: 0, read: n >= 5 });
+  for (let n = 0; n < 6; n++)
+    likedLikes.push({ from: next(), to: l.viewer, super: true, count: 1 + (n % 3), read: n >= 2 });
+  for (let n = 0; n < 6; n++) likedSkips.push({ from: l.viewer, to: next(), read: n >= 1 });
+}
+// The store dates each seed by its place (earlier is newer), so each list shows its unread rows first.
+likes.push(...likedLikes);
 
 function write(name: string, data: unknown) {
   fs.writeFileSync(path.join(OUT, name), JSON.stringify(data, null, 1) + '\n');
@@ -1797,7 +1881,7 @@ fs.mkdirSync(OUT, { recursive: true });
 write('general-data.json', generalData);
 write('ice-breaking.json', [...iceBreakingQuestions, ...moreQuestions]);
 write('users.json', users);
-write('relations.json', { likes, matches, skips });
+write('relations.json', { likes, matches, skips: [...skips, ...likedSkips] });
 write('photolab.json', { posts, likes: postLikes });
 write('google-accounts.json', googleAccounts);
 write('app-setting.json', appSetting);

@@ -1804,6 +1804,7 @@ const LIKED_HK_VIEWER = 6001; // HK man: 30 likers, 6 super-likers, 6 skipped
 const LIKED_TW_VIEWER = 6002; // TW woman: 28 likers, 6 super-likers, 6 skipped
 const likedSkips: { from: number; to: number; read?: boolean }[] = [];
 const likedLikes: { from: number; to: number; super: boolean; count: number; read?: boolean }[] = [];
+const likedSkipLikes: typeof likedLikes = [];
 const likedUser = (id: number, country: 'HK' | 'TW', gender_id: number, name: string, age: number) => {
   const base = users[id % COUNT];
   // Portraits of seeded users of the same gender, each at an address of its own.
@@ -1869,10 +1870,15 @@ for (const l of likedLists) {
     likedLikes.push({ from: next(), to: l.viewer, super: false, count: 0, read: n >= 5 });
   for (let n = 0; n < 6; n++)
     likedLikes.push({ from: next(), to: l.viewer, super: true, count: 1 + (n % 3), read: n >= 2 });
-  for (let n = 0; n < 6; n++) likedSkips.push({ from: l.viewer, to: next(), read: n >= 1 });
+  // The skipped users liked the viewer too, most recently: a rewind puts them back first among the likers.
+  for (let n = 0; n < 6; n++) {
+    const skipped = next();
+    likedSkips.push({ from: l.viewer, to: skipped, read: n >= 1 });
+    likedSkipLikes.push({ from: skipped, to: l.viewer, super: false, count: 0, read: true });
+  }
 }
 // The store dates each seed by its place (earlier is newer), so each list shows its unread rows first.
-likes.push(...likedLikes);
+likes.push(...likedSkipLikes, ...likedLikes);
 
 function write(name: string, data: unknown) {
   fs.writeFileSync(path.join(OUT, name), JSON.stringify(data, null, 1) + '\n');

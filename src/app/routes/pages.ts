@@ -39,3 +39,4 @@ export { PhotoLabUploadPage } from '../../pages/photo_lab/PhotoLabUploadPage';
 export { PhotoLabWhoLikedMePage } from '../../pages/photo_lab/PhotoLabWhoLikedMePage';
 export { SayHiDetailPage } from '../../pages/say_hi/SayHiDetailPage';
 export { SayHiPage } from '../../pages/say_hi/SayHiPage';
+export { LikedMeRoutePage } from '../../pages/message/LikedMePage';

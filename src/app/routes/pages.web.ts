@@ -72,3 +72,6 @@ export const PhotoLabWhoLikedMePage = lazyPage(() => myPhotoLabPages().then((m) 
 const sayHiPages = () => import('./sayHiPages');
 export const SayHiDetailPage = lazyPage(() => sayHiPages().then((m) => m.SayHiDetailPage));
 export const SayHiPage = lazyPage(() => sayHiPages().then((m) => m.SayHiPage));
+export const LikedMeRoutePage = lazyPage(() =>
+  import('../../pages/message/LikedMePage').then((m) => m.LikedMeRoutePage),
+);

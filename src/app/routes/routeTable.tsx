@@ -32,6 +32,7 @@ import {
   KitShowcasePage,
   MyPhotoLabPage,
   NewMatchPage,
+  LikedMeRoutePage,
   NoPhotoPermissionPage,
   NotificationPage,
   PhotoLabDetailPage,
@@ -191,7 +192,7 @@ export const routeTable = [
     CameraPreviewPage,
   ),
   route('/Verify', { photoVerifyState: required(T.enumMember('PhotoVerifyState')) }, VerifyPage),
-  route('/LikedMe', none),
+  route('/LikedMe', none, LikedMeRoutePage),
   route('/Tnc', none, TncPage),
   route(
     '/SignUp',

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { LikedMeType, PageType } from '../../common/Enums';
@@ -20,7 +20,7 @@ import { LikedMeCountVM } from '../../view_models/LikedMeCountVM';
 import { SkipedVM } from '../../view_models/SkipedVM';
 import type { UserLikedMeVM } from '../../view_models/UserLikedMeVM';
 import { vmRegistry, type VMClass } from '../../view_models/registry';
-import { useWatch } from '../../view_models/useWatch';
+import { ChangeNotifier } from '../../view_models/ChangeNotifier';
 import { LikedListItem } from '../../widgets/list_item/LikedListItem';
 import { NoMessageContent } from '../../widgets/NoMessageContent';
 
@@ -42,11 +42,24 @@ export interface LikedMeListViewProps {
 }
 
 /** One liked-me list: its loads, its pull indicator and the card actions. */
-export class LikedMeListViewState {
+export class LikedMeListViewState extends ChangeNotifier {
   readonly refreshController = new RefreshController();
   mounted = false;
+  /** A copy of the view-model's list, made again at each of its notifications. */
+  data: readonly PhotoLabLikedUser[] | undefined;
+  readonly header: React.JSX.Element;
+  private unwatch: (() => void) | undefined;
 
-  constructor(readonly widget: LikedMeListViewProps) {}
+  constructor(readonly widget: LikedMeListViewProps) {
+    super();
+    this.data = this.copy();
+    this.header = <GridHeader skipped={widget.type === LikedMeType.skip} />;
+  }
+
+  private copy(): readonly PhotoLabLikedUser[] | undefined {
+    const list = this.vm.list;
+    return list === undefined ? undefined : [...list];
+  }
 
   get vm(): UserLikedMeVM {
     return vmRegistry.get(this.widget.vmType);
@@ -66,11 +79,18 @@ export class LikedMeListViewState {
   attach(): void {
     this.mounted = true;
     this.widget.register?.(this);
+    this.unwatch = this.vm.addListener(() => {
+      this.data = this.copy();
+      this.notifyListeners();
+    });
+    this.data = this.copy();
   }
 
   detach(): void {
     this.mounted = false;
     this.widget.register?.(null);
+    this.unwatch?.();
+    this.unwatch = undefined;
   }
 
   didMount(): void {
@@ -180,6 +200,11 @@ export class LikedMeListViewState {
     }
   };
 
+  private readonly likeItem = (id: number, name: string | null, url: string | null) =>
+    void this.onPressLike(id, name, url);
+  private readonly passItem = (id: number) => void this.onPressPass(id);
+  private readonly rewindItem = (id: number) => void this.onPressRewind(id);
+
   itemBuilder(user: PhotoLabLikedUser): React.JSX.Element {
     return (
       <LikedListItem
@@ -188,12 +213,16 @@ export class LikedMeListViewState {
         height={LikedMeListViewState.itemHeight}
         type={this.widget.type}
         onPressItem={this.onPressItem}
-        onPressLike={(id, name, url) => void this.onPressLike(id, name, url)}
-        onPressPass={(id) => void this.onPressPass(id)}
-        onPressRewind={(id) => void this.onPressRewind(id)}
+        onPressLike={this.likeItem}
+        onPressPass={this.passItem}
+        onPressRewind={this.rewindItem}
       />
     );
   }
+
+  readonly renderItem = ({ item }: { item: PhotoLabLikedUser }) => this.itemBuilder(item);
+
+  readonly onLoadingDetached = () => startDetached(this.onLoading);
 }
 
 const userKey = (user: PhotoLabLikedUser, index: number) => (user.id == null ? `i${index}` : String(user.id));
@@ -224,14 +253,37 @@ function GridHeader({ skipped }: { skipped: boolean }) {
 }
 
 /** A two-column grid of one liked-me list, with pull-down and pull-up. */
-export function LikedMeListView(props: LikedMeListViewProps) {
+export const LikedMeListView = React.memo(function LikedMeListView(props: LikedMeListViewProps) {
   const [state] = useState(() => new LikedMeListViewState(props));
   useBaseState({
     onInitState: () => state.attach(),
     didMount: () => state.didMount(),
     onDispose: () => state.detach(),
   });
-  const list = useWatch(props.vmType).list;
+  const data = useSyncExternalStore(
+    (onChange) => state.addListener(onChange),
+    () => state.data,
+    () => state.data,
+  );
+  const list = useMemo(
+    () =>
+      data === undefined
+        ? undefined
+        : {
+            data,
+            keyExtractor: userKey,
+            numColumns: 2,
+            columnWrapperStyle: styles().row,
+            ListHeaderComponent: state.header,
+            ItemSeparatorComponent: RowGap,
+            renderItem: state.renderItem,
+            alwaysBounceVertical: true,
+            initialNumToRender: 8,
+            maxToRenderPerBatch: 4,
+            windowSize: 5,
+          },
+    [data, state],
+  );
   const st = styles();
   if (list === undefined) {
     return (
@@ -240,38 +292,25 @@ export function LikedMeListView(props: LikedMeListViewProps) {
       </View>
     );
   }
-  if (list.length === 0) {
+  if (list.data.length === 0) {
     return (
       <View testID="liked-me-empty" style={st.fill}>
         <NoMessageContent />
       </View>
     );
   }
-  const skipped = props.type === LikedMeType.skip;
   return (
     <PullToRefresh<PhotoLabLikedUser>
       testID="liked-me-list"
       controller={state.refreshController}
       onRefresh={state.onRefresh}
-      onLoading={() => startDetached(state.onLoading)}
+      onLoading={state.onLoadingDetached}
       enablePullDown
       enablePullUp
-      list={{
-        data: [...list],
-        keyExtractor: userKey,
-        numColumns: 2,
-        columnWrapperStyle: st.row,
-        ListHeaderComponent: <GridHeader skipped={skipped} />,
-        ItemSeparatorComponent: RowGap,
-        renderItem: ({ item }) => state.itemBuilder(item),
-        alwaysBounceVertical: true,
-        initialNumToRender: 8,
-        maxToRenderPerBatch: 6,
-        windowSize: 7,
-      }}
+      list={list}
     />
   );
-}
+});
 
 const styles = scaledStyles((s) => ({
   fill: { flex: 1 },

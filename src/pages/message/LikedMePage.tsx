@@ -43,6 +43,15 @@ export class LikedMePageState {
   readonly pager = new LikedMePagerController();
   /** The state of each list while it is mounted, by tab index. */
   readonly listKeys: (LikedMeListViewState | null)[] = [null, null, null];
+  /** The lists' fixed properties, so a turn of the pager builds none of them again. */
+  readonly lists = LISTS.map((list, i) => ({
+    vmType: list.vmType,
+    type: list.type,
+    onGetData: () => this.onGetData(i),
+    register: (state: LikedMeListViewState | null) => {
+      this.listKeys[i] = state;
+    },
+  }));
 
   didMount(): void {
     void AnalyticManager.instance.whoLikedMe('browse');
@@ -85,18 +94,9 @@ function Pager({ state }: { state: LikedMePageState }) {
   return (
     <View style={st.viewport}>
       <View style={[st.pages, { width: width * LISTS.length, transform: [{ translateX: -index * width }] }]}>
-        {LISTS.map((list, i) => (
+        {LISTS.map((_, i) => (
           <View key={i} testID={`liked-me-page-${i}`} style={{ width }}>
-            {pager.built.has(i) ? (
-              <LikedMeListView
-                vmType={list.vmType}
-                type={list.type}
-                onGetData={() => state.onGetData(i)}
-                register={(listState) => {
-                  state.listKeys[i] = listState;
-                }}
-              />
-            ) : null}
+            {pager.built.has(i) ? <LikedMeListView {...state.lists[i]} /> : null}
           </View>
         ))}
       </View>

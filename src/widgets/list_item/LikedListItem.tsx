@@ -37,7 +37,7 @@ function NewSlot({ shown }: { shown: boolean }) {
 }
 
 /** One card of a liked-me grid: the avatar, the name and the list's actions. */
-export function LikedListItem({
+export const LikedListItem = React.memo(function LikedListItem({
   user,
   width,
   height,
@@ -128,6 +128,27 @@ export function LikedListItem({
         </View>
       </View>
     </CustomFlatButton>
+  );
+}, sameCard);
+
+/** A reloaded page brings new records: a card whose user reads the same is not built again. */
+function sameCard(a: LikedListItemProps, b: LikedListItemProps): boolean {
+  const u = a.user;
+  const v = b.user;
+  return (
+    (u === v ||
+      (u.id === v.id &&
+        u.name === v.name &&
+        u.age === v.age &&
+        u.isNew === v.isNew &&
+        u.avatar.url === v.avatar.url)) &&
+    a.width === b.width &&
+    a.height === b.height &&
+    a.type === b.type &&
+    a.onPressItem === b.onPressItem &&
+    a.onPressLike === b.onPressLike &&
+    a.onPressPass === b.onPressPass &&
+    a.onPressRewind === b.onPressRewind
   );
 }
 

@@ -192,6 +192,7 @@ async function walk(
   assert.ok(newest.occupants.includes(refused), 'the match opened a room');
   await page.evaluate(() => window.__nav!.pop());
   await page.waitForFunction(() => !window.__nav!.routeNames().includes('/NewMatch'));
+  return newest.dialog_id;
 }
 
 const regions: Region[] = [
@@ -216,7 +217,23 @@ for (const r of regions) {
       await s.page.getByTestId('home-tab-2').click();
       await s.page.getByTestId('home-tab-page-2').waitFor({ state: 'visible' });
       const first = { likers: r.likers, supers: 6, skipped: 6, dots: [1, 2] };
-      await walk(s, r, 'home-tab-page-2', first, (name) => s.shot(`liked-me-${r.code}-tab-${name}`));
+      const dialogId = await walk(s, r, 'home-tab-page-2', first, (name) =>
+        s.shot(`liked-me-${r.code}-tab-${name}`),
+      );
+
+      // The room of the match heads the messages tab.
+      await s.page.getByTestId('home-tab-3').click();
+      const messages = s.page.getByTestId('home-tab-page-3');
+      await messages.getByTestId(`room-${dialogId}`).waitFor({ state: 'visible' });
+      const rows = await messages.evaluate((el) =>
+        [...el.querySelectorAll('[data-testid^="room-"]')]
+          .map((e) => e.getAttribute('data-testid') ?? '')
+          .filter((id) => /^room-[0-9a-f]{24}$/.test(id)),
+      );
+      assert.equal(rows[0], `room-${dialogId}`);
+      await settle(s.page);
+      await s.shot(`liked-me-${r.code}-messages`);
+      await s.page.getByTestId('home-tab-2').click();
 
       // "/LikedMe" opened as a page behaves the same; a new super-liker brings a dot.
       await s.control('POST', '/__control/likedme/bulk', { user_id: r.userId, count: 1, super: true });

@@ -1,5 +1,5 @@
 import React, { useReducer, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { Clock } from '../../common/Clock';
 import { FontFamily } from '../../common/fonts';
@@ -164,7 +164,8 @@ function Tile({
     <View style={st.tileBox}>
       <CustomFlatButton testID={`photo-lab-upload-tile-${index}`} onPress={() => state.onPressPhoto(index)}>
         <View style={st.tile}>
-          <CustomImage url={item.image} width={st.tile.width} height={st.tile.height} s={false} fit="cover" />
+          {/* A picked file (a file or blob address), not an asset. */}
+          <Image source={{ uri: item.image }} style={st.tile} resizeMode="cover" />
           {selected ? <View testID="photo-lab-upload-selected" style={st.selected} /> : null}
         </View>
       </CustomFlatButton>

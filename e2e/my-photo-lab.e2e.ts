@@ -55,11 +55,11 @@ async function wheel(page: Page, testID: string, by: number) {
   await settle(page, { quietMs: 150 });
 }
 
-/** Drags the list down from near its top, as a finger pulls to refresh. */
+/** Drags the list down from its top padding (not on a row, which the drag would press), as a finger pulls to refresh. */
 async function pullDown(page: Page, testID: string) {
   const box = (await page.getByTestId(testID).boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + 40;
+  const y = box.y + 4;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
@@ -201,6 +201,7 @@ async function road(region: 'hk' | 'tw', userId: number) {
     });
     await pullDown(s.page, 'who-liked-list');
     await s.page.getByTestId(`who-liked-row-${NEW_LIKER}`).waitFor({ state: 'visible' });
+    await waitForRoutes(s.page, ['/Home', '/MyPhotoLab', '/PhotoLabWhoLikedMe']);
     await settle(s.page);
     await s.shot(`${tag}-8-new-liker`);
     const rows = await s.page.evaluate(() =>

@@ -182,6 +182,8 @@ async function run(
       const index = chunk.at === null ? 0 : (order.get(Number(chunk.at)) ?? 0);
       const next = scenario.checkpoints[samples.length];
       if (index >= next) samples.push(await sample(s, scenario, index));
+      if (process.env.BENCH_TRACE === '1' && guard % 20 === 0)
+        console.log(`  … chunk ${guard}: row ${index} (${chunk.at})`);
     }
     const longTasks = await s.page.evaluate(
       () => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks,

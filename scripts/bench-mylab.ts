@@ -179,7 +179,8 @@ async function run(
         { speed: SPEED, list: scenario.list, row: scenario.row },
       );
       intervals.push(...chunk.got);
-      const index = chunk.at === null ? 0 : (order.get(Number(chunk.at)) ?? 0);
+      // The seeded rows come after the bulk ones: a row not made here lies past the last of them.
+      const index = chunk.at === null ? 0 : (order.get(Number(chunk.at)) ?? scenario.count);
       const next = scenario.checkpoints[samples.length];
       if (index >= next) samples.push(await sample(s, scenario, index));
       if (process.env.BENCH_TRACE === '1' && guard % 20 === 0)

@@ -8,7 +8,9 @@ import { LikedMeCount } from '../../models/matching/LikedMeCount';
 import { PhotoLabLikedUser } from '../../models/photo_lab/PhotoLabLikedUser';
 import { UserProfile } from '../../models/user/UserProfile';
 import { fakeAnalytics } from '../../platform/analytics/fake';
+import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
+import { LoadStatus, RefreshStatus } from '../../custom_widget/RefreshIndicators';
 import { LikedMeCountVM } from '../../view_models/LikedMeCountVM';
 import { LikedMeVM } from '../../view_models/LikedMeVM';
 import { vmRegistry } from '../../view_models/registry';
@@ -16,7 +18,7 @@ import { SkipedVM } from '../../view_models/SkipedVM';
 import { SuperLikedMeVM } from '../../view_models/SuperLikedMeVM';
 import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { LikedListItem } from '../../widgets/list_item/LikedListItem';
-import { cardSize } from './LikedMeListView';
+import { cardSize, LikedMeListViewState } from './LikedMeListView';
 import { LikedMePage } from './LikedMePage';
 import { LikedMeTabBar } from './LikedMeTabBar';
 
@@ -385,5 +387,43 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
       isFromWhoLikedMe: true,
     });
     expect(user.avatar.url).toMatch(/^http.*\/photos\/u\d+-1\.jpg\?of=\d+-1$/);
+  });
+});
+
+describe('LikedMeListViewState loads that fail', () => {
+  const listState = () =>
+    new LikedMeListViewState({ vmType: LikedMeVM, type: LikedMeType.liked_me, onGetData: () => undefined });
+
+  test('a failed next page is not caught: the footer shows the failure, the detached load reports it', async () => {
+    const state = listState();
+    await vmRegistry.get(LikedMeVM).fetch();
+    await s.respond('/matching/likedMeUsers', 500, { error_message: 'down' }, 2);
+    await expect(state.onLoading()).rejects.toMatchObject({ statusCode: 500 });
+    expect(state.refreshController.loadStatus).toBe(LoadStatus.failed);
+    const handleError = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    state.onLoadingDetached();
+    await waitFor(() => expect(handleError).toHaveBeenCalledTimes(1));
+    expect(handleError.mock.calls[0][0]).toMatchObject({ statusCode: 500 });
+    expect(vmRegistry.get(LikedMeVM).list).toHaveLength(20);
+  });
+
+  test('a failed refresh offers a retry that refreshes again and then completes the header', async () => {
+    const state = listState();
+    await vmRegistry.get(LikedMeVM).fetch();
+    const handleError = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await s.respond('/matching/likedMeUsers', 500, { error_message: 'down' });
+    state.refreshController.setRefreshStatus(RefreshStatus.refreshing);
+    await state.onRefresh();
+    expect(state.refreshController.refreshStatus).toBe(RefreshStatus.idle);
+    expect(handleError).toHaveBeenCalledTimes(1);
+    const [error, , retry] = handleError.mock.calls[0];
+    expect(error).toMatchObject({ statusCode: 500 });
+    await fetch(`${s.url}/__control/requests`, { method: 'DELETE' });
+    await (retry as () => Promise<void>)();
+    const paths = (await s.requests()).map(
+      (r) => `${r.path}${r.query.page ? `?${String(r.query.page)}` : ''}`,
+    );
+    expect(paths).toEqual(['/matching/likedMeUsers?1', '/matching/likedMeCount']);
+    expect(handleError).toHaveBeenCalledTimes(1);
   });
 });

@@ -135,6 +135,8 @@ async function walkRegion(region: 'hk' | 'tw') {
     await page.getByTestId('home-tab-page-3').waitFor({ state: 'visible' });
     const auto = (await rooms(s)).find((r) => r.matching_type === 10 && r.occupants.includes(seeds.user));
     assert.ok(auto?.occupants.includes(seeds.autoMatch), 'the automatic room');
+    // The refreshed room list shows the new room.
+    await page.getByTestId(`room-${auto.dialog_id}`).first().waitFor({ state: 'visible', timeout: 15000 });
     await settle(page);
     await s.shot(`newmatch-2-messages-tab-${region}`);
     // The switch asked again: nothing new today, so no sheet.

@@ -144,8 +144,20 @@ async function walkRegion(region: 'hk' | 'tw') {
     await settle(page);
     assert.equal(await page.getByTestId('auto-match-card').count(), 0);
 
-    // A like of a user who liked the signed-in user: the new-match page, and a first message.
-    const dialog = await likeBack(s, seeds.liker);
+    // On the matching tab the user who liked the signed-in user comes first: a like there opens
+    // the new-match page, and its message becomes the room's first.
+    await page.getByTestId('home-tab-0').click();
+    const tab = page.getByTestId('home-tab-page-0');
+    await tab.getByTestId('like-button').waitFor({ state: 'visible' });
+    await settle(page);
+    await tab.getByTestId('like-button').click();
+    await waitForRoutes(page, ['/Home', '/NewMatch']);
+    await page.getByTestId('new-match-page').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1100);
+    const dialog = (await rooms(s)).find(
+      (r) => r.occupants.includes(seeds.liker) && r.matching_type <= 2,
+    )?.dialog_id;
+    assert.ok(dialog, 'a room with the liker');
     await s.shot(`newmatch-3-page-${region}`);
     const partner = await page.getByTestId('new-match-partner-avatar').boundingBox();
     const own = await page.getByTestId('new-match-own-avatar').boundingBox();
@@ -158,15 +170,13 @@ async function walkRegion(region: 'hk' | 'tw') {
     await page.getByTestId('new-match-input').fill(seeds.text);
     await s.shot(`newmatch-4-typed-${region}`);
     await page.getByTestId('new-match-send').click();
-    await waitForRoutes(page, ['/Home', '/UserDetail']);
+    await waitForRoutes(page, ['/Home']);
     await until(
       async () => (await messages(s, dialog)).some((m) => messageText(m) === seeds.text),
       'the first message in the room',
     );
-    await page.evaluate(() => window.__nav!.pop());
-    await waitForRoutes(page, ['/Home']);
 
-    // Once more with "chat_later": the room stays without a message.
+    // Once more from a detail page, with "chat_later": the room stays without a message.
     const later = await likeBack(s, seeds.superLiker);
     await page.getByTestId('new-match-later').click();
     await waitForRoutes(page, ['/Home', '/UserDetail']);

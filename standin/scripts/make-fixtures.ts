@@ -1642,8 +1642,8 @@ for (const [k, owner] of [2601, 2602].entries()) {
 // the boost pop-up. All are 46 or older, so the default filter (18 to 45) of every other user leaves
 // them out of batches, explore and automatic matches; the signed-in ones look at 46 to 60.
 // 7001 (HK man) and 7011 (TW woman): at or above the threshold, a running bottle (a greeting), three boosts;
-// liked by 7002 / 7012 and super-liked once by 7003 / 7013 (hidden profiles, liked back from the
-// detail page); 7004 / 7014 have a greeting and have not liked them (the day's automatic match);
+// liked by 7002 / 7012 (first in their batch) and super-liked once by 7003 / 7013 (hidden, liked
+// back from the detail page); 7004 / 7014 have a greeting and have not liked them (the day's automatic match);
 // 7005 / 7015 boost (hidden; their detail page shows the boost badge).
 // 7021 (HK): at the threshold without a bottle; 7022 and 7023 have greetings (an automatic match and
 // a drifting bottle on the first poll). 7031 boosts itself with boosts left; 7032 has none.
@@ -1688,7 +1688,7 @@ for (const u of newMatchSeeds) {
   // 46 to 50 years old.
   u.birthday = NOW_REF - (46 + (u.id % 5)) * 365 * DAY - 100 * DAY;
   u.joined_days_ago = 400;
-  if ([7002, 7003, 7005, 7012, 7013, 7015].includes(u.id)) u.general = hiddenGeneral(u);
+  if ([7003, 7005, 7013, 7015].includes(u.id)) u.general = hiddenGeneral(u);
 }
 users.push(...newMatchSeeds);
 likes.push(

@@ -134,7 +134,7 @@ async function walkRegion(region: 'hk' | 'tw') {
     await page.getByTestId('auto-match-card').waitFor({ state: 'detached' });
     await page.getByTestId('home-tab-page-3').waitFor({ state: 'visible' });
     const auto = (await rooms(s)).find((r) => r.matching_type === 10 && r.occupants.includes(seeds.user));
-    assert.ok(auto?.occupants.includes(seeds.autoMatch), 'the automatic room');
+    assert.ok(auto && auto.occupants.includes(seeds.autoMatch), 'the automatic room');
     // The refreshed room list shows the new room.
     await page.getByTestId(`room-${auto.dialog_id}`).first().waitFor({ state: 'visible', timeout: 15000 });
     await settle(page);

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, settle, storeUserToken, waitForRoutes, type Session } from './harness';
+import { openApp, settle, storeUserToken, touchDrag, waitForRoutes, type Session } from './harness';
 
 // window.__nav is the app's NavigationService (a test hook of test builds).
 
@@ -16,12 +16,14 @@ async function openCard(viewerId: number, userId: number): Promise<Session> {
   await s.page.reload();
   await waitForRoutes(s.page, ['/Home'], 30000);
   await s.page.evaluate((id) => void window.__nav!.navigateTo('/__CardShowcase', { userId: id }), userId);
-  await s.page.getByTestId('user-detail-name').waitFor();
+  await inCard(s.page).getByTestId('user-detail-name').waitFor();
   await settle(s.page);
   return s;
 }
 
-const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
+/** The showcase's card (the home shell's matching tab below it has cards of its own). */
+const inCard = (page: Page) => page.getByTestId('card-showcase');
+const text = (page: Page, id: string) => inCard(page).getByTestId(id).first().textContent();
 
 test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and block', async () => {
   const s = await openCard(1, CARD_USER);
@@ -29,14 +31,40 @@ test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and
   try {
     await s.shot('card-1-top-hk');
     assert.equal(await text(page, 'user-detail-counter'), '1/4');
+    // A finger swipe to the left turns the pager to the second photo, one to the right back.
+    const pager = (await inCard(page).getByTestId('user-detail-photo-0').boundingBox())!;
+    const mid = {
+      y: pager.y + pager.height / 2,
+      right: pager.x + pager.width * 0.85,
+      centre: pager.x + pager.width * 0.4,
+      left: pager.x + pager.width * 0.15,
+    };
+    await touchDrag(page, { x: mid.right, y: mid.y }, { x: mid.left, y: mid.y });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="card-showcase"] [data-testid="user-detail-counter"]')
+          ?.textContent === '2/4',
+    );
+    await settle(page);
+    await s.shot('card-1b-second-photo');
+    // Back on the first photo the swipe stays in the pager: the page is still open.
+    // (Started clear of the left edge, where a drag goes back a page.)
+    await touchDrag(page, { x: mid.centre, y: mid.y }, { x: mid.right + pager.width * 0.1, y: mid.y });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="card-showcase"] [data-testid="user-detail-counter"]')
+          ?.textContent === '1/4',
+    );
+    await settle(page);
+    await waitForRoutes(page, ['/Home', '/__CardShowcase']);
     // The user super-liked the viewer twice: their badge wins over the viewer's like.
-    await page.getByTestId('user-detail-badge-theySuperLiked').waitFor();
+    await inCard(page).getByTestId('user-detail-badge-theySuperLiked').waitFor();
     assert.match((await text(page, 'user-detail-badge-text')) ?? '', /2/);
     assert.match((await text(page, 'user-detail-ice')) ?? '', / - 2/);
-    assert.equal(await page.getByTestId('user-detail-row-income').count(), 1);
+    assert.equal(await inCard(page).getByTestId('user-detail-row-income').count(), 1);
 
     // A tap on the photo opens the full-screen preview.
-    await page.getByTestId('user-detail-photo-0').click();
+    await inCard(page).getByTestId('user-detail-photo-0').click();
     await waitForRoutes(page, ['/Home', '/__CardShowcase', '/PhotoPreview']);
     await settle(page);
     await s.shot('card-2-preview');
@@ -45,17 +73,17 @@ test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and
     await settle(page);
 
     // The photo-lab tab scrolls to the posts and selects itself.
-    await page.getByTestId('user-detail-tab-1').click();
+    await inCard(page).getByTestId('user-detail-tab-1').click();
     await page.waitForTimeout(600);
     await s.shot('card-3-posts');
-    const color = await page
+    const color = await inCard(page)
       .getByTestId('user-detail-tab-text-1')
       .evaluate((el) => getComputedStyle(el).color);
     assert.equal(color, 'rgb(41, 188, 198)');
 
     // Hold the first post's like button 1.2 s: three likes, one request.
     await s.control('DELETE', '/__control/requests');
-    const like = page.getByTestId('photo-lab-like-1000').first();
+    const like = inCard(page).getByTestId('photo-lab-like-1000').first();
     await like.waitFor();
     const b = (await like.boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
@@ -80,7 +108,7 @@ test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and
     );
 
     // The super-like sheet: add twice and send 3.
-    await page.getByTestId('superlike-button').click();
+    await inCard(page).getByTestId('superlike-button').click();
     await page.getByTestId('super-like-modal').waitFor();
     await page.getByTestId('super-like-add').click();
     await page.getByTestId('super-like-add').click();
@@ -94,10 +122,10 @@ test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and
     await s.shot('card-6-after-super-like');
 
     // Block from the report entry: the menu, the confirmation, then back to the first page.
-    await page.getByTestId('user-detail-menu').click();
-    await page.getByText('封鎖').first().waitFor();
+    await inCard(page).getByTestId('user-detail-menu').click();
+    await page.getByText('封鎖用戶', { exact: true }).waitFor();
     await s.shot('card-7-menu');
-    await page.getByText('封鎖').first().click();
+    await page.getByText('封鎖用戶', { exact: true }).click();
     await page.getByTestId('alert-button-1').click();
     await waitForRoutes(page, ['/Home']);
     assert.deepEqual(s.errors, []);
@@ -111,10 +139,10 @@ test('a Taiwan viewer: no income row, heights in the Taiwan unit, the plain shee
   const { page } = s;
   try {
     await s.shot('card-8-top-tw');
-    assert.equal(await page.getByTestId('user-detail-row-income').count(), 0);
+    assert.equal(await inCard(page).getByTestId('user-detail-row-income').count(), 0);
     assert.match((await text(page, 'user-detail-row-height')) ?? '', /160公分/);
     assert.equal(await text(page, 'user-detail-counter'), '1/6');
-    await page.getByTestId('superlike-button').click();
+    await inCard(page).getByTestId('superlike-button').click();
     await page.getByTestId('super-like-modal').waitFor();
     await settle(page);
     await s.shot('card-9-sheet-tw');

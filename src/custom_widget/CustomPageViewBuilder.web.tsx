@@ -5,6 +5,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { pagesToBuild } from './PageController';
 import type { CustomPageViewBuilderProps } from './CustomPageViewBuilder';
@@ -93,6 +94,8 @@ export function CustomPageViewBuilder({
         ref={scroller}
         {...ScrollBehaviorModified.props}
         horizontal={horizontal}
+        // A swipe past the first or last page stays in the pager (no browser back or parent scroll).
+        style={contained}
         pagingEnabled
         scrollEnabled={physics !== 'never'}
         showsHorizontalScrollIndicator={false}
@@ -113,3 +116,6 @@ export function CustomPageViewBuilder({
 const styles = StyleSheet.create({
   fillClipped: { flex: 1, overflow: 'hidden' },
 });
+
+// A web-only style (React Native's types do not list it).
+const contained = { overscrollBehavior: 'contain' } as ViewStyle;

@@ -51,8 +51,12 @@ function EdgeSwipeBack({ navId, children }: { navId: string; children: ReactNode
     const settleBack = () =>
       Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        g.x0 <= EDGE_WIDTH && g.dx > 10 && Math.abs(g.dy) < g.dx && navigationInternals.canClose(navId),
+      // Where the drag began: the gesture's own x0 is only set once a responder is granted.
+      onMoveShouldSetPanResponderCapture: (e, g) =>
+        e.nativeEvent.pageX - g.dx <= EDGE_WIDTH &&
+        g.dx > 10 &&
+        Math.abs(g.dy) < g.dx &&
+        navigationInternals.canClose(navId),
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dx)),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > width / 3 || g.vx > 0.5) navigationInternals.closeRoute(navId);

@@ -200,7 +200,11 @@ async function main(): Promise<void> {
     console.log('  reusing dist-bench-mylab');
   } else build();
   let ok = true;
-  for (const scenario of scenarios) {
+  // BENCH_ONLY=likers (or posts) runs one of the two.
+  const only = process.env.BENCH_ONLY;
+  for (const scenario of scenarios.filter(
+    (x) => !only || x.list.includes(only === 'posts' ? 'photo' : 'liked'),
+  )) {
     console.log(
       `\nScroll of ${scenario.name}, ${RUNS} run(s) (frame target ${FRAME_TARGET_MS} ms, long tasks ${LONG_TASK_LIMIT_MS} ms)`,
     );

@@ -120,11 +120,16 @@ describe('adding and the upload callback', () => {
     });
   });
 
-  test('onUploadSuccess shows the toast and reloads page 1', async () => {
+  test('onUploadSuccess shows the toast, reloads page 1, then brings the list back to its top', async () => {
     const toast = jest.spyOn(openers, 'showUploadSuccess').mockImplementation(() => undefined);
-    new MyPhotoLabState({ autoShowUploadSuccess: false }).onUploadSuccess();
+    const state = new MyPhotoLabState({ autoShowUploadSuccess: false });
+    const scrolled: { offset: number; loaded: number | undefined }[] = [];
+    state.scrollController.attach({
+      scrollToOffset: (offset) => scrolled.push({ offset, loaded: own().list?.length }),
+    });
+    state.onUploadSuccess();
     expect(toast).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(own().list).toHaveLength(20));
+    await waitFor(() => expect(scrolled).toEqual([{ offset: 0, loaded: 20 }]));
   });
 });
 

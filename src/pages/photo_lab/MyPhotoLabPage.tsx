@@ -16,6 +16,7 @@ import { Metrics } from '../../custom_widget/metrics';
 import { PullToRefresh } from '../../custom_widget/PullToRefresh';
 import { RefreshController } from '../../custom_widget/RefreshController';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
+import { ScrollController } from '../../custom_widget/ScrollController';
 import type { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { appFlows } from '../../services/AppFlows';
 import { NavigationService, TransitionType } from '../../services/NavigationService';
@@ -35,6 +36,8 @@ export interface MyPhotoLabPageProps {
 /** "/MyPhotoLab": the page's loads and actions; the list itself is `MyPhotoLabVM`'s. */
 export class MyPhotoLabState {
   readonly refreshController = new RefreshController();
+  /** Brings the new posts into view after an upload. */
+  readonly scrollController = new ScrollController();
 
   constructor(readonly props: MyPhotoLabPageProps) {}
 
@@ -83,9 +86,13 @@ export class MyPhotoLabState {
     );
   };
 
+  /** After an upload from here: the toast, page 1 again, and the list back at its top where the new posts are. */
   readonly onUploadSuccess = (): void => {
     showUploadSuccess();
-    startDetached(() => this.onRefresh());
+    startDetached(async () => {
+      await this.onRefresh();
+      if (this.scrollController.hasClients) this.scrollController.jumpTo(0);
+    });
   };
 
   getHeroTag(photoLab: PhotoLab): string {
@@ -242,6 +249,7 @@ export function MyPhotoLabPage(props: MyPhotoLabPageProps) {
           <PullToRefresh<PhotoLab>
             testID="my-photo-lab-list"
             controller={state.refreshController}
+            scrollController={state.scrollController}
             onRefresh={() => unawaited(() => state.onRefresh())}
             onLoading={() => unawaited(() => state.onLoading())}
             enablePullUp

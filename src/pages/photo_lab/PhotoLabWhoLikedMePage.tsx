@@ -128,32 +128,34 @@ const LikerRow = React.memo(function LikerRow({
 }) {
   const st = styles();
   return (
-    <CustomFlatButton testID={`who-liked-row-${user.id}`} onPress={() => onPress(user)}>
-      <View style={st.row}>
-        <CustomImage url={user.avatar.url} width={60} height={60} radius={30} fit="cover" />
-        <View style={st.rowGap} />
-        <View style={st.texts}>
-          <CustomText
-            text={`${user.name ?? ''}, ${user.age ?? ''}`}
-            size={15}
-            color={KitColor.title}
-            fontWeight={500}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-          <View style={st.likes}>
-            <CustomImage url="assets/icon_like.png" width={11} height={9.45} fit="contain" />
-            <View style={st.likesGap} />
+    <View style={st.slot}>
+      <CustomFlatButton testID={`who-liked-row-${user.id}`} onPress={() => onPress(user)}>
+        <View style={st.row}>
+          <CustomImage url={user.avatar.url} width={60} height={60} radius={30} fit="cover" />
+          <View style={st.rowGap} />
+          <View style={st.texts}>
             <CustomText
-              testID="who-liked-count"
-              text={`X ${user.likeCount ?? 0}`}
-              size={14}
-              color={CustomColor.red}
+              text={`${user.name ?? ''}, ${user.age ?? ''}`}
+              size={15}
+              color={KitColor.title}
+              fontWeight={500}
+              maxLines={1}
+              overflow="ellipsis"
             />
+            <View style={st.likes}>
+              <CustomImage url="assets/icon_like.png" width={11} height={9.45} fit="contain" />
+              <View style={st.likesGap} />
+              <CustomText
+                testID="who-liked-count"
+                text={`X ${user.likeCount ?? 0}`}
+                size={14}
+                color={CustomColor.red}
+              />
+            </View>
           </View>
         </View>
-      </View>
-    </CustomFlatButton>
+      </CustomFlatButton>
+    </View>
   );
 });
 
@@ -172,7 +174,15 @@ export function PhotoLabWhoLikedMePage(props: PhotoLabWhoLikedMePageProps) {
     ),
     [onPress],
   );
-  const separatorBuilder = useCallback(() => <View style={styles().gap} />, []);
+  // Rows have one height (the gap below each is part of it): the list places them without measuring.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: styles().slot.height,
+      offset: styles().slot.height * index,
+      index,
+    }),
+    [],
+  );
   const data = state.likedData;
   return (
     <View style={[screenBox(), st.page]} testID="who-liked-page">
@@ -192,12 +202,12 @@ export function PhotoLabWhoLikedMePage(props: PhotoLabWhoLikedMePageProps) {
               extraData: version,
               renderItem: itemBuilder,
               keyExtractor: rowKey,
-              ItemSeparatorComponent: separatorBuilder,
+              getItemLayout,
               contentContainerStyle: st.content,
               initialNumToRender: 10,
               maxToRenderPerBatch: 4,
               updateCellsBatchingPeriod: 32,
-              windowSize: 5,
+              windowSize: 3,
             }}
           />
         )}
@@ -218,8 +228,10 @@ const styles = scaledStyles((s) => ({
     paddingTop: 15 * s,
     paddingBottom: Metrics.statusBarBottomHeight > 0 ? Metrics.statusBarBottomHeight : 15 * s,
   },
-  gap: { height: 15 * s },
+  /** A row with the 15-unit gap under it. */
+  slot: { height: 105 * s },
   row: {
+    height: 90 * s,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KitColor.white,

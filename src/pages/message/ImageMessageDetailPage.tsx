@@ -126,7 +126,8 @@ export function ImageMessageDetailPage({ imageUrl }: { imageUrl?: string | null 
       .onUpdate((e) => state.pinch(e.scale));
     const pan = Gesture.Pan()
       .runOnJS(true)
-      .onStart((e) => state.panStart(e.absoluteX))
+      // Where the drag began, not where the pan took over after some movement.
+      .onStart((e) => state.panStart(e.absoluteX - e.translationX))
       .onUpdate((e) => state.pan(e.translationX, e.translationY))
       .onEnd((e) => state.panEnd(e.translationX, e.translationY, e.velocityX, e.velocityY));
     return Gesture.Simultaneous(pinch, pan);
@@ -139,8 +140,10 @@ export function ImageMessageDetailPage({ imageUrl }: { imageUrl?: string | null 
     <View style={[screenBox(), styles.page]} testID="image-detail-page">
       <GestureDetector gesture={gesture}>
         <View ref={area} style={styles.fill} testID="image-detail-area" collapsable={false}>
+          {/* The photo takes no pointer of its own: a browser would start dragging the picture. */}
           <View
             testID="image-detail-photo"
+            pointerEvents="none"
             style={[
               styles.centre,
               { opacity: fade, transform: [{ translateX: drag.x }, { translateY: drag.y }, { scale: zoom }] },

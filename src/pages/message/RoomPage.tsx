@@ -117,6 +117,8 @@ export function RoomPage({ user, qbDialog, isExpired }: RoomPageProps) {
         testID="room-messages"
         ref={list}
         inverted
+        // With no older page the list is as tall as its messages, at the top of the area.
+        style={state.hasMore ? undefined : styles.fitContent}
         data={state.messages}
         keyExtractor={(m, i) => m.id ?? `local-${state.messages!.length - i}`}
         renderItem={({ item }) => <MessageItem message={item} state={state} />}
@@ -411,6 +413,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: KitColor.white },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
+  fitContent: { flexGrow: 0 },
   centred: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   menu: { alignItems: 'center', justifyContent: 'center' },

@@ -1,15 +1,82 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, runPageScript, secureStoreScript, waitForRoutes, type Session } from './harness';
+import {
+  ensureTaiwanBuild,
+  openApp,
+  runPageScript,
+  secureStoreScript,
+  settle,
+  TW_WEB_DIR,
+  waitForRoutes,
+  WEB_DIR,
+  type Session,
+} from './harness';
 
-// The chat room screen, opened as a user would: from a "message" push.
+// The chat room screen, opened as a user would: from a "message" push, as a Hong Kong and a
+// Taiwan user.
 
-/** The seeded 500-message room of user 1 and its partner. */
-const LONG_ROOM = '5eed00000000000000000001';
-const LONG_PARTNER = 3001;
-/** User 23's (Taiwan) long room. */
-const TW_LONG_ROOM = '5eed00000000000000000031';
+interface Region {
+  name: 'hk' | 'tw';
+  locale: string;
+  webDir: () => string;
+  user: number;
+  /** The seeded 500-message room and its partner. */
+  longRoom: string;
+  partner: number;
+  /** A seeded room the partner has deleted. */
+  deletedRoom: string;
+  /** A seeded room that expires soon; the tests set its time. */
+  shortRoom: string;
+  liveText: string;
+  typedText: string;
+  /** Texts of the locale: the deleted-room alert's title and button, the menu's report item. */
+  deletedTitle: string;
+  understand: string;
+  reportItem: string;
+  lessThanAMinute: string;
+}
+
+const REGIONS: Region[] = [
+  {
+    name: 'hk',
+    locale: 'zh-HK',
+    webDir: () => WEB_DIR,
+    user: 1,
+    longRoom: '5eed00000000000000000001',
+    partner: 3001,
+    deletedRoom: '5eed00000000000000000011',
+    shortRoom: '5eed00000000000000000009',
+    liveText: '我到咗喇\n你喺邊？',
+    typedText: '喺銅鑼灣，等你呀',
+    deletedTitle: '聊天室已刪除',
+    understand: '明白',
+    reportItem: '舉報用戶',
+    lessThanAMinute: '少於1分鐘',
+  },
+  {
+    name: 'tw',
+    locale: 'zh-TW',
+    webDir: () => {
+      ensureTaiwanBuild();
+      return TW_WEB_DIR;
+    },
+    user: 23,
+    longRoom: '5eed00000000000000000031',
+    partner: 3001,
+    deletedRoom: '5eed00000000000000000041',
+    shortRoom: '5eed00000000000000000039',
+    liveText: '我到了\n你在哪裡？',
+    typedText: '在信義區，等你喔',
+    deletedTitle: '聊天室已刪除',
+    understand: '我知道了',
+    reportItem: '檢舉用戶',
+    lessThanAMinute: '不到1分鐘',
+  },
+];
+
+/** The newest message of both long rooms (two lines). */
+const NEWEST = /今晚得閒傾偈嗎？\s*我啱啱到屋企/;
 
 interface StoredMessage {
   id: string;
@@ -18,10 +85,17 @@ interface StoredMessage {
   properties: Record<string, string>;
 }
 
-async function open(locale = 'zh-HK'): Promise<Session> {
+interface RoomView {
+  dialog_id: string;
+  custom_data: { expiry_at: number; deleted?: boolean };
+  hidden_for: number[];
+}
+
+async function open(region: Region): Promise<Session> {
   // A camera is there and allowed, so the picture-source sheet opens.
   const s = await openApp({
-    locale,
+    locale: region.locale,
+    webDir: region.webDir(),
     launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     permissions: ['camera'],
   });
@@ -29,7 +103,7 @@ async function open(locale = 'zh-HK'): Promise<Session> {
   return s;
 }
 
-async function signInAs(s: Session, userId: number): Promise<void> {
+async function signIn(s: Session, userId: number): Promise<void> {
   await s.page.goto(s.standin.url);
   await waitForRoutes(s.page, ['/Welcome']);
   const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
@@ -51,178 +125,357 @@ async function until(check: () => Promise<boolean>, what: string, ms = 10000): P
   }
 }
 
+const messagePush = (dialogId: string) => ({
+  title: '新訊息',
+  body: '你有一則新訊息',
+  action: 'message',
+  icon: '',
+  value: dialogId,
+});
+
 /** An opened "message" push for the room, once the app's push channel is up. */
 async function openByPush(s: Session, userId: number, dialogId: string): Promise<void> {
   await until(async () => {
     const answer = await s.control<{ delivered: number }>('POST', '/__control/push', {
       user_id: userId,
-      data: { title: '新訊息', body: '你有一則新訊息', action: 'message', icon: '', value: dialogId },
+      data: messagePush(dialogId),
       opened: true,
     });
     return answer.delivered === 1;
   }, 'the push channel');
   await waitForRoutes(s.page, ['/Home', '/Room']);
-  await s.page.getByTestId('room-messages').waitFor({ state: 'visible', timeout: 15000 });
 }
 
 const stored = (s: Session, dialogId: string) =>
   s.control<StoredMessage[]>('GET', `/__control/chat/messages?dialog_id=${dialogId}`);
 
+const roomAt = async (s: Session, dialogId: string) =>
+  (await s.control<RoomView[]>('GET', '/__control/rooms')).find((r) => r.dialog_id === dialogId)!;
+
 const texts = (page: Page) => page.getByTestId('room-bubble-text').allTextContents();
 
-test('an opened push opens the long room at its newest message; live, typed and older messages', async () => {
-  const s = await open();
-  try {
-    await signInAs(s, 1);
-    await openByPush(s, 1, LONG_ROOM);
-    await s.page.getByText('今晚得閒傾偈嗎？我啱啱到屋企').waitFor({ state: 'visible' });
-    await s.page.waitForTimeout(500);
-    await s.shot('room-1-long-room-newest');
+/** The message with that text lies wholly inside the list's box, so it is on screen. */
+async function assertOnScreen(page: Page, text: string | RegExp): Promise<void> {
+  const list = (await page.getByTestId('room-messages').boundingBox())!;
+  const bubble = (await page.getByTestId('room-bubble-text').filter({ hasText: text }).last().boundingBox())!;
+  assert.ok(
+    bubble.y >= list.y && bubble.y + bubble.height <= list.y + list.height,
+    `"${text}" is on screen (bubble ${bubble.y}..${bubble.y + bubble.height}, list ${list.y}..${list.y + list.height})`,
+  );
+}
 
-    await s.control('POST', '/__control/chat/send', {
-      dialog_id: LONG_ROOM,
-      from_user_id: LONG_PARTNER,
-      text: '我到咗喇\n你喺邊？',
-    });
-    await s.page.getByText('我到咗喇\n你喺邊？').waitFor({ state: 'visible', timeout: 5000 });
+/** Turns the user's message notifications off at the stand-in, as the settings page would. */
+async function messageNotificationsOff(s: Session, userId: number): Promise<void> {
+  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
+  const res = await fetch(`${s.standin.url}/api/v1/me/setting/notification`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ matching: true, follower: true, action: true, message: false, share: true }),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
 
-    const before = (await stored(s, LONG_ROOM)).length;
-    await s.page.getByTestId('room-input').fill('   ');
-    await s.page.getByTestId('room-send').click();
-    assert.equal(await s.page.getByTestId('room-input').inputValue(), '   ', 'a blank text stays');
-    await s.page.getByTestId('room-input').fill('喺銅鑼灣，等你呀');
-    await s.page.getByTestId('room-send').click();
-    await s.page.getByText('喺銅鑼灣，等你呀').waitFor({ state: 'visible' });
-    await until(async () => (await stored(s, LONG_ROOM)).length === before + 1, 'the sent message');
-    await s.page.waitForTimeout(600);
-    const all = await stored(s, LONG_ROOM);
-    assert.equal(all.length, before + 1, 'stored once');
-    assert.equal(all.at(-1)?.body, '喺銅鑼灣，等你呀');
-    assert.equal((await texts(s.page)).filter((x) => x === '喺銅鑼灣，等你呀').length, 1, 'shown once');
-    await s.shot('room-2-live-and-sent');
-
-    // Scrolling to the older end brings the next pages.
-    const shownBefore = await s.page.getByTestId('room-message').count();
-    const list = s.page.getByTestId('room-messages');
-    for (let i = 0; i < 6; i++) {
-      await list.evaluate((el) => {
-        const node = (el.querySelector('[data-testid="room-messages"] > div') ?? el) as HTMLElement;
-        node.scrollTop = -node.scrollHeight;
-        el.scrollTop = -el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
-      await s.page.mouse.move(180, 400);
-      await s.page.mouse.wheel(0, -4000);
-      await s.page.waitForTimeout(300);
-    }
-    await until(
-      async () => (await s.page.getByTestId('room-message').count()) > shownBefore,
-      'older messages',
-    );
-    await s.shot('room-3-older-messages');
-    assert.deepEqual(s.errors, []);
-  } finally {
-    await s.close();
-  }
-});
-
-test('a Taiwan user: an expired room is extended; its banner and panel in zh_TW', async () => {
-  const s = await open('zh-TW');
-  try {
-    await s.control('PATCH', `/__control/chat/rooms/${TW_LONG_ROOM}`, {
-      expiry_at: Math.floor(Date.now() / 1000) - 3600,
-    });
-    await signInAs(s, 23);
-    await openByPush(s, 23, TW_LONG_ROOM);
-    await s.page.getByTestId('room-extend-panel').waitFor({ state: 'visible' });
-    await s.page.getByTestId('room-banner-expired').waitFor({ state: 'visible' });
-    await s.page.waitForTimeout(400);
-    await s.shot('room-4-expired-tw');
-    const before = (await stored(s, TW_LONG_ROOM)).length;
-    await s.page.getByTestId('room-extend').click();
-    await s.page.getByTestId('room-input').waitFor({ state: 'visible', timeout: 10000 });
-    await s.page.getByTestId('room-banner-countdown').waitFor({ state: 'visible' });
-    await until(async () => (await stored(s, TW_LONG_ROOM)).length === before + 1, 'the extension message');
-    const rooms = await s.control<{ dialog_id: string; custom_data: { expiry_at: number } }[]>(
-      'GET',
-      '/__control/rooms',
-    );
-    const room = rooms.find((r) => r.dialog_id === TW_LONG_ROOM)!;
-    assert.ok(room.custom_data.expiry_at > Date.now() / 1000, 'extended at the stand-in');
-    await s.page.waitForTimeout(400);
-    await s.shot('room-5-extended-tw');
-    assert.deepEqual(s.errors, []);
-  } finally {
-    await s.close();
-  }
-});
+/** The REST calls to that path so far. */
+async function calls(s: Session, path: string): Promise<unknown[]> {
+  const all = await s.control<{ path: string }[]>('GET', '/__control/requests');
+  return all.filter((c) => c.path === path);
+}
 
 const PHOTO = new URL('./fixtures/small-640x480.jpg', `file://${__filename}`).pathname;
 
-test('a new room shows its cards; a photo from the file chooser is sent, opens and zooms; the menu deletes the room', async () => {
-  const s = await open();
-  try {
-    await signInAs(s, 1);
-    // A new room with a partner who answered ice-breaking questions, and no message yet.
-    const room = await s.control<{ dialog_id: string }>('POST', '/__control/chat/rooms', {
-      user_ids: [1, 12],
-      matching_type: 1,
-    });
-    await until(async () => {
-      const answer = await s.control<{ delivered: number }>('POST', '/__control/push', {
-        user_id: 1,
-        data: { title: '新配對', body: '', action: 'message', icon: '', value: room.dialog_id },
-        opened: true,
-      });
-      return answer.delivered === 1;
-    }, 'the push channel');
-    await waitForRoutes(s.page, ['/Home', '/Room']);
-    await s.page.getByTestId('room-cards').waitFor({ state: 'visible', timeout: 15000 });
-    await s.page.waitForTimeout(500);
-    await s.shot('room-6-new-room-cards');
-
-    await s.page.getByTestId('room-upload').click();
-    await s.page.getByTestId('image-picker-album').waitFor();
-    await s.page.waitForTimeout(700);
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByTestId('image-picker-album').click();
-    await (await chooser).setFiles(PHOTO);
-    await s.page.getByTestId('room-photo').waitFor({ state: 'visible', timeout: 15000 });
-    const sent = await stored(s, room.dialog_id);
-    assert.equal(sent.length, 1);
-    assert.match(sent[0].properties.chatPhotoUrl ?? '', new RegExp(`^${s.standin.url}/`));
-    await s.page.waitForTimeout(800);
-    await s.shot('room-7-photo-sent');
-
-    await s.page.getByTestId('room-photo').click();
-    await waitForRoutes(s.page, ['/Home', '/Room', '/ImageMessageDetail']);
-    await s.page.getByTestId('image-detail-page').waitFor({ state: 'visible', timeout: 15000 });
-    await s.page.waitForTimeout(600);
-    await s.page.mouse.move(187, 400);
-    for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, -200);
-    const zoom = async () => Number(await s.page.getByTestId('image-detail-zoom').getAttribute('aria-label'));
-    await until(async () => (await zoom()) > 1.3, 'the zoom');
-    await s.shot('room-8-viewer-zoomed');
-    for (let i = 0; i < 8; i++) await s.page.mouse.wheel(0, 200);
-    await until(async () => (await zoom()) <= 1, 'the zoom back');
-    await s.page.getByTestId('appbar-back-white').click();
-    await waitForRoutes(s.page, ['/Home', '/Room']);
-
-    // The menu's delete asks, then ends the room at the stand-in and leaves it.
-    await s.page.getByTestId('room-menu').click();
-    await s.page.getByTestId('sheet-item-1').click();
-    await s.page.getByTestId('disconnect-modal').waitFor({ state: 'visible' });
-    await s.page.waitForTimeout(400);
-    await s.shot('room-9-delete-sheet');
-    await s.page.getByTestId('disconnect-ok').click();
-    await waitForRoutes(s.page, ['/Home']);
-    const rooms = await s.control<{ dialog_id: string; custom_data: { deleted: boolean } }[]>(
-      'GET',
-      '/__control/rooms',
-    );
-    assert.equal(rooms.find((r) => r.dialog_id === room.dialog_id)?.custom_data.deleted, true);
-    assert.deepEqual(s.errors, []);
-  } finally {
-    await s.close();
+/** Drags with the mouse from (x, y) by (dx, dy) in `steps` moves, `stepMs` apart, and lets go. */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number, steps = 8, stepMs = 0) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    if (stepMs && i > 1) await page.waitForTimeout(stepMs);
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
   }
-});
+  // Lifted while still moving, as a flick ends: a pause before would read as a stop.
+  await page.mouse.up();
+}
+
+async function openViewer(s: Session): Promise<void> {
+  await s.page.getByTestId('room-photo').click();
+  await waitForRoutes(s.page, ['/Home', '/Room', '/ImageMessageDetail']);
+  await s.page.getByTestId('image-detail-page').waitFor({ state: 'visible', timeout: 15000 });
+  await settle(s.page);
+}
+
+const zoomOf = async (page: Page) =>
+  Number(await page.getByTestId('image-detail-zoom').getAttribute('aria-label'));
+
+for (const region of REGIONS) {
+  const shot = (s: Session, name: string) => s.shot(`room-${region.name}-${name}`);
+
+  test(`${region.name}: an opened push opens the long room at its newest message; live, typed and older messages`, async () => {
+    const s = await open(region);
+    try {
+      await signIn(s, region.user);
+      await openByPush(s, region.user, region.longRoom);
+      await s.page.getByTestId('room-messages').waitFor({ state: 'visible', timeout: 15000 });
+      await s.page.getByTestId('room-bubble-text').filter({ hasText: NEWEST }).waitFor();
+      await settle(s.page);
+      await assertOnScreen(s.page, NEWEST);
+      await shot(s, '1-long-room-newest');
+
+      await s.control('POST', '/__control/chat/send', {
+        dialog_id: region.longRoom,
+        from_user_id: region.partner,
+        text: region.liveText,
+      });
+      await s.page.getByText(region.liveText).waitFor({ state: 'visible', timeout: 5000 });
+      await assertOnScreen(s.page, region.liveText);
+
+      const before = (await stored(s, region.longRoom)).length;
+      await s.page.getByTestId('room-input').fill('   ');
+      await s.page.getByTestId('room-send').click();
+      assert.equal(await s.page.getByTestId('room-input').inputValue(), '   ', 'a blank text stays');
+      await s.page.getByTestId('room-input').fill(region.typedText);
+      await s.page.getByTestId('room-send').click();
+      await s.page.getByText(region.typedText).waitFor({ state: 'visible' });
+      await until(async () => (await stored(s, region.longRoom)).length === before + 1, 'the sent message');
+      await settle(s.page);
+      const all = await stored(s, region.longRoom);
+      assert.equal(all.length, before + 1, 'stored once');
+      assert.equal(all.at(-1)?.body, region.typedText);
+      assert.equal((await texts(s.page)).filter((x) => x === region.typedText).length, 1, 'shown once');
+      assert.equal(await s.page.getByTestId('room-input').inputValue(), '', 'the field is cleared');
+      await shot(s, '2-live-and-sent');
+
+      // Scrolling to the older end brings the next pages.
+      const shownBefore = await s.page.getByTestId('room-message').count();
+      const list = s.page.getByTestId('room-messages');
+      for (let i = 0; i < 6; i++) {
+        await list.evaluate((el) => {
+          const node = (el.querySelector('[data-testid="room-messages"] > div') ?? el) as HTMLElement;
+          node.scrollTop = -node.scrollHeight;
+          el.scrollTop = -el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        await s.page.mouse.move(180, 400);
+        await s.page.mouse.wheel(0, -4000);
+        await settle(s.page, { quietMs: 150, timeout: 1000 });
+      }
+      await until(
+        async () => (await s.page.getByTestId('room-message').count()) > shownBefore,
+        'older messages',
+      );
+      await shot(s, '3-older-messages');
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test(`${region.name}: a push opened at launch opens the long room; the avatar opens the profile; a report ends the room`, async () => {
+    const s = await open(region);
+    try {
+      await signIn(s, region.user);
+      // The app is closed when the push is opened: the next start gets it as its launch message.
+      await s.page.goto('about:blank');
+      await until(async () => {
+        const answer = await s.control<{ kept: boolean }>('POST', '/__control/push', {
+          user_id: region.user,
+          data: messagePush(region.longRoom),
+          opened: true,
+        });
+        // The channel of the closed page may still be counted for a moment.
+        return answer.kept;
+      }, 'the closed app to leave the push channel');
+      await s.page.goto(s.standin.url);
+      await waitForRoutes(s.page, ['/Home', '/Room'], 30000);
+      await s.page.getByTestId('room-bubble-text').filter({ hasText: NEWEST }).waitFor({ timeout: 15000 });
+      await settle(s.page);
+      await assertOnScreen(s.page, NEWEST);
+      await shot(s, '4-launch-long-room');
+
+      // The avatar and name open the partner's profile.
+      const name = (await s.page.getByTestId('room-profile').textContent()) ?? '';
+      assert.ok(name.length > 0, 'the room shows its name');
+      await s.page.getByTestId('room-profile').click();
+      await waitForRoutes(s.page, ['/Home', '/Room', '/UserDetail']);
+      await s.page.getByTestId('user-detail-page').last().waitFor({ state: 'visible' });
+      await s.page.getByTestId('user-detail-name').last().waitFor({ state: 'visible' });
+      assert.ok(
+        ((await s.page.getByTestId('user-detail-name').last().textContent()) ?? '').startsWith(name),
+        `the profile of ${name}`,
+      );
+      await settle(s.page);
+      await shot(s, '5-partner-profile');
+      await s.page.evaluate(() => window.__nav!.pop());
+      await waitForRoutes(s.page, ['/Home', '/Room']);
+
+      // Report from the menu: the sheet returns home and the room is ended at the stand-in.
+      await s.page.getByTestId('room-menu').click();
+      await s.page.getByTestId('sheet-item-0').filter({ hasText: region.reportItem }).waitFor();
+      await settle(s.page);
+      await shot(s, '6-menu');
+      await s.page.getByTestId('sheet-item-0').click();
+      await s.page.getByTestId('report-reason-0').waitFor({ state: 'visible' });
+      await settle(s.page);
+      await shot(s, '7-report-sheet');
+      await s.page.getByTestId('report-reason-0').click();
+      await waitForRoutes(s.page, ['/Home']);
+      assert.equal((await calls(s, `/user/${region.partner}/report`)).length, 1, 'reported once');
+      await until(
+        async () => (await roomAt(s, region.longRoom)).custom_data.deleted === true,
+        'the ended room',
+      );
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test(`${region.name}: an expired room is extended; a room expiring on screen turns expired; a deleted room alerts`, async () => {
+    const s = await open(region);
+    try {
+      // Before the room list loads: the long room expired an hour ago, the short one has seconds left.
+      await s.control('PATCH', `/__control/chat/rooms/${region.longRoom}`, {
+        expiry_at: Math.floor(Date.now() / 1000) - 3600,
+      });
+      await s.control('PATCH', `/__control/chat/rooms/${region.shortRoom}`, {
+        expiry_at: Math.floor(Date.now() / 1000) + 30,
+      });
+      // Message notifications off, so the rooms ask for them.
+      await messageNotificationsOff(s, region.user);
+      await signIn(s, region.user);
+
+      // A room with seconds left: the countdown, then the extend panel without leaving the room.
+      await openByPush(s, region.user, region.shortRoom);
+      const banner = s.page.getByTestId('room-banner-countdown');
+      await banner.waitFor({ state: 'visible', timeout: 15000 });
+      assert.match((await banner.textContent()) ?? '', new RegExp(region.lessThanAMinute));
+      await s.page.getByTestId('room-input').waitFor({ state: 'visible' });
+      await s.page.getByTestId('room-tip').waitFor({ state: 'visible' });
+      await settle(s.page);
+      await shot(s, '8-expiring');
+      // The notification tip, once closed, stays closed in the other rooms.
+      await s.page.getByTestId('room-tip-close').click();
+      await s.page.getByTestId('room-tip').waitFor({ state: 'detached' });
+      await s.page.getByTestId('room-extend-panel').waitFor({ state: 'visible', timeout: 40000 });
+      await s.page.getByTestId('room-banner-expired').waitFor({ state: 'visible' });
+      assert.equal(await s.page.getByTestId('room-input').count(), 0, 'no input bar once expired');
+      assert.deepEqual(await s.page.evaluate(() => window.__nav!.routeNames()), ['/Home', '/Room']);
+      await settle(s.page);
+      await shot(s, '9-expired-on-screen');
+      await s.page.evaluate(() => window.__nav!.pop());
+      await waitForRoutes(s.page, ['/Home']);
+
+      // An expired room is extended.
+      await openByPush(s, region.user, region.longRoom);
+      await s.page.getByTestId('room-extend-panel').waitFor({ state: 'visible', timeout: 15000 });
+      await s.page.getByTestId('room-banner-expired').waitFor({ state: 'visible' });
+      assert.equal(await s.page.getByTestId('room-tip').count(), 0, 'the closed tip stays closed');
+      await settle(s.page);
+      await shot(s, '10-expired');
+      const before = (await stored(s, region.longRoom)).length;
+      await s.page.getByTestId('room-extend').click();
+      await s.page.getByTestId('room-input').waitFor({ state: 'visible', timeout: 10000 });
+      await s.page.getByTestId('room-banner-countdown').waitFor({ state: 'visible' });
+      await until(
+        async () => (await stored(s, region.longRoom)).length === before + 1,
+        'the extension message',
+      );
+      assert.ok(
+        (await roomAt(s, region.longRoom)).custom_data.expiry_at > Date.now() / 1000,
+        'extended at the stand-in',
+      );
+      await settle(s.page);
+      await shot(s, '11-extended');
+      await s.page.evaluate(() => window.__nav!.pop());
+      await waitForRoutes(s.page, ['/Home']);
+
+      // A room the partner deleted: the alert, and its button leaves the room.
+      await openByPush(s, region.user, region.deletedRoom);
+      const alert = s.page.getByTestId('small-alert').filter({ hasText: region.deletedTitle });
+      await alert.waitFor({ state: 'visible', timeout: 15000 });
+      await settle(s.page);
+      await shot(s, '12-deleted-alert');
+      await alert.getByTestId('alert-button-1').filter({ hasText: region.understand }).click();
+      await waitForRoutes(s.page, ['/Home']);
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test(`${region.name}: a new room shows its cards; a photo is sent, opens, zooms and is swiped away up or sideways; the menu deletes the room`, async () => {
+    const s = await open(region);
+    try {
+      await signIn(s, region.user);
+      // A new room with a partner who answered ice-breaking questions, and no message yet.
+      const room = await s.control<{ dialog_id: string }>('POST', '/__control/chat/rooms', {
+        user_ids: [region.user, 12],
+        matching_type: 1,
+      });
+      await openByPush(s, region.user, room.dialog_id);
+      await s.page.getByTestId('room-cards').waitFor({ state: 'visible', timeout: 15000 });
+      // The partner's one answered question.
+      assert.match((await s.page.getByTestId('room-cards').textContent()) ?? '', /自家製提拉米蘇/);
+      await settle(s.page);
+      await shot(s, '13-new-room-cards');
+
+      await s.page.getByTestId('room-upload').click();
+      await s.page.getByTestId('image-picker-album').waitFor();
+      await settle(s.page);
+      const chooser = s.page.waitForEvent('filechooser');
+      await s.page.getByTestId('image-picker-album').click();
+      await (await chooser).setFiles(PHOTO);
+      await s.page.getByTestId('room-photo').waitFor({ state: 'visible', timeout: 15000 });
+      const sent = await stored(s, room.dialog_id);
+      assert.equal(sent.length, 1);
+      assert.match(sent[0].properties.chatPhotoUrl ?? '', new RegExp(`^${s.standin.url}/`));
+      await settle(s.page);
+      await shot(s, '14-photo-sent');
+
+      // Zoomed in with the wheel and out again; a vertical swipe then closes the viewer.
+      await openViewer(s);
+      await s.page.mouse.move(187, 400);
+      for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, -200);
+      await until(async () => (await zoomOf(s.page)) > 1.3, 'the zoom');
+      await settle(s.page);
+      await shot(s, '15-viewer-zoomed');
+      for (let i = 0; i < 8; i++) await s.page.mouse.wheel(0, 200);
+      await until(async () => (await zoomOf(s.page)) <= 1, 'the zoom back');
+      await drag(s.page, 187, 400, 0, 240);
+      await waitForRoutes(s.page, ['/Home', '/Room']);
+
+      // A horizontal swipe closes it too.
+      await openViewer(s);
+      await drag(s.page, 187, 400, -220, 10);
+      await waitForRoutes(s.page, ['/Home', '/Room']);
+
+      // Zoomed, a drag moves the photo and leaves the viewer open; the back button leaves it.
+      await openViewer(s);
+      await s.page.mouse.move(187, 400);
+      for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, -200);
+      await until(async () => (await zoomOf(s.page)) > 1.3, 'the zoom');
+      await drag(s.page, 187, 400, 0, 240, 8, 16);
+      await settle(s.page);
+      assert.deepEqual(await s.page.evaluate(() => window.__nav!.routeNames()), [
+        '/Home',
+        '/Room',
+        '/ImageMessageDetail',
+      ]);
+      await s.page.getByTestId('appbar-back-white').click();
+      await waitForRoutes(s.page, ['/Home', '/Room']);
+      await settle(s.page);
+      await shot(s, '16-viewer-closed');
+
+      // The menu's delete asks, then ends the room at the stand-in and leaves it.
+      await s.page.getByTestId('room-menu').click();
+      await s.page.getByTestId('sheet-item-1').click();
+      await s.page.getByTestId('disconnect-modal').waitFor({ state: 'visible' });
+      await settle(s.page);
+      await shot(s, '17-delete-sheet');
+      await s.page.getByTestId('disconnect-ok').click();
+      await waitForRoutes(s.page, ['/Home']);
+      assert.equal((await roomAt(s, room.dialog_id)).custom_data.deleted, true);
+      assert.deepEqual(s.errors, []);
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -1,0 +1,303 @@
+/**
+ * The chat room in Chromium at 375 × 812, user 1's 500-message room:
+ * 1. From the tap on the room's row (the app at home, on the messages tab) to the frame that
+ *    drew its newest message, against the first paint of a blank page built by the same
+ *    toolchain (scripts/bench-blank), loaded cold in the same run; printed as that ratio.
+ *    Until the messages tab lists the rooms, the room is opened from home as the row opens it
+ *    (`Common.goToRoom` with the loaded room list), and the script says so.
+ * 2. With all 500 messages paged in, a steady scroll from the newest to the oldest: the frame
+ *    intervals (95th percentile, dropped frames) and the long tasks.
+ *
+ * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-room and
+ * dist-bench-room-blank, CHROMIUM_PATH.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startStandin } from '../standin/server';
+import { openApp, settle, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.join(ROOT, 'dist-bench-room');
+const BLANK_SRC = path.join(__dirname, 'bench-blank');
+const BLANK_DIR = path.join(ROOT, 'dist-bench-room-blank');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const USER = 1;
+const ROOM = '5eed00000000000000000001';
+const PARTNER = 3001;
+const MESSAGES = 500;
+/** The room's newest message (two lines). */
+const NEWEST = ['今晚得閒傾偈嗎？', '我啱啱到屋企'];
+const OPEN_RATIO_TARGET = 2;
+const FRAME_TARGET_MS = 17;
+const LONG_TASK_LIMIT_MS = 50;
+/** Pixels per frame of the steady scroll. */
+const SPEED = 24;
+/** Bounds: one wait, and paging in the whole history. */
+const STEP_TIMEOUT_MS = 30_000;
+const PAGING_TIMEOUT_MS = 120_000;
+
+function build(): void {
+  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  for (const [cwd, out] of [
+    [ROOT, WEB_DIR],
+    [BLANK_SRC, BLANK_DIR],
+  ]) {
+    execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', out], {
+      cwd,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
+  }
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** The promise's value, or an error once `ms` have passed. */
+async function bounded<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** First contentful paint of a cold load of the blank page, in a fresh page of the session. */
+async function blankPaint(s: Session, url: string): Promise<number> {
+  const page = await s.context.newPage();
+  try {
+    const cdp = await s.context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url);
+    await page.getByTestId('bench-blank').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: STEP_TIMEOUT_MS },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Runs before the app: marks the frame after the one that first drew the newest message inside
+ * the list (a task queued from that frame runs once it is on screen), and keeps the long tasks.
+ */
+const PROBE = `(() => {
+  const b = (window.__bench = { tap: null, drawn: null, longTasks: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('pointerdown', (e) => { if (b.tap === null && b.armed) b.tap = e.timeStamp; }, true);
+  const newest = ${JSON.stringify(NEWEST)};
+  const frame = () => {
+    if (b.armed && b.drawn === null) {
+      const list = document.querySelector('[data-testid="room-messages"]');
+      if (list) {
+        const box = list.getBoundingClientRect();
+        for (const e of list.querySelectorAll('[data-testid="room-bubble-text"]')) {
+          if (!newest.every((line) => (e.textContent ?? '').includes(line))) continue;
+          const r = e.getBoundingClientRect();
+          if (r.height > 0 && r.top >= box.top && r.bottom <= box.bottom) {
+            setTimeout(() => { b.drawn = performance.now(); }, 0);
+            b.drawn = -1;
+          }
+        }
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Probe {
+  tap: number | null;
+  drawn: number | null;
+  longTasks: { start: number; duration: number }[];
+  armed?: boolean;
+}
+
+const probe = (s: Session) => s.page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+/** Opens the room from home; answers the milliseconds from the tap to the newest message drawn. */
+async function openRoom(s: Session): Promise<{ ms: number; byRow: boolean; longTasks: number[] }> {
+  await s.page.getByTestId('home-tab-3').click();
+  await s.page.getByTestId('home-tab-page-3').waitFor({ state: 'visible' });
+  await settle(s.page, { quietMs: 500, timeout: 5000 });
+  const users = await s.control<{ id: number; name: string }[]>('GET', '/__control/users');
+  const name = users.find((u) => u.id === PARTNER)?.name ?? '';
+  const row = name ? s.page.getByTestId('home-tab-page-3').getByText(name, { exact: true }).first() : null;
+  const byRow = row !== null && (await row.count()) > 0 && (await row.isVisible());
+  await s.page.evaluate(() => {
+    (window as unknown as { __bench: Probe }).__bench.armed = true;
+  });
+  if (byRow) {
+    await row.click();
+  } else {
+    // As the row does: the room from the loaded list, opened by its dialog id.
+    await s.page.evaluate((id) => {
+      const b = (window as unknown as { __bench: Probe }).__bench;
+      b.tap = performance.now();
+      void window.__app!.Common.goToRoom(id);
+    }, ROOM);
+  }
+  await s.page.waitForFunction(
+    () => ((window as unknown as { __bench: Probe }).__bench.drawn ?? -1) > 0,
+    undefined,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  // Long-task entries reach the observer a little after the task.
+  await new Promise((r) => setTimeout(r, 300));
+  const p = await probe(s);
+  const longTasks = p.longTasks.filter((t) => t.start >= p.tap!).map((t) => t.duration);
+  return { ms: p.drawn! - p.tap!, byRow, longTasks };
+}
+
+/** The scroller of the message list (the list is inverted: the oldest end is its largest offset). */
+const SCROLLER = `(() => {
+  const list = document.querySelector('[data-testid="room-messages"]');
+  const all = [list, ...list.querySelectorAll('*')];
+  return all.find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
+})()`;
+
+/** Pages in the whole history: the oldest end again and again until the list stops growing. */
+async function pageInAll(s: Session): Promise<number> {
+  const end = Date.now() + PAGING_TIMEOUT_MS;
+  let height = 0;
+  let stillSince = Date.now();
+  for (;;) {
+    const now = await s.page.evaluate(`(async () => {
+      const el = ${SCROLLER};
+      el.scrollTop = el.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    })()`);
+    if (now !== height) {
+      height = now as number;
+      stillSince = Date.now();
+    } else if (Date.now() - stillSince > 3000) {
+      return height;
+    }
+    if (Date.now() > end)
+      throw new Error(`the history was still loading after ${PAGING_TIMEOUT_MS / 1000} s`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A steady scroll from the newest message to the oldest: frame intervals and long tasks. */
+async function scrollToOldest(s: Session): Promise<{ intervals: number[]; longTasks: number[] }> {
+  await s.page.evaluate(`(() => { ${SCROLLER}.scrollTop = 0; })()`);
+  await settle(s.page, { quietMs: 500, timeout: 5000 });
+  return bounded(
+    s.page.evaluate(`(async () => {
+      const el = ${SCROLLER};
+      const longTasks = [];
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) longTasks.push(e.duration); })
+        .observe({ type: 'longtask' });
+      const intervals = [];
+      let last = await new Promise((r) => requestAnimationFrame(r));
+      for (let guard = 0; guard < 100000; guard++) {
+        const max = el.scrollHeight - el.clientHeight;
+        if (el.scrollTop >= max - 1) break;
+        el.scrollTop = Math.min(max, el.scrollTop + ${SPEED});
+        const t = await new Promise((r) => requestAnimationFrame(r));
+        intervals.push(t - last);
+        last = t;
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      return { intervals, longTasks };
+    })()`) as Promise<{ intervals: number[]; longTasks: number[] }>,
+    PAGING_TIMEOUT_MS,
+    'the scroll to the oldest message',
+  );
+}
+
+interface Run {
+  blankMs: number;
+  openMs: number;
+  byRow: boolean;
+  height: number;
+  intervals: number[];
+  longTasks: number[];
+  openLongTasks: number[];
+}
+
+async function run(blankUrl: string): Promise<Run> {
+  const s = await openApp({ webDir: WEB_DIR });
+  try {
+    await s.page.addInitScript('globalThis.__name = (f) => f;');
+    await s.page.addInitScript(PROBE);
+    await storeUserToken(s, USER);
+    await s.page.reload();
+    await waitForRoutes(s.page, ['/Home'], STEP_TIMEOUT_MS);
+    await s.page.getByTestId('home-tab-bar').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+    await settle(s.page, { quietMs: 1000, timeout: 10000 });
+    const blankMs = await blankPaint(s, blankUrl);
+    const { ms: openMs, byRow, longTasks: openLongTasks } = await openRoom(s);
+    const height = await pageInAll(s);
+    const { intervals, longTasks } = await scrollToOldest(s);
+    return { blankMs, openMs, byRow, height, intervals, longTasks, openLongTasks };
+  } finally {
+    await s.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+    console.log('  reusing dist-bench-room and dist-bench-room-blank');
+  } else build();
+  const blank = await startStandin({ port: 0, webDir: BLANK_DIR, quiet: true });
+  console.log(
+    `\nChat room, ${MESSAGES}-message room, ${RUNS} runs (open within ${OPEN_RATIO_TARGET}× a blank first paint; ` +
+      `scroll p95 ${FRAME_TARGET_MS} ms, long tasks ${LONG_TASK_LIMIT_MS} ms)`,
+  );
+  let ok = true;
+  const ratios: number[] = [];
+  const p95s: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const r = await run(blank.url);
+      const ratio = r.openMs / r.blankMs;
+      ratios.push(ratio);
+      const p95 = percentile(r.intervals, 95);
+      p95s.push(p95);
+      const dropped = r.intervals.filter((v) => v > 25).length;
+      const worst = r.longTasks.length ? Math.max(...r.longTasks) : 0;
+      const pass =
+        ratio <= OPEN_RATIO_TARGET &&
+        p95 <= FRAME_TARGET_MS &&
+        dropped / r.intervals.length <= 0.05 &&
+        worst <= LONG_TASK_LIMIT_MS;
+      ok &&= pass;
+      console.log(
+        `  run ${i + 1}: open ${r.openMs.toFixed(0)} ms ${r.byRow ? 'from the row' : 'as the row opens it'}` +
+          ` / blank first paint ${r.blankMs.toFixed(0)} ms = ${ratio.toFixed(2)}×` +
+          ` (long tasks while opening: ${r.openLongTasks.map((v) => v.toFixed(0)).join(', ') || 'none'}); ` +
+          `scroll of ${r.height} px: ${r.intervals.length} frames, p95 ${p95.toFixed(1)} ms, dropped ${dropped} ` +
+          `(${((100 * dropped) / r.intervals.length).toFixed(1)} %), long tasks ${r.longTasks.length}, ` +
+          `longest ${worst.toFixed(0)} ms ${pass ? 'ok' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    await blank.close();
+  }
+  const spread = (v: number[], unit: string) =>
+    `median ${percentile(v, 50).toFixed(2)}${unit} (${Math.min(...v).toFixed(2)} to ${Math.max(...v).toFixed(2)})`;
+  console.log(`  open ratio ${spread(ratios, '×')}; scroll p95 ${spread(p95s, ' ms')}`);
+  console.log(ok ? '  target met' : '  target missed');
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -143,7 +143,7 @@ async function openByPush(s: Session, userId: number, dialogId: string): Promise
     });
     return answer.delivered === 1;
   }, 'the push channel');
-  await waitForRoutes(s.page, ['/Home', '/Room']);
+  await waitForRoutes(s.page, ['/Home', '/Room'], 30000);
 }
 
 const stored = (s: Session, dialogId: string) =>

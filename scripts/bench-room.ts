@@ -3,8 +3,8 @@
  * 1. From the tap on the room's row (the app at home, on the messages tab) to the frame that
  *    drew its newest message, against the first paint of a blank page built by the same
  *    toolchain (scripts/bench-blank), loaded cold in the same run; printed as that ratio.
- *    Until the messages tab lists the rooms, the room is opened from home as the row opens it
- *    (`Common.goToRoom` with the loaded room list), and the script says so.
+ *    Without the room's row on the messages tab, the room is opened from home as the row opens
+ *    it (`Common.goToRoom` with the loaded room list), and the script says so.
  * 2. With all 500 messages paged in, a steady scroll from the newest to the oldest: the frame
  *    intervals (95th percentile, dropped frames) and the long tasks.
  *
@@ -24,7 +24,6 @@ const BLANK_DIR = path.join(ROOT, 'dist-bench-room-blank');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const USER = 1;
 const ROOM = '5eed00000000000000000001';
-const PARTNER = 3001;
 const MESSAGES = 500;
 /** The room's newest message (two lines). */
 const NEWEST = ['今晚得閒傾偈嗎？', '我啱啱到屋企'];
@@ -133,14 +132,17 @@ async function openRoom(s: Session): Promise<{ ms: number; byRow: boolean; longT
   await s.page.getByTestId('home-tab-3').click();
   await s.page.getByTestId('home-tab-page-3').waitFor({ state: 'visible' });
   await settle(s.page, { quietMs: 500, timeout: 5000 });
-  const users = await s.control<{ id: number; name: string }[]>('GET', '/__control/users');
-  const name = users.find((u) => u.id === PARTNER)?.name ?? '';
-  const row = name ? s.page.getByTestId('home-tab-page-3').getByText(name, { exact: true }).first() : null;
-  const byRow = row !== null && (await row.count()) > 0 && (await row.isVisible());
+  const row = s.page.getByTestId('home-tab-page-3').getByTestId(`room-${ROOM}`);
+  const byRow = await row
+    .waitFor({ state: 'visible', timeout: 10000 })
+    .then(() => true)
+    .catch(() => false);
   await s.page.evaluate(() => {
     (window as unknown as { __bench: Probe }).__bench.armed = true;
   });
   if (byRow) {
+    await row.scrollIntoViewIfNeeded();
+    await settle(s.page, { quietMs: 300, timeout: 3000 });
     await row.click();
   } else {
     // As the row does: the room from the loaded list, opened by its dialog id.

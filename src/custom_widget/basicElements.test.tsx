@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Common } from '../common/Common';
@@ -154,6 +154,20 @@ describe('CustomFlatButton', () => {
     expect(outer).not.toHaveBeenCalled();
     await user.press(screen.getByTestId('outer'));
     expect(outer).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['ends where it began', 100, 200, 1],
+    ['moves within the slop', 110, 190, 1],
+    ['ends 11 points lower (a pull of the list)', 100, 211, 0],
+    ['ends 11 points to the side (a slide of the row)', 89, 200, 0],
+  ])('a press that %s counts as a tap only near its start', async (_name, x, y, taps) => {
+    const onPress = jest.fn();
+    await render(<CustomFlatButton onPress={onPress} testID="b" />);
+    const button = screen.getByTestId('b');
+    await fireEvent(button, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+    await fireEvent.press(button, { nativeEvent: { pageX: x, pageY: y } });
+    expect(onPress).toHaveBeenCalledTimes(taps);
   });
 
   test('the box is filled (transparent by default) so empty parts react', async () => {

@@ -15,11 +15,6 @@ jest.mock('expo-constants', () => {
   const appConfig = require('../app.config').default;
   return { ...actual, __esModule: true, default: { ...actual.default, expoConfig: appConfig } };
 });
-// Importing the app entry must not reach out to a server; REST tests start their own stand-in.
-jest.mock('../src/app/CoreStart', () => ({
-  ...jest.requireActual('../src/app/CoreStart'),
-  startCoreAndFetchServerTime: jest.fn(async () => undefined),
-}));
 // Mounting the navigator must not run the app's start-up sequence or need the home data: the first
 // page and the home shell show placeholders; their own tests load them with jest.requireActual.
 jest.mock('../src/pages/other/SplashScreenPage', () => {

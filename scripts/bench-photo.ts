@@ -9,6 +9,7 @@
  *
  * Run with `npm run bench:photo` (also part of `npm run bench`).
  * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench and dist-bench-blank,
+ * BENCH_TRACE=FILE to write a Chromium trace of the first run (for finding what a long task runs),
  * CHROMIUM_PATH.
  */
 import { execFileSync } from 'node:child_process';
@@ -129,7 +130,9 @@ async function timed(page: Page, name: string, control: string, press: () => Pro
   return b.marks[name] - b.presses[control];
 }
 
-async function photoRun(browser: Browser, app: Standin, largeJpeg: string): Promise<PhotoRun> {
+const TRACE = process.env.BENCH_TRACE;
+
+async function photoRun(browser: Browser, app: Standin, largeJpeg: string, trace?: string): Promise<PhotoRun> {
   await fetch(`${app.url}/__control/reset`, { method: 'POST' });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -142,6 +145,12 @@ async function photoRun(browser: Browser, app: Standin, largeJpeg: string): Prom
   await context.addInitScript(PROBE);
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
+  if (trace) {
+    await browser.startTracing(page, {
+      path: trace,
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8', 'cc', 'gpu', 'media'],
+    });
+  }
   try {
     await page.goto(app.url);
     await page.waitForFunction(
@@ -232,6 +241,7 @@ async function photoRun(browser: Browser, app: Standin, largeJpeg: string): Prom
       }),
     };
   } finally {
+    if (trace) await browser.stopTracing();
     await context.close();
   }
 }
@@ -271,7 +281,7 @@ async function main(): Promise<void> {
     const large = await largePhoto(browser);
     for (let i = 0; i < RUNS; i++) {
       blanks.push(await blankPaint(browser, blank));
-      runs.push(await photoRun(browser, app, large));
+      runs.push(await photoRun(browser, app, large, i === 0 ? TRACE : undefined));
     }
   } finally {
     await browser.close();

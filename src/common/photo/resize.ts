@@ -21,3 +21,9 @@ export function scaledSize(width: number, height: number, max = MAX_PHOTO_SIDE):
   }
   return { width: Math.max(1, Math.trunc((max / height) * width)), height: max };
 }
+
+/**
+ * The crop editor shows a photo with at most this many pixels on its longer side: sharp on the
+ * screen up to well past double zoom, and a fraction of a camera photo's decoding.
+ */
+export const EDITOR_PHOTO_SIDE = 2048;

@@ -84,3 +84,31 @@ test('cancel leaves without a result', async () => {
   expect(onEdit).not.toHaveBeenCalled();
   expect(crops()).toEqual([]);
 });
+
+describe('the editor shows a screen-sized copy of a large photo and crops the full one', () => {
+  const shownUri = () =>
+    (screen.getByTestId('crop-editor-image').props as { source: { uri: string } }).source.uri;
+
+  test('a 4000 × 3000 photo: a 2048 × 1536 copy on screen, the crop in the full pixels', async () => {
+    const file = await openEditor(4000, 3000);
+    const [display] = fakeImage.calls.filter((c) => c.op === 'display');
+    expect(display).toEqual(expect.objectContaining({ uri: file, args: { side: 2048 } }));
+    expect(shownUri()).toBe(display.result);
+    expect(fakeImage.sizes.get(display.result!)).toEqual({ width: 2048, height: 1536 });
+    await press('edit-image-ok');
+    expect(crops()).toEqual([
+      expect.objectContaining({ uri: file, args: { originX: 500, originY: 0, width: 3000, height: 3000 } }),
+    ]);
+  });
+
+  test('a small photo is shown as it is', async () => {
+    const file = await openEditor(1000, 800);
+    expect(shownUri()).toBe(file);
+  });
+
+  test('a failed copy shows the photo itself', async () => {
+    fakeImage.fail('display');
+    const file = await openEditor(4000, 3000);
+    expect(shownUri()).toBe(file);
+  });
+});

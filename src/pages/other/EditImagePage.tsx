@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DynamicColor } from '../../common/ColorUtil';
 import { cropRegion } from '../../common/photo/crop';
+import { EDITOR_PHOTO_SIDE } from '../../common/photo/resize';
 import { readScale } from '../../common/Scale';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
@@ -33,12 +34,17 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
   const mounted = useRef(true);
   const uri = fileUri(imageFile);
   const [imageSize, setImageSize] = useState<{ width: number; height: number } | null>(null);
+  // The editor shows a screen-sized copy; the crop is cut from the full photo.
+  const [shownUri, setShownUri] = useState(uri);
 
   useBaseState({
     onInitState: () => {
       imageTools.getSize(uri).then(
-        (size) => {
-          if (mounted.current) setImageSize(size);
+        async (size) => {
+          const shown = await imageTools.display(uri, EDITOR_PHOTO_SIDE).catch(() => uri);
+          if (!mounted.current) return;
+          setShownUri(shown);
+          setImageSize(size);
         },
         (error: unknown) => console.log(`load faild: ${String(error)}`),
       );
@@ -82,7 +88,7 @@ export function EditImagePage({ maskColor, ratio, imageFile, _onEdit }: EditImag
       {imageSize ? (
         <CropEditor
           ref={editorKey}
-          uri={uri}
+          uri={shownUri}
           imageSize={imageSize}
           width={Metrics.screenWidth}
           height={Metrics.screenHeight}

@@ -81,6 +81,23 @@ class WebCameraController extends ControllerBase {
       .catch(() => undefined);
   }
 
+  /**
+   * The current frame at the camera's full size. Where the browser has it, the track's frame
+   * grabber turns the frame into a bitmap off the page's thread; drawing the video instead
+   * converts a 4K frame on it.
+   */
+  private async grabFrame(): Promise<ImageBitmap> {
+    const track = this.stream?.getVideoTracks()[0];
+    if (track && typeof ImageCapture !== 'undefined') {
+      try {
+        return await new ImageCapture(track).grabFrame();
+      } catch {
+        // A track that cannot hand out frames is drawn from the video below.
+      }
+    }
+    return createImageBitmap(this.video);
+  }
+
   async takePicture(): Promise<string> {
     if (!this.isInitialized || !this.stream) throw new Error('The camera is not initialised');
     if (this.capturing) throw new CaptureBusyError();
@@ -89,7 +106,7 @@ class WebCameraController extends ControllerBase {
       const flash = this.flashMode === 'always';
       if (flash) await this.setTorch(true);
       // The frame stays a bitmap; its file is written once, at the size the app sends.
-      const frame = await createImageBitmap(this.video);
+      const frame = await this.grabFrame();
       if (flash) await this.setTorch(false);
       return await keepStill(frame);
     } finally {

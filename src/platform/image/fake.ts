@@ -7,7 +7,7 @@ export type { ImagePort } from './types';
 type Size = { width: number; height: number };
 
 export interface ImageCall {
-  op: 'getSize' | 'resize' | 'crop' | 'upright';
+  op: 'getSize' | 'resize' | 'crop' | 'upright' | 'display';
   uri: string;
   args?: unknown;
   result?: string;
@@ -89,5 +89,15 @@ export const imageTools: ImagePort = {
   upright: (uri) => {
     const call: ImageCall = { op: 'upright', uri };
     return run(call, () => (call.result = made('upright', sizeOf(uri))));
+  },
+  display: (uri, side) => {
+    const call: ImageCall = { op: 'display', uri, args: { side } };
+    return run(call, () => {
+      const size = sizeOf(uri);
+      if (Math.max(size.width, size.height) <= side) return (call.result = uri);
+      const k = side / Math.max(size.width, size.height);
+      const shown = { width: Math.round(size.width * k), height: Math.round(size.height * k) };
+      return (call.result = made('display', shown));
+    });
   },
 };

@@ -28,4 +28,6 @@ export const imageTools: ImagePort = {
     const saved = await ref.saveAsync({ format: SaveFormat.JPEG, compress: KEEP_QUALITY });
     return saved.uri;
   },
+  // The phone decodes a picture at the size it is drawn.
+  display: async (uri) => uri,
 };

@@ -1,4 +1,4 @@
-import { cropStill, scaleStill, stillSize, uprightStill } from './stills';
+import { cropStill, displayStill, scaleStill, stillSize, uprightStill } from './stills';
 import type { ImagePort } from './types';
 
 export type { ImagePort } from './types';
@@ -12,4 +12,5 @@ export const imageTools: ImagePort = {
   resize: (uri, width, height, quality) => scaleStill(uri, width, height, quality),
   crop: (uri, region) => cropStill(uri, region),
   upright: (uri) => uprightStill(uri),
+  display: (uri, side) => displayStill(uri, side),
 };

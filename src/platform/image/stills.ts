@@ -129,3 +129,43 @@ export async function uprightStill(uri: string): Promise<string> {
   keep(upright, { bitmap, file, written: true });
   return upright;
 }
+
+/** Lets the page draw a frame between two long steps of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** JPEG quality (0 to 100) of a screen copy. */
+const DISPLAY_QUALITY = 90;
+/** Screen copies of large pictures, by side and URI; the oldest files are let go. */
+const shown = new Map<string, Promise<string>>();
+
+async function makeDisplay(uri: string, side: number): Promise<string> {
+  const still = await load(uri);
+  const { bitmap, file } = still;
+  // A still's own file is already small (the size the app sends).
+  if (still.written && Math.max(file.width, file.height) <= side) return uri;
+  const target = scaledSize(bitmap.width, bitmap.height, side);
+  if (!target) return uri;
+  await nextTask();
+  const blob = await encode(bitmap, target.width, target.height, DISPLAY_QUALITY);
+  return URL.createObjectURL(blob);
+}
+
+/**
+ * A file to show the picture with at most `side` pixels on its longer side. The browser then
+ * decodes a screen's worth of pixels for each frame it draws, not the whole photo.
+ */
+export function displayStill(uri: string, side: number): Promise<string> {
+  const key = `${side} ${uri}`;
+  const known = shown.get(key);
+  if (known) return known;
+  const made = makeDisplay(uri, side);
+  shown.set(key, made);
+  made.catch(() => shown.delete(key));
+  while (shown.size > KEPT) {
+    const [oldest, entry] = shown.entries().next().value as [string, Promise<string>];
+    shown.delete(oldest);
+    const source = oldest.slice(oldest.indexOf(' ') + 1);
+    entry.then((copy) => copy !== source && URL.revokeObjectURL(copy)).catch(() => undefined);
+  }
+  return made;
+}

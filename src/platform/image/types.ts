@@ -11,4 +11,9 @@ export interface ImagePort {
   ): Promise<string>;
   /** A copy turned upright by its EXIF orientation. */
   upright(uri: string): Promise<string>;
+  /**
+   * A file to show the picture with at most `side` pixels on its longer side (the URI itself when
+   * the picture is no larger or the platform scales it when drawing); never for sending.
+   */
+  display(uri: string, side: number): Promise<string>;
 }

@@ -129,7 +129,14 @@ test('a 4000 × 3000 photo from the files is cropped under the overlay and reach
     await s.page.getByTestId('image-picker-album').click();
     await (await chooser).setFiles(file);
     await pictureShown(s.page, 'crop-editor-image');
+    // The editor draws a screen-sized copy; the crop below still comes from all 4000 × 3000.
+    const shown = await s.page.evaluate(() => {
+      const img = document.querySelector('[data-testid="crop-editor-image"] img') as HTMLImageElement;
+      return { width: img.naturalWidth, height: img.naturalHeight };
+    });
+    assert.deepEqual(shown, { width: 2048, height: 1536 });
     await s.page.waitForTimeout(700);
+    await s.shot('photospeed-4-crop-file');
     await s.page.getByTestId('edit-image-ok').click();
     await s.page.getByTestId('photo-cell-file-0').waitFor();
     assert.ok(await overlayAfter(s.page, 'edit-image-ok'), 'the overlay showed after OK');

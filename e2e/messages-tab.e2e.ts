@@ -235,7 +235,7 @@ test('Hong Kong: strip, rows with marks, pulls, the expired page, a room opened 
   }
 });
 
-test('Hong Kong: a partner\'s message lifts its room; a room whose time runs out joins the strip', async () => {
+test("Hong Kong: a partner's message lifts its room; a room whose time runs out joins the strip", async () => {
   const s = await open();
   try {
     await signInAs(s, HK_USER);
@@ -266,7 +266,9 @@ test('Hong Kong: a partner\'s message lifts its room; a room whose time runs out
 
     // A room 4 s from its end: the countdown reads under a minute, then it moves to the strip.
     const ending = dialogOf(14);
-    await s.control('PATCH', `/__control/chat/rooms/${ending}`, { expiry_at: Math.floor(Date.now() / 1000) + 4 });
+    await s.control('PATCH', `/__control/chat/rooms/${ending}`, {
+      expiry_at: Math.floor(Date.now() / 1000) + 4,
+    });
     await page.mouse.move(187, 400);
     await page.mouse.down();
     await page.mouse.move(187, 700, { steps: 20 });
@@ -274,7 +276,11 @@ test('Hong Kong: a partner\'s message lifts its room; a room whose time runs out
     // The pull began on a row: it reloads and opens nothing.
     await until(async () => (await rowIds(page)).includes(ending), 'the reloaded room', 15000);
     assert.deepEqual(await routeNames(page), ['/Home']);
-    await until(async () => (await stripIds(page))[0] === ending, 'the expired room first in the strip', 15000);
+    await until(
+      async () => (await stripIds(page))[0] === ending,
+      'the expired room first in the strip',
+      15000,
+    );
     assert.ok(!(await rowIds(page)).includes(ending), 'the row left the active list');
     await settle(page);
     await s.shot('messages-tab-9-hk-expired-joins-strip');
@@ -309,10 +315,14 @@ test('Hong Kong: without rooms the tips turn and one opens "/EditProfile"; with 
     await signInAs(s, ROOMLESS_USER, token);
     await openMessagesTab(s.page);
     const page = s.page;
-    await page.getByTestId('no-message-content').waitFor({ state: 'visible', timeout: 15000 });
+    await page
+      .getByTestId('home-tab-page-3')
+      .getByTestId('no-message-content')
+      .waitFor({ state: 'visible', timeout: 15000 });
     await settle(page);
     await s.shot('messages-tab-10-hk-no-rooms');
-    const dots = page.getByTestId('home-message-tips-dots');
+    const tab = page.getByTestId('home-tab-page-3');
+    const dots = tab.getByTestId('home-message-tips-dots');
     const current = () =>
       dots.evaluate((el) =>
         [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'home-message-tips-dot-current'),
@@ -333,7 +343,7 @@ test('Hong Kong: without rooms the tips turn and one opens "/EditProfile"; with 
     // The tips turn to the first one for app page 5 (the fourth tip), whose tap edits the profile.
     await until(async () => (await current()) === 3, 'the tip for the profile', 25000);
     await page.waitForTimeout(900);
-    const box = await page.getByTestId('home-message-tips-carousel').boundingBox();
+    const box = await tab.getByTestId('home-message-tips-carousel').boundingBox();
     assert.ok(box);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await waitForRoutes(page, ['/Home', '/EditProfile']);
@@ -354,7 +364,9 @@ test('Taiwan, review mode and the banner: strip, banner, rows, report and delete
     await page.goto(s.standin.url);
     await waitForRoutes(page, ['/Welcome']);
     // The update check names this version as the one under review; the configuration turns the banner on.
-    const version = (await s.control<{ path: string; headers: Record<string, string> }[]>('GET', '/__control/requests'))
+    const version = (
+      await s.control<{ path: string; headers: Record<string, string> }[]>('GET', '/__control/requests')
+    )
       .map((r) => r.headers.version)
       .find((v) => v);
     assert.ok(version, 'the app sent its version');
@@ -378,7 +390,12 @@ test('Taiwan, review mode and the banner: strip, banner, rows, report and delete
       body: { ...update, can_update: 0, review_version: version },
       times: 5,
     });
-    await s.control('POST', '/__control/respond', { path: '/config', status: 200, body: withBanner, times: 5 });
+    await s.control('POST', '/__control/respond', {
+      path: '/config',
+      status: 200,
+      body: withBanner,
+      times: 5,
+    });
     await signInAs(s, TW_USER);
     await openMessagesTab(page);
     await page.getByTestId('mivora-banner').waitFor({ state: 'visible', timeout: 15000 });
@@ -406,7 +423,10 @@ test('Taiwan, review mode and the banner: strip, banner, rows, report and delete
     const report = (await page.getByTestId(`room-${dialogOf(35)}-report`).boundingBox())!;
     const del = (await page.getByTestId(`room-${dialogOf(35)}-delete`).boundingBox())!;
     assert.ok(report.x < del.x, 'report comes before delete');
-    assert.ok(Math.abs(report.width - 375 / 4) < 2 && Math.abs(del.width - 375 / 4) < 2, 'each a quarter of the row');
+    assert.ok(
+      Math.abs(report.width - 375 / 4) < 2 && Math.abs(del.width - 375 / 4) < 2,
+      'each a quarter of the row',
+    );
     await page.waitForTimeout(250);
     await s.shot('messages-tab-13-tw-review-actions');
     await page.getByTestId(`room-${dialogOf(35)}-report`).click();

@@ -278,8 +278,10 @@ export function HomeMessagePage() {
           renderItem,
           extraData: version,
           stickyHeaderIndices: sticky,
-          initialNumToRender: 12,
-          windowSize: 7,
+          initialNumToRender: 10,
+          // Rows are built in small batches, so no frame waits for many of them.
+          maxToRenderPerBatch: 4,
+          windowSize: 5,
         }}
       />
     );

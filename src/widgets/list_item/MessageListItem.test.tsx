@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Common } from '../../common/Common';
@@ -85,12 +86,8 @@ async function swipe(testID: string, dx: number, velocityX = 0) {
   });
 }
 
-/** The row's width and its actions' width, as a layout would give them. */
-async function layOut(testID: string, width = 375) {
-  await act(async () => {
-    await fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { width, height: 86, x: 0, y: 0 } } });
-  });
-}
+/** The test window's width: a row spans it. */
+const ROW_WIDTH = Dimensions.get('window').width;
 
 describe('getChatRoomDescription', () => {
   test.each<[string, boolean, string | null, number | null, string]>([
@@ -219,22 +216,24 @@ describe('MessageListItem', () => {
   ])('%s: side actions', async (_label, review, keys) => {
     session.isReviewVersion = review;
     await renderRow({});
+    // The drawer is built by the first slide.
+    expect(screen.queryAllByTestId(/^room-d1-(report|delete)$/)).toEqual([]);
+    await swipe('room-d1', -ROW_WIDTH / 2);
     const actions = screen.getAllByTestId(/^room-d1-(report|delete)$/).map((e) => e.props.testID.slice('room-d1-'.length));
     expect(actions).toEqual(keys);
   });
 
   test('a drag short of half the actions falls back; past half opens them; a tap then only closes them', async () => {
     await renderRow({});
-    await layOut('room-d1');
-    // Delete alone is a quarter of 375 (93.75): a slow 30 falls back closed, a slow 60 opens.
-    await swipe('room-d1', -30);
+    // Delete alone is a quarter of the row: a slow drag short of half of it falls back closed.
+    await swipe('room-d1', -ROW_WIDTH / 8 + 5);
     const report = jest.spyOn(openers, 'showReportModal');
     await act(async () => {
       await fireEvent.press(screen.getByTestId('room-d1-tap'));
     });
     expect(navigateTo).toHaveBeenCalledTimes(1);
     navigateTo.mockClear();
-    await swipe('room-d1', -60);
+    await swipe('room-d1', -ROW_WIDTH / 8 - 5);
     await act(async () => {
       await fireEvent.press(screen.getByTestId('room-d1-tap'));
     });
@@ -264,7 +263,6 @@ describe('MessageListItem', () => {
 
   test('a quick flick opens the actions whatever the distance', async () => {
     await renderRow({});
-    await layOut('room-d1');
     await swipe('room-d1', -15, -900);
     await act(async () => {
       jest.advanceTimersByTime(400);
@@ -277,8 +275,7 @@ describe('MessageListItem', () => {
     session.isReviewVersion = true;
     const report = jest.spyOn(openers, 'showReportModal').mockImplementation(() => undefined);
     await renderRow({});
-    await layOut('room-d1');
-    await swipe('room-d1', -150);
+    await swipe('room-d1', -ROW_WIDTH / 2);
     await act(async () => {
       await fireEvent.press(screen.getByTestId('room-d1-report'));
     });
@@ -302,6 +299,7 @@ describe('MessageListItem', () => {
     vm.activeChatUsers = [user, other];
     const disconnect = jest.spyOn(ApiService, 'disconnectUser');
     const handle = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await swipe('room-d1', -ROW_WIDTH / 2);
 
     disconnect.mockRejectedValueOnce(new Error('refused'));
     await act(async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { CustomColor, KitColor } from '../../common/CustomColor';
@@ -16,7 +16,7 @@ import { NavigationService } from '../../services/NavigationService';
 import { startDetached } from '../../services/startDetached';
 import { roomList } from '../../view_models/ChatUserVM';
 import { TimerVM } from '../../view_models/TimerVM';
-import { useWatch } from '../../view_models/useWatch';
+import { vmRegistry } from '../../view_models/registry';
 import { showDisconnectMessageAlert, showReportModal } from '../openers';
 import { sideActionsOf, SlidableController, SwipeActionRow } from './SwipeActions';
 
@@ -127,13 +127,23 @@ function Countdown({ user, onExpired }: { user: ChatUser; onExpired: () => void 
   return <LiveCountdown user={user} onExpired={onExpired} />;
 }
 
+/** What the countdown shows at the current server second. */
+function countdownText(user: ChatUser): string {
+  if (user.isExpried()) return `0${t('minute')}`;
+  return durationToTimeString(user.qbDialog.expiredAt.getTime() - TimerVM.serverTime.getTime());
+}
+
+/**
+ * The countdown of a room that expires. It reads the text at every server second but renders
+ * only when the text changes (once a minute at most, and at the expiry).
+ */
 function LiveCountdown({ user, onExpired }: { user: ChatUser; onExpired: () => void }) {
-  useWatch(TimerVM);
+  const clock = vmRegistry.get(TimerVM);
+  const subscribe = useCallback((onChange: () => void) => clock.addListener(onChange), [clock]);
+  const snapshot = () => countdownText(user);
+  const left = useSyncExternalStore(subscribe, snapshot, snapshot);
   const st = styles();
   const expired = user.isExpried();
-  const left = expired
-    ? `0${t('minute')}`
-    : durationToTimeString(user.qbDialog.expiredAt.getTime() - TimerVM.serverTime.getTime());
   useEffect(() => {
     if (expired) Clock.requestFrame(onExpired);
   }, [expired, onExpired]);

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Clock } from '../../common/Clock';
 import { CustomColor, KitColor } from '../../common/CustomColor';
@@ -44,7 +44,12 @@ export class TapGuard {
  */
 export class SlidableController extends ChangeNotifier {
   readonly offset = new Animated.Value(0);
+  private readonly width = new Animated.Value(0);
+  /** Where the drawer sits: beyond the right edge, moving in with the row. */
+  readonly drawerShift = Animated.add(this.offset, this.width);
   isOpen = false;
+  /** Whether the drawer has been needed yet (rows that are never slid never build it). */
+  drawerBuilt = false;
   /** Width of all actions together; set by the row once it is laid out. */
   actionsWidth = 0;
   dragging = false;
@@ -53,6 +58,7 @@ export class SlidableController extends ChangeNotifier {
 
   setActionsWidth(width: number): void {
     this.actionsWidth = width;
+    this.width.setValue(width);
   }
 
   open(): void {
@@ -81,6 +87,10 @@ export class SlidableController extends ChangeNotifier {
 
   dragStart(): void {
     this.dragging = true;
+    if (!this.drawerBuilt) {
+      this.drawerBuilt = true;
+      this.notifyListeners();
+    }
     this.startOffset = this.isOpen ? -this.actionsWidth : 0;
   }
 
@@ -123,7 +133,13 @@ export function sideActionsOf(
   };
   if (!reviewMode) return [del];
   return [
-    { key: 'report', icon: 'assets/icon_flag.png', text: 'report', background: CustomColor.red.css, onPress: onPressReport },
+    {
+      key: 'report',
+      icon: 'assets/icon_flag.png',
+      text: 'report',
+      background: CustomColor.red.css,
+      onPress: onPressReport,
+    },
     del,
   ];
 }
@@ -146,7 +162,8 @@ export function SwipeActionRow({
   children: ReactNode;
   testID: string;
 }) {
-  const [width, setWidth] = useState(0);
+  // Rows span the screen: no layout pass per row for their width.
+  const width = useWindowDimensions().width;
   const st = styles();
   const actionsWidth = (width / 4) * actions.length;
   useEffect(() => controller.setActionsWidth(actionsWidth), [controller, actionsWidth]);
@@ -161,39 +178,38 @@ export function SwipeActionRow({
       .onEnd((e) => controller.dragEnd(e.translationX, e.velocityX)),
   );
   const [guard] = useState(() => new TapGuard());
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const onTap = (e: PointerEvent) => {
     if (controller.pressBelongsToDrag || !guard.isTap(e)) return;
     if (controller.isOpen) controller.close();
     else onPress();
   };
-  // The drawer sits beyond the right edge and moves in with the row.
-  const drawerShift = Animated.add(controller.offset, actionsWidth);
   return (
     <GestureDetector gesture={pan}>
-      <View testID={testID} style={st.clip} onLayout={onLayout}>
+      <View testID={testID} style={st.clip}>
         <Animated.View style={{ transform: [{ translateX: controller.offset }] }}>
           <Pressable testID={`${testID}-tap`} onPressIn={guard.pressIn} onPress={onTap}>
             {children}
           </Pressable>
         </Animated.View>
-        <Animated.View
-          style={[st.drawer, { width: actionsWidth, transform: [{ translateX: drawerShift }] }]}
-        >
-          {actions.map((a) => (
-            <Pressable
-              key={a.key}
-              testID={`${testID}-${a.key}`}
-              accessibilityRole="button"
-              onPress={a.onPress}
-              style={[st.action, { width: width / 4, backgroundColor: a.background }]}
-            >
-              <CustomImageAsset path={a.icon} width={30} height={30} />
-              <View style={st.gap7} />
-              <CustomText text={a.text} t size={15} color={KitColor.white} />
-            </Pressable>
-          ))}
-        </Animated.View>
+        {controller.drawerBuilt ? (
+          <Animated.View
+            style={[st.drawer, { width: actionsWidth, transform: [{ translateX: controller.drawerShift }] }]}
+          >
+            {actions.map((a) => (
+              <Pressable
+                key={a.key}
+                testID={`${testID}-${a.key}`}
+                accessibilityRole="button"
+                onPress={a.onPress}
+                style={[st.action, { width: width / 4, backgroundColor: a.background }]}
+              >
+                <CustomImageAsset path={a.icon} width={30} height={30} />
+                <View style={st.gap7} />
+                <CustomText text={a.text} t size={15} color={KitColor.white} />
+              </Pressable>
+            ))}
+          </Animated.View>
+        ) : null}
       </View>
     </GestureDetector>
   );

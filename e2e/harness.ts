@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { LoggedRequest } from '../standin/control';
 import { startStandin, type Standin } from '../standin/server';
 
 export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist');
@@ -228,6 +229,86 @@ export async function settle(page: Page, { quietMs = 250, timeout = 4000 } = {})
       }),
     { quietMs, timeout },
   );
+}
+
+/**
+ * Reads `read()` until `done` holds of its value, or `timeout` has passed; returns the last value
+ * read, so the caller asserts on it (a value that never came fails there with what was seen).
+ * For a check that something did NOT happen, `done` is that thing happening and `timeout` the
+ * bound: the caller then asserts its absence.
+ */
+export async function pollUntil<T>(
+  read: () => Promise<T> | T,
+  done: (value: T) => boolean,
+  { timeout = 15000, interval = 50 } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() >= deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/**
+ * Reads `read()` until its value (compared as JSON) has stayed the same for `quietMs`; returns it.
+ * Throws when it is still changing after `timeout`.
+ */
+export async function untilSteady<T>(
+  read: () => Promise<T> | T,
+  { quietMs = 300, timeout = 10000, interval = 50 } = {},
+): Promise<T> {
+  const started = Date.now();
+  let last = JSON.stringify(await read());
+  let since = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, interval));
+    const value = await read();
+    const now = JSON.stringify(value);
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return value;
+    }
+    if (Date.now() - started >= timeout) throw new Error(`still changing after ${timeout} ms: ${now}`);
+  }
+}
+
+/** The requests the stand-in has logged since its log was last cleared, optionally to one path. */
+export async function loggedRequests(s: Session, path?: string | RegExp): Promise<LoggedRequest[]> {
+  const all = await s.control<LoggedRequest[]>('GET', '/__control/requests');
+  if (path === undefined) return all;
+  return all.filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)));
+}
+
+/** The route names of the stack once they differ from `before`, or `before` after `timeout`. */
+export function routesAfter(page: Page, before: string[], { timeout = 1500 } = {}): Promise<string[]> {
+  return pollUntil(
+    () => routeNames(page),
+    (names) => JSON.stringify(names) !== JSON.stringify(before),
+    { timeout },
+  );
+}
+
+/**
+ * A long press at `from` held for `holdMs` (the time a long press is recognised by), then a drag
+ * to `to` in `steps` moves a frame apart; the pointer is released unless `release` is false.
+ */
+export async function longPressDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { holdMs = 700, steps = 10, release = true } = {},
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  for (let k = 1; k <= steps; k++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  if (release) await page.mouse.up();
 }
 
 /** A seeded user as the stand-in's control API lists it. */

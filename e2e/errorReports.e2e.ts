@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, waitForRoutes } from './harness';
+import { openApp, pollUntil, waitForRoutes } from './harness';
 
 interface Reported {
   kind: string;
@@ -27,12 +27,7 @@ test('error reports go out as envelopes of the error client, masked, without the
     });
     const envelopes = async () =>
       (await s.control<Reported[]>('GET', '/__control/telemetry')).filter((t) => t.via === 'envelope');
-    let reports: Reported[] = [];
-    for (const deadline = Date.now() + 15000; Date.now() < deadline;) {
-      reports = await envelopes();
-      if (reports.length > 0) break;
-      await s.page.waitForTimeout(100);
-    }
+    const reports = await pollUntil(envelopes, (r) => r.length > 0);
     assert.equal(reports.length, 1, JSON.stringify(reports.map((r) => r.exceptions)));
     assert.deepEqual(
       reports[0].exceptions.map((e) => e.value),

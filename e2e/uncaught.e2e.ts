@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, waitForRoutes } from './harness';
+import { openApp, pollUntil, settle, waitForRoutes } from './harness';
 
 const zhHK = JSON.parse(
   fs.readFileSync(path.resolve(__dirname, '..', 'assets', 'translations', 'zh_HK.json'), 'utf8'),
@@ -39,9 +39,7 @@ test('an error thrown in a timer and a rejected promise are logged, reported mas
       (await s.control<ErrorEvent[]>('GET', '/__control/telemetry')).filter(
         (e) => e.kind === 'error' && e.via === 'envelope',
       );
-    const deadline = Date.now() + 10_000;
-    while ((await reported()).length < 2 && Date.now() < deadline) await page.waitForTimeout(100);
-    const events = await reported();
+    const events = await pollUntil(reported, (e) => e.length >= 2, { timeout: 10_000 });
     const values = events.map((e) => e.exceptions?.[0]?.value ?? '');
     assert.equal(values.length, 2, JSON.stringify(events));
     assert.ok(
@@ -57,7 +55,7 @@ test('an error thrown in a timer and a rejected promise are logged, reported mas
     // The error handler's alert for an unknown error is shown; nothing printed the secrets.
     const alert = page.getByTestId('small-alert').filter({ hasText: zhHK.unknown_error }).last();
     await alert.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await settle(page);
     await s.shot('uncaught-1-unknown-error-alert');
     assert.ok(
       printed.some((line) => line.includes('timer failed')),

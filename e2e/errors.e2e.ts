@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { openApp, pollUntil, settle, untilSteady, type Session } from './harness';
 
 // window.__nav and window.__app are declared beside the hooks that set them.
 declare global {
@@ -30,14 +30,7 @@ async function sheetsSettled(page: Page) {
         .map((el) => el.firstElementChild?.getBoundingClientRect().top ?? -1)
         .join(),
     );
-  let last = await positions();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(150);
-    const now = await positions();
-    if (now === last) return;
-    last = now;
-  }
-  throw new Error('the alerts kept moving');
+  await untilSteady(positions);
 }
 
 /** Opens the app and waits until its start-up requests are done; records every stack it shows. */
@@ -49,16 +42,7 @@ async function start(): Promise<Session> {
   await s.page.waitForFunction(() => Boolean(window.__nav && window.__app));
   await s.page.waitForLoadState('networkidle');
   // The start-up may still move between pages; alerts opened meanwhile could be replaced with them.
-  let last = '';
-  let stableSince = Date.now();
-  while (Date.now() - stableSince < 1500) {
-    const now = (await routeNames(s.page)).join();
-    if (now !== last) {
-      last = now;
-      stableSince = Date.now();
-    }
-    await s.page.waitForTimeout(250);
-  }
+  await untilSteady(() => routeNames(s.page), { quietMs: 1500, timeout: 20000 });
   await s.page.evaluate(() => {
     window.__stacks = [];
     window.__nav!.navigatorKey.addListener('state', () => window.__stacks!.push(window.__nav!.routeNames()));
@@ -112,8 +96,8 @@ test('no answer: the no-network alert appears after the retry, and "retry" repea
     await s.page.waitForFunction(() => !window.__nav!.routeNames().includes('__sheet__'));
     await s.page.waitForLoadState('networkidle');
     assert.equal(await clockCalls(s), 1);
-    await s.page.waitForTimeout(500);
-    assert.equal(await sheetCount(s.page), 0);
+    // A second alert would open within that bound.
+    assert.equal(await pollUntil(() => sheetCount(s.page), (n) => n > 0, { timeout: 1500 }), 0);
     assert.equal(await s.page.getByTestId('small-alert').count(), 0);
     await s.shot('errors-2-after-retry');
     assert.deepEqual(s.errors, []);
@@ -128,7 +112,7 @@ test('an unknown error: its button restarts the app at the splash page', async (
     await s.page.evaluate(() => void window.__nav!.navigateTo('/Setting'));
     await s.page.waitForFunction(() => window.__nav!.routeNames().includes('/Setting'));
     // Lets the page finish sliding in.
-    await s.page.waitForTimeout(800);
+    await settle(s.page);
     await s.control('POST', '/__control/respond', {
       path: '/getServerTime',
       status: 500,

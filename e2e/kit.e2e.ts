@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, settle, type Session } from './harness';
+import { openApp, pollUntil, settle, untilSteady, type Session } from './harness';
 
 // window.__nav is the app's NavigationService (declared beside the hook that sets it).
 
@@ -32,6 +32,24 @@ async function start(width: number, height: number): Promise<Session> {
   const page = await s.page.getByTestId('kit-showcase').boundingBox();
   assert.deepEqual(page && [page.x, page.y, page.width, page.height], [0, 0, width, height]);
   return s;
+}
+
+/**
+ * Waits until these toasts have slid in: each wholly inside the window (they wait above it before
+ * they slide down), and their boxes then still for a moment.
+ */
+async function toastsShown(page: Page, ...toasts: Locator[]) {
+  const boxes = () => Promise.all(toasts.map((t) => t.boundingBox({ timeout: 5000 })));
+  await page.waitForFunction(
+    (ids) =>
+      ids.every((id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return el !== null && el.getBoundingClientRect().top >= 0;
+      }),
+    await Promise.all(toasts.map((t) => t.evaluate((el) => el.getAttribute('data-testid') ?? ''))),
+    { timeout: 5000 },
+  );
+  await untilSteady(boxes, { quietMs: 200 });
 }
 
 async function box(locator: Locator) {
@@ -124,7 +142,7 @@ for (const [width, height] of [
       const step = height - 200;
       for (let y = 0, i = 1; ; y += step, i++) {
         const { top } = await scrollShowcase(page, Math.min(y, max));
-        await page.waitForTimeout(300);
+        await settle(page);
         await s.shot(name(`page-${i}`));
         if (top >= max) break;
       }
@@ -220,11 +238,11 @@ for (const [width, height] of [
         await page.getByTestId('kit-showcase').getByTestId('loading-overlay').isVisible(),
         'the overlay of the page beneath shows too',
       );
-      await page.waitForTimeout(200);
+      // The spinner keeps the page moving: wait for the sheet alone to stand still.
+      await untilSteady(() => page.getByTestId('report-modal').boundingBox(), { quietMs: 150 });
       await s.shot(name('report-sending'));
       await page.getByTestId('report-modal').waitFor({ state: 'detached' });
-      await page.getByTestId('toast-report-success').waitFor();
-      await page.waitForTimeout(1000);
+      await toastsShown(page, page.getByTestId('toast-report-success'));
       await s.shot(name('toast-report'));
       await page.getByTestId('toast-report-success').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -232,7 +250,7 @@ for (const [width, height] of [
       await scrollShowcase(page, 'end');
       await press(page, 'showcase-toast');
       await press(page, 'showcase-toast-notification');
-      await page.waitForTimeout(1200);
+      await toastsShown(page, page.getByTestId('toast-report-success'), page.getByTestId('toast-notification'));
       await s.shot(name('toasts-stacked'));
       const older = page.getByTestId('toast-report-success');
       const newer = page.getByTestId('toast-notification');
@@ -252,11 +270,11 @@ for (const [width, height] of [
 
       // A notification toast alone, to see its two text lines.
       await press(page, 'showcase-toast-notification');
-      await page.waitForTimeout(1200);
+      await toastsShown(page, page.getByTestId('toast-notification'));
       await s.shot(name('toast-notification'));
       await press(page, 'showcase-toast-upload');
       await page.getByTestId('toast-notification').waitFor({ state: 'detached', timeout: 5000 });
-      await page.waitForTimeout(200);
+      await toastsShown(page, page.getByTestId('toast-photo-lab-upload-success'));
       await s.shot(name('toast-upload'));
       await page.getByTestId('toast-photo-lab-upload-success').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -270,8 +288,9 @@ for (const [width, height] of [
       const before = await showcaseLog(page);
       const flat = await box(page.getByTestId('showcase-loading'));
       await page.mouse.click(flat.x + flat.width / 2, flat.y + flat.height / 2);
-      await page.waitForTimeout(300);
-      assert.equal(await showcaseLog(page), before, 'a tap went through the loading overlay');
+      // A tap that went through would reach the log within that bound.
+      const after = await pollUntil(() => showcaseLog(page), (log) => log !== before, { timeout: 1000 });
+      assert.equal(after, before, 'a tap went through the loading overlay');
       await overlay.waitFor({ state: 'detached', timeout: 5000 });
 
       assert.deepEqual(s.errors, []);

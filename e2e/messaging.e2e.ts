@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, runPageScript, secureStoreScript, waitForRoutes, type Session } from './harness';
+import { openApp, pollUntil, runPageScript, settle, secureStoreScript, waitForRoutes, type Session } from './harness';
 
 // The room lists of the seeded users reach the home shell's messages-tab dot.
 
@@ -40,7 +40,7 @@ test('the seeded user has unread rooms: the messages-tab dot is lit', async () =
     await signInAs(s, 1);
     await homeShown(s.page);
     await s.page.getByTestId('tab-badge-3').waitFor({ state: 'visible', timeout: 15000 });
-    await s.page.waitForTimeout(400);
+    await settle(s.page);
     await s.shot('messaging-1-dot-lit-for-seeded-user');
     assert.deepEqual(s.errors, []);
   } finally {
@@ -54,15 +54,14 @@ test("for a user without rooms the dot lights within a second of a new room's fi
     await signInAs(s, ROOMLESS_USER);
     await homeShown(s.page);
     // The live connection is up once the stand-in lists it.
-    const end = Date.now() + 15000;
-    while (
-      !(await s.control<number[]>('GET', '/__control/chat/connections')).includes(500000 + ROOMLESS_USER)
-    ) {
-      if (Date.now() > end) throw new Error('the chat connection never came up');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    await s.page.waitForTimeout(300);
-    assert.equal(await s.page.getByTestId('tab-badge-3').count(), 0, 'no dot without rooms');
+    const connections = await pollUntil(
+      () => s.control<number[]>('GET', '/__control/chat/connections'),
+      (ids) => ids.includes(500000 + ROOMLESS_USER),
+    );
+    assert.ok(connections.includes(500000 + ROOMLESS_USER), 'the chat connection came up');
+    // A dot would light within that bound.
+    const dots = await pollUntil(() => s.page.getByTestId('tab-badge-3').count(), (n) => n > 0, { timeout: 1500 });
+    assert.equal(dots, 0, 'no dot without rooms');
     await s.shot('messaging-2-no-rooms-no-dot');
 
     const room = await s.control<{ dialog_id: string }>('POST', '/__control/chat/rooms', {

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   openApp,
-  routeNames,
+  routesAfter,
+  settle,
   secureStoreScript,
   storeSeededToken,
   waitForRoutes,
@@ -46,7 +47,7 @@ test('without a stored token the splash page leads to the welcome page', async (
       assert.ok(paths.includes(p), `${p} was requested`);
     }
     assert.ok(!paths.includes('/refreshToken'), 'no token refresh without a token');
-    await s.page.waitForTimeout(900); // let the page transition finish
+    await settle(s.page); // let the page transition finish
     await s.shot('home-1-welcome-without-token');
     assert.deepEqual(s.errors, []);
   } finally {
@@ -61,7 +62,7 @@ test('with a stored token the app goes from the splash page to the home shell, a
     await s.page.reload();
     await s.page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     await homeShown(s.page);
-    await s.page.waitForTimeout(400);
+    await settle(s.page);
     await s.shot('home-2-shell-matching-tab');
 
     for (const index of [1, 2, 3, 4, 0]) {
@@ -98,18 +99,21 @@ test('a forced update offer blocks the start; a soft one can be skipped', async 
     await s.control('POST', '/__control/update', { mode: 'force' });
     await s.page.reload();
     await s.page.getByTestId('small-alert').waitFor({ state: 'visible' });
-    await s.page.waitForTimeout(400);
+    await settle(s.page);
     await s.shot('home-5-forced-update');
     assert.equal(await s.page.getByTestId('alert-button-2').count(), 0);
     await s.page.getByTestId('alert-button-1').click();
-    await s.page.waitForTimeout(1500);
-    assert.deepEqual(await routeNames(s.page), ['/SplashScreenRoute', '__sheet__']);
+    // The forced alert stays: the stack would change within that bound.
+    assert.deepEqual(await routesAfter(s.page, ['/SplashScreenRoute', '__sheet__']), [
+      '/SplashScreenRoute',
+      '__sheet__',
+    ]);
     await s.page.getByTestId('small-alert').waitFor({ state: 'visible' });
 
     await s.control('POST', '/__control/update', { mode: 'soft' });
     await s.page.reload();
     await s.page.getByTestId('alert-button-2').waitFor({ state: 'visible' });
-    await s.page.waitForTimeout(400);
+    await settle(s.page);
     await s.shot('home-6-soft-update');
     await s.page.getByTestId('alert-button-2').click();
     await homeShown(s.page);
@@ -128,7 +132,7 @@ test('logout returns to the welcome page with the token gone', async () => {
     await s.page.waitForFunction(() => Boolean(window.__home));
     await s.page.evaluate(() => window.__home!.logout());
     await waitForRoutes(s.page, ['/Welcome']);
-    await s.page.waitForTimeout(900); // let the page transition finish
+    await settle(s.page); // let the page transition finish
     await s.shot('home-7-after-logout');
     assert.equal(await storedToken(s.page), null);
 

@@ -1,5 +1,6 @@
 // npm run mutate [-- module ...]: a mutation run per module, then the score of each.
 // Modules: rest, endpoints, redact, json, pages, lifecycle (all when none is named).
+// Each module's report is kept in reports/mutation/<module>.json; the scores are read from there.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,8 +21,8 @@ const modules = {
     tests: ['src/common/Redact.test.ts', 'src/platform/crash/index.web.test.ts'],
   },
   json: {
-    mutate: ['src/common/JsonReader.ts', 'src/models/fields.ts'],
-    tests: ['src/common/JsonReader.test.ts', 'src/models/**/*.test.ts'],
+    mutate: ['src/models/JsonReader.ts', 'src/models/fields.ts'],
+    tests: ['src/models/**/*.test.ts'],
   },
   pages: {
     mutate: ['src/view_models/PaginationVM.ts'],
@@ -59,10 +60,16 @@ const results = [];
 for (const name of names) {
   const report = path.join('reports', 'mutation', `${name}.json`);
   const { mutate, tests } = modules[name];
-  const args = ['stryker', 'run', '--mutate', mutate.join(','), '--testFiles', tests.join(',')];
+  // A sandbox folder per module, so two modules can run at once.
+  const args = ['stryker', 'run', '--mutate', mutate.join(','), '--tempDirName', `.stryker-tmp/${name}`];
   console.log(`\n== ${name}: ${mutate.join(' ')}`);
   fs.rmSync(report, { force: true });
-  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, MUTATION_REPORT: report } });
+  const started = Date.now();
+  const run = spawnSync('npx', args, {
+    stdio: 'inherit',
+    env: { ...process.env, MUTATION_REPORT: report, MUTATE_TESTS: tests.join(',') },
+  });
+  console.log(`== ${name}: ${Math.round((Date.now() - started) / 1000)} s`);
   if (run.status !== 0 || !fs.existsSync(report)) {
     results.push({ name, failed: true });
     continue;

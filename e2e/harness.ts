@@ -201,6 +201,8 @@ export async function waitForRoutes(page: Page, names: string[], timeout = 15000
  * attributes, text) for `quietMs`. A page that keeps moving (a spinner, a countdown) is left as it is after `timeout`.
  */
 export async function settle(page: Page, { quietMs = 250, timeout = 4000 } = {}): Promise<void> {
+  // tsx names the functions below through a helper the page may lack.
+  await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
   await page.evaluate(
     ({ quietMs, timeout }) =>
       new Promise<void>((resolve) => {
@@ -292,10 +294,18 @@ export function routesAfter(page: Page, before: string[], { timeout = 1500 } = {
 }
 
 /**
- * A long press at `from` held for `holdMs` (the time a long press is recognised by), then a drag
- * to `to` in `steps` moves a frame apart; the pointer is released unless `release` is false.
+ * Keeps the pointer pressed for `ms`: the length of the user's press (a long press, a held
+ * button), not a wait for the page.
  */
-export async function longPressDrag(
+export async function holdPointer(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/**
+ * A press at `from` held for `holdMs` (a long press is recognised by its length), then a drag to
+ * `to` in `steps` moves a frame apart; the pointer is released unless `release` is false.
+ */
+export async function pressAndDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
@@ -303,7 +313,7 @@ export async function longPressDrag(
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.waitForTimeout(holdMs);
+  await holdPointer(page, holdMs);
   for (let k = 1; k <= steps; k++) {
     await page.mouse.move(from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, settle, storeSeededToken, waitForRoutes, type Session } from './harness';
+import { pressAndDrag, openApp, settle, storeSeededToken, waitForRoutes, type Session } from './harness';
 
 // window.__nav (NavigationService) is the app's test hook.
 
@@ -122,14 +122,7 @@ test('zh_HK: photos, height, birthday, option, place, answer and intro are saved
     };
     const from = await centre(0);
     const to = await centre(1);
-    await s.page.mouse.move(from.x, from.y);
-    await s.page.mouse.down();
-    await s.page.waitForTimeout(700);
-    for (let k = 1; k <= 10; k++) {
-      await s.page.mouse.move(from.x + ((to.x - from.x) * k) / 10, from.y + ((to.y - from.y) * k) / 10);
-      await s.page.waitForTimeout(30);
-    }
-    await s.page.mouse.up();
+    await pressAndDrag(s.page, from, to);
     await settle(s.page);
     await s.shot('edit-hk-2-photos-changed');
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, settle, type Session } from './harness';
+import { pressAndDrag, openApp, settle, type Session } from './harness';
 
 type Nav = {
   navigateTo(name: string, args?: object, options?: object): Promise<unknown>;
@@ -113,7 +113,7 @@ test('a photo from the files is cropped square, scaled to 800 and shown in the g
     await settle(s.page);
     await s.page.mouse.move(187, 380);
     await s.page.mouse.wheel(0, -400);
-    await s.page.waitForTimeout(200);
+    await settle(s.page);
     await s.shot('photo-4-crop-zoomed');
     await s.page.getByTestId('edit-image-ok').click();
     await s.page.getByTestId('photo-cell-file-1').waitFor();
@@ -139,13 +139,7 @@ test('cells reorder by long press and drag', async () => {
     };
     const from = await centre(0);
     const to = await centre(2);
-    await s.page.mouse.move(from.x, from.y);
-    await s.page.mouse.down();
-    await s.page.waitForTimeout(700);
-    for (let k = 1; k <= 10; k++) {
-      await s.page.mouse.move(from.x + ((to.x - from.x) * k) / 10, from.y + ((to.y - from.y) * k) / 10);
-      await s.page.waitForTimeout(30);
-    }
+    await pressAndDrag(s.page, from, to, { release: false });
     await s.shot('photo-5-dragging');
     await s.page.mouse.up();
     await settle(s.page);
@@ -160,11 +154,7 @@ test('cells reorder by long press and drag', async () => {
     ]);
 
     // A short press starts no drag (leftwards: a rightward drag is the page's swipe-back).
-    await s.page.mouse.move(to.x, to.y);
-    await s.page.mouse.down();
-    await s.page.waitForTimeout(200);
-    await s.page.mouse.move(from.x, from.y, { steps: 5 });
-    await s.page.mouse.up();
+    await pressAndDrag(s.page, to, from, { holdMs: 200, steps: 5 });
     await settle(s.page);
     assert.deepEqual(await s.page.evaluate(() => (window as unknown as Hooked).__photo!.gridOrder()), [
       b,
@@ -215,9 +205,16 @@ test('the camera takes the verification photo, the preview confirms it and it is
     // Flash on, lens switch, then the shutter.
     await s.page.getByTestId('camera-flash-off').click();
     await s.page.getByTestId('camera-flash-on').waitFor();
+    const streamBefore = await s.page.evaluate(
+      () => (document.querySelector('video')?.srcObject as MediaStream | null)?.id ?? '',
+    );
     await s.page.getByTestId('camera-switch').click();
-    await s.page.waitForTimeout(500);
-    await s.page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    // The other lens is a new stream in the video element, playing.
+    await s.page.waitForFunction((before) => {
+      const v = document.querySelector('video');
+      const id = (v?.srcObject as MediaStream | null)?.id ?? '';
+      return !!v && id !== '' && id !== before && v.readyState >= 2;
+    }, streamBefore);
     await s.page.getByTestId('camera-shutter').click();
     await s.page.getByTestId('camera-preview-page').waitFor();
     await settle(s.page);

@@ -1,7 +1,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, settle, storeUserToken, touchDrag, waitForRoutes, type Session } from './harness';
+import {
+  holdPointer,
+  loggedRequests,
+  openApp,
+  pollUntil,
+  settle,
+  storeUserToken,
+  touchDrag,
+  untilSteady,
+  waitForRoutes,
+  type Session,
+} from './harness';
 
 // window.__nav is the app's NavigationService (a test hook of test builds).
 
@@ -74,7 +85,9 @@ test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and
 
     // The photo-lab tab scrolls to the posts and selects itself.
     await inCard(page).getByTestId('user-detail-tab-1').click();
-    await page.waitForTimeout(600);
+    // The list scrolls to the posts: wait until the tab bar stands still.
+    await untilSteady(() => inCard(page).getByTestId('user-detail-tab-1').boundingBox());
+    await settle(page);
     await s.shot('card-3-posts');
     const color = await inCard(page)
       .getByTestId('user-detail-tab-text-1')
@@ -89,16 +102,14 @@ test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.down();
     const downAt = Date.now();
-    await page.waitForTimeout(1200);
+    await holdPointer(page, 1200);
     await s.shot('card-4-held-like');
     await page.mouse.up();
     const held = Date.now() - downAt;
-    await page.waitForTimeout(800);
-    const calls = await s.control<{ method: string; path: string; body: unknown }[]>(
-      'GET',
-      '/__control/requests',
-    );
-    const likes = calls.filter((c) => c.path === '/photoLab/1000/like');
+    // The like goes out on release; a second request would follow within the bound.
+    const likeCalls = () => loggedRequests(s, '/photoLab/1000/like');
+    await pollUntil(likeCalls, (l) => l.length > 0);
+    const likes = await pollUntil(likeCalls, (l) => l.length > 1, { timeout: 800 });
     assert.equal(likes.length, 1);
     // One like at the press and one every 500 ms while held (a little slack for the event's trip).
     const count = (likes[0].body as { count: number }).count;
@@ -118,7 +129,7 @@ test('a Hong Kong viewer: photos, preview, tabs, a held post like, the sheet and
     await page.waitForFunction(
       () => document.querySelector('[data-testid="card-showcase-log"]')?.textContent === 'super like 3',
     );
-    await page.waitForTimeout(900);
+    await settle(page);
     await s.shot('card-6-after-super-like');
 
     // Block from the report entry: the menu, the confirmation, then back to the first page.
@@ -148,8 +159,15 @@ test('a Taiwan viewer: no income row, heights in the Taiwan unit, the plain shee
     await s.shot('card-9-sheet-tw');
     // A tap beside the card does not close it; the back key does, and nothing is sent.
     await page.mouse.click(10, 30);
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('super-like-modal').count(), 1);
+    // A closing sheet would be gone within the bound.
+    const sheets = await pollUntil(
+      () => page.getByTestId('super-like-modal').count(),
+      (n) => n === 0,
+      {
+        timeout: 1000,
+      },
+    );
+    assert.equal(sheets, 1);
     await page.evaluate(() => window.__nav!.navigatorKey.goBack());
     await waitForRoutes(page, ['/Home', '/__CardShowcase']);
     assert.equal(await text(page, 'card-showcase-log'), '');

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APP_PAGE_POLICY } from '../standin/server';
-import { openApp, waitForRoutes } from './harness';
+import { loggedRequests, openApp, pollUntil, settle, waitForRoutes } from './harness';
 
 // window.__nav is the app's NavigationService (declared beside the hook that sets it).
 
@@ -65,16 +65,13 @@ test('server HTML loads nothing but its own text and every link leaves through t
         (sel) => document.querySelector<HTMLIFrameElement>(sel)!.contentWindow!.location.href,
         FRAME,
       );
-    // Time for any load the document might start.
-    await page.waitForTimeout(1000);
+    await settle(page);
     await s.shot('html-1-terms');
 
-    // Nothing of the document was fetched: no picture, style sheet, import, prefetch or frame.
-    const probes = async () =>
-      (await s.control<{ path: string }[]>('GET', '/__control/requests'))
-        .map((r) => r.path)
-        .filter((p) => p.startsWith('/probe'));
-    assert.deepEqual(await probes(), []);
+    // Nothing of the document was fetched: no picture, style sheet, import, prefetch or frame (a
+    // load the document started would reach the stand-in within the bound).
+    const probes = async () => (await loggedRequests(s, /^\/probe/)).map((r) => r.path);
+    assert.deepEqual(await pollUntil(probes, (p) => p.length > 0, { timeout: 1000 }), []);
     const remoteWidth = await page.evaluate(
       (sel) =>
         document
@@ -99,15 +96,25 @@ test('server HTML loads nothing but its own text and every link leaves through t
     ] as const) {
       const before = await opened();
       await frameElement.locator(selector).click();
-      await page.waitForTimeout(300);
+      // Until the frame moves or the opener is called (a link that leaves); up to a bound otherwise.
+      await pollUntil(
+        async () => [await where(), (await opened()).length] as const,
+        ([href, n]) => href !== 'about:srcdoc' || n > before.length,
+        { timeout: leaves ? 5000 : 1000 },
+      );
       assert.equal(await where(), 'about:srcdoc', `${selector} moved the frame`);
       assert.deepEqual((await opened()).slice(before.length), leaves ? [leaves] : [], selector);
     }
     // The image-map area: a click inside its shape.
     const map = await frameElement.locator('img[usemap]').boundingBox();
     assert.ok(map);
+    const openedBefore = (await opened()).length;
     await page.mouse.click(map.x + 40, map.y + map.height / 2);
-    await page.waitForTimeout(300);
+    await pollUntil(
+      async () => [await where(), (await opened()).length] as const,
+      ([href, n]) => href !== 'about:srcdoc' || n > openedBefore,
+      { timeout: 5000 },
+    );
     assert.equal(await where(), 'about:srcdoc', 'the area link moved the frame');
     assert.equal((await opened()).at(-1), `${s.standin.url}/api/v1/probe/area`);
 

@@ -1,12 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { openApp, storeUserToken, waitForRoutes, type Session } from './harness';
+import { openApp, pollUntil, settle, storeUserToken, waitForRoutes, type Session } from './harness';
 
 // window.__nav is the app's NavigationService (a test hook of test builds).
 
 const PUSH = 12; // PageType.push
-const settle = (page: Page) => page.waitForTimeout(700);
 
 interface Call {
   method: string;
@@ -50,7 +48,7 @@ test('a Hong Kong viewer skips, rewinds through the badge and super-likes on the
     await s.shot('detail-1-opened-hk');
     await page.getByTestId('skip-button').click();
     await page.getByTestId('user-detail-badge-skipped').waitFor();
-    await page.waitForTimeout(400);
+    await settle(page);
     await s.shot('detail-2-skipped');
     assert.deepEqual(
       (await calls(s, '/user/48/skip')).map((c) => c.body),
@@ -62,7 +60,7 @@ test('a Hong Kong viewer skips, rewinds through the badge and super-likes on the
     await page.getByTestId('user-detail-badge-skipped').click();
     await page.getByTestId('like-button').waitFor();
     assert.equal((await calls(s, '/user/48/rewind')).length, 1);
-    await page.waitForTimeout(400);
+    await settle(page);
     await s.shot('detail-3-rewound');
 
     await page.getByTestId('superlike-button').click();
@@ -70,7 +68,7 @@ test('a Hong Kong viewer skips, rewinds through the badge and super-likes on the
     await page.getByTestId('super-like-add').click();
     await page.getByTestId('super-like-send').click();
     await page.getByTestId('user-detail-badge-youSuperLiked').waitFor();
-    await page.waitForTimeout(900);
+    await settle(page);
     await s.shot('detail-4-super-liked');
     const sent = await calls(s, '/user/48/superLike');
     assert.deepEqual(
@@ -109,8 +107,21 @@ test('a Taiwan viewer: a double tap on skip sends one request', async () => {
     await s.shot('detail-6-opened-tw');
     await page.getByTestId('skip-button').dblclick();
     await page.getByTestId('user-detail-badge-skipped').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal((await calls(s, '/user/51/skip')).length, 1);
+    // A second skip would reach the stand-in within the bound.
+    await pollUntil(
+      () => calls(s, '/user/51/skip'),
+      (c) => c.length > 0,
+    );
+    assert.equal(
+      (
+        await pollUntil(
+          () => calls(s, '/user/51/skip'),
+          (c) => c.length > 1,
+          { timeout: 1500 },
+        )
+      ).length,
+      1,
+    );
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

@@ -13,7 +13,9 @@ export default {
     projectType: 'custom',
     configFile: 'jest.config.js',
     enableFindRelatedTests: false,
-    config: testMatch ? { testMatch } : {},
+    // A mutant that leaves a test waiting fails it at Jest's own timeout (below Stryker's), so the
+    // test runner is not restarted for each such mutant.
+    config: { ...(testMatch ? { testMatch } : {}), testTimeout: 10000 },
   },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
@@ -23,7 +25,7 @@ export default {
   coverageAnalysis: 'off',
   // The machine is shared: a few test processes at a time.
   concurrency: 4,
-  timeoutMS: 20000,
+  timeoutMS: 15000,
   reporters: ['clear-text', 'progress', 'json'],
   jsonReporter: { fileName: process.env.MUTATION_REPORT ?? 'reports/mutation/mutation.json' },
   clearTextReporter: { allowEmojis: false, logTests: false },

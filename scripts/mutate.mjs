@@ -1,5 +1,6 @@
 // npm run mutate [-- module ...]: a mutation run per module, then the score of each.
-// Modules: rest, endpoints, redact, json, pages, lifecycle (all when none is named).
+// Modules: rest, endpoints, redact, json, pages, lifecycle (all when none is named); options such
+// as --concurrency 8 go on to Stryker.
 // Each module's report is kept in reports/mutation/<module>.json; the scores are read from there.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -34,7 +35,18 @@ const modules = {
   },
 };
 
-const asked = process.argv.slice(2);
+// Options (--concurrency 8 and the like) go on to Stryker; the other arguments name modules.
+const argv = process.argv.slice(2);
+const passed = [];
+const asked = [];
+for (let i = 0; i < argv.length; i++) {
+  if (argv[i].startsWith('--')) {
+    passed.push(argv[i]);
+    if (!argv[i].includes('=') && i + 1 < argv.length && !argv[i + 1].startsWith('--')) passed.push(argv[++i]);
+  } else {
+    asked.push(argv[i]);
+  }
+}
 for (const name of asked) {
   if (!(name in modules)) {
     console.error(`Unknown module "${name}"; one of: ${Object.keys(modules).join(', ')}`);
@@ -61,7 +73,7 @@ for (const name of names) {
   const report = path.join('reports', 'mutation', `${name}.json`);
   const { mutate, tests } = modules[name];
   // A sandbox folder per module, so two modules can run at once.
-  const args = ['stryker', 'run', '--mutate', mutate.join(','), '--tempDirName', `.stryker-tmp/${name}`];
+  const args = ['stryker', 'run', '--mutate', mutate.join(','), '--tempDirName', `.stryker-tmp/${name}`, ...passed];
   console.log(`\n== ${name}: ${mutate.join(' ')}`);
   fs.rmSync(report, { force: true });
   const started = Date.now();

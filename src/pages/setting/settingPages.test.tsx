@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { setupStandin } from '../../../jest/standin';
+import { within } from '../../../jest/wait';
 import { Common } from '../../common/Common';
 import { clearAllData } from '../../app/lifecycle';
 import { ApiService } from '../../services/ApiService';
@@ -67,7 +68,8 @@ describe('content pages', () => {
     await first.unmount();
     await show(<FaqPage />);
     expect(screen.getByTestId('faq-page-html')).toBeOnTheScreen();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // A second request would reach the stand-in within the bound.
+    expect(await within(async () => (await calls('/faq')).length > 1, { act })).toBe(false);
     expect(await calls('/faq')).toHaveLength(1);
   });
 
@@ -76,7 +78,7 @@ describe('content pages', () => {
     await standin.control('POST', '/__control/respond', { path: '/faq', status: 200, body: {} });
     const first = await show(<FaqPage />);
     await until(async () => (await calls('/faq')).length === 1, 'the first request');
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(await within(() => screen.queryByTestId('faq-page-html') !== null, { act })).toBe(false);
     expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
     await first.unmount();
     await show(<FaqPage />);
@@ -155,7 +157,7 @@ describe('notification list', () => {
     await page.unmount();
     release();
     await until(() => Common.getProvider(NotificationVM).list !== undefined, 'the page stored');
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(await within(() => Common.getProvider(NotificationUnreadVM).unread !== 36, { act })).toBe(false);
     expect(Common.getProvider(NotificationUnreadVM).unread).toBe(36);
   });
 

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import path from 'node:path';
+import { within } from '../../../jest/wait';
 import { Common } from '../../common/Common';
 import { ImageData } from '../../models/other/ImageData';
 import { IceBreaking } from '../../models/user/IceBreaking';
@@ -252,9 +253,11 @@ describe('the ordered save', () => {
     await state.onPressSave(ports(() => [a, b, c, ...empty]).ports);
     expect((Common.user as User).profiles).toHaveLength(3);
     state.onDispose();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const reload = (await s.requests()).filter((x) => x.method === 'GET' && x.path === '/me');
-    expect(reload).toHaveLength(1);
+    const reloads = async () => (await s.requests()).filter((x) => x.method === 'GET' && x.path === '/me');
+    await within(() => (Common.user as User).profiles.length === 2, { timeout: 5000 });
+    // A second reload would reach the stand-in within the bound.
+    await within(async () => (await reloads()).length > 1);
+    expect(await reloads()).toHaveLength(1);
     expect((Common.user as User).profiles).toHaveLength(2);
   });
 

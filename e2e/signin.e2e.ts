@@ -2,8 +2,7 @@ import type { LoggedPart } from '../standin/uploads';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { ensureTaiwanBuild, openApp, TW_WEB_DIR, WEB_DIR, type Session } from './harness';
+import { ensureTaiwanBuild, openApp, pollUntil, settle, TW_WEB_DIR, WEB_DIR, type Session } from './harness';
 
 const FIXTURES = path.resolve(__dirname, 'fixtures');
 const PHOTO_A = path.join(FIXTURES, 'portrait-1200x1600.jpg');
@@ -35,8 +34,6 @@ interface LoggedCall {
   query: Record<string, string>;
   parts?: LoggedPart[];
 }
-
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 async function show(s: Session, testID: string, shot?: string) {
   await s.page.getByTestId(testID).last().waitFor({ timeout: 20_000 });
@@ -73,7 +70,7 @@ async function phoneSignIn(s: Session, phone: string, shots?: string, sentAs = p
   await show(s, 'request-sms-page');
   await s.page.getByTestId('phone-field').click();
   await s.page.keyboard.type(phone);
-  await settle(s.page, 200);
+  await settle(s.page);
   if (shots) await s.shot(`${shots}-phone-number`);
   await s.page.getByTestId('next-button').click();
   await show(s, 'verify-sms-page', shots ? `${shots}-sms-code` : undefined);
@@ -94,7 +91,7 @@ async function addPhoto(s: Session, index: number, file: string) {
   await settle(s.page);
   await s.page.getByTestId('edit-image-ok').click();
   await s.page.getByTestId(`photo-cell-file-${index}`).waitFor();
-  await settle(s.page, 300);
+  await settle(s.page);
 }
 
 /** Fills the sign-up form: two photos, a name, a birthday 30 years back, man. */
@@ -130,12 +127,12 @@ async function fillSignUp(s: Session, name: string, shots: string) {
       `date-picker-year-${y}`,
       { timeout: 10000 },
     );
-    await settle(s.page, 350);
+    await settle(s.page);
   }
   await s.page.getByTestId('date-picker-ok').click();
   await s.page.getByTestId('date-picker').waitFor({ state: 'detached' });
   await s.page.getByTestId('sex-man').click();
-  await settle(s.page, 300);
+  await settle(s.page);
   await s.page.getByTestId('confirm-active').waitFor();
   await s.shot(`${shots}-sign-up-filled`);
   // The age range, its slider and the confirm button are below the fold.
@@ -146,7 +143,7 @@ async function fillSignUp(s: Session, name: string, shots: string) {
     if (!list) throw new Error('the confirm button is not in a scrolling list');
     list.scrollTop = list.scrollHeight;
   });
-  await settle(s.page, 400);
+  await settle(s.page);
   await s.shot(`${shots}-sign-up-filled-bottom`);
   return year - 12;
 }
@@ -171,7 +168,7 @@ test('a new phone user signs up with two photos, reaches verification and the ho
     await s.page.mouse.down();
     await s.page.mouse.move(handle.x + handle.width / 2 + 40, handle.y + handle.height / 2, { steps: 8 });
     await s.page.mouse.up();
-    await settle(s.page, 600);
+    await settle(s.page);
     await s.shot('signin-hk-3-sign-up-age-range-moved');
     const [from, to] = ((await s.page.getByTestId('age-range-text').textContent()) ?? '')
       .split('-')
@@ -261,7 +258,7 @@ for (const region of ['hk', 'tw'] as const) {
     try {
       await start(s);
       await s.page.getByTestId('tnc-tick').click();
-      await settle(s.page, 200);
+      await settle(s.page);
       for (const button of ['login-button-0', 'login-button-1', 'login-button-2']) {
         await s.page.getByTestId(button).click();
         await show(s, 'small-alert');
@@ -326,7 +323,7 @@ for (const region of ['hk', 'tw'] as const) {
       await start(s);
       assert.equal(await s.page.getByTestId('onboarding-dot-active').count(), 1);
       await s.page.clock.runFor(5_000);
-      await settle(s.page, 1_200);
+      await settle(s.page);
       await s.shot(`signin-${region}-1-welcome-page-2`);
       const dots = s.page.locator('[data-testid^="onboarding-dot"]');
       assert.deepEqual(await dots.evaluateAll((els) => els.map((e) => e.dataset.testid)), [
@@ -339,7 +336,7 @@ for (const region of ['hk', 'tw'] as const) {
       await show(s, 'request-sms-page');
       await s.page.getByTestId('phone-field').click();
       await s.page.keyboard.type(phone.slice(0, 7));
-      await settle(s.page, 200);
+      await settle(s.page);
       await s.shot(`signin-${region}-2-phone-number-invalid`);
       assert.equal(await s.page.getByTestId('next-button-inactive').count(), 1);
       await s.page.keyboard.type(phone.slice(7));
@@ -362,16 +359,17 @@ for (const region of ['hk', 'tw'] as const) {
       await s.page.getByTestId('pin-code').click();
       await s.page.keyboard.press('End');
       await s.page.keyboard.press('Backspace');
-      await settle(s.page, 200);
-      assert.equal(await fill(), 'rgb(249, 249, 249)');
+      assert.equal(
+        await pollUntil(fill, (f) => f === 'rgb(249, 249, 249)', { timeout: 5000 }),
+        'rgb(249, 249, 249)',
+      );
       assert.equal(await codePage().getByTestId('next-button-active').count(), 1);
 
       await s.page.clock.runFor(29_000);
-      await settle(s.page, 300);
       // 29 s moved by hand, plus the real time the steps took.
-      const left = Number(
-        /00:(\d\d)/.exec((await codePage().getByTestId('resend-countdown').textContent()) ?? '')?.[1],
-      );
+      const countdown = async () =>
+        Number(/00:(\d\d)/.exec((await codePage().getByTestId('resend-countdown').textContent()) ?? '')?.[1]);
+      const left = await pollUntil(countdown, (n) => n <= 30, { timeout: 5000 });
       assert.ok(left <= 30 && left >= 20, `countdown at ${left}`);
       await s.shot(`signin-${region}-2-sms-code-countdown`);
       await s.page.clock.runFor(31_000);

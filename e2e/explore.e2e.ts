@@ -4,7 +4,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   ensureTaiwanBuild,
+  holdPointer,
   openApp,
+  pollUntil,
+  settle,
   storeUserToken,
   TW_WEB_DIR,
   waitForRoutes,
@@ -19,9 +22,6 @@ const CAMERA = {
   launchArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   permissions: ['camera'],
 };
-
-/** Lets a transition finish. */
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 interface Logged {
   method: string;
@@ -74,7 +74,7 @@ async function scrollFeed(page: Page, by: number) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, by);
-  await settle(page, 400);
+  await settle(page);
 }
 
 /** Waits until the feed has asked for `page`, scrolling down meanwhile. */
@@ -116,7 +116,7 @@ async function tap(page: Page, testID: string, ms = 80) {
   const box = (await page.getByTestId(testID).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await holdPointer(page, ms);
   await page.mouse.up();
 }
 
@@ -187,7 +187,7 @@ test('Hong Kong: sub-tabs, pushes, a super like, paging, likes, the detail page,
     const offset = await feedScroll(s.page);
     assert.ok(offset > 300, `the feed scrolled (${offset})`);
     await s.page.getByTestId('home-tab-3').click();
-    await settle(s.page, 300);
+    await settle(s.page);
     await s.page.getByTestId('home-tab-1').click();
     await s.page.getByTestId('explore-photo-list').waitFor({ state: 'visible' });
     assert.equal(await feedScroll(s.page), offset);
@@ -200,8 +200,16 @@ test('Hong Kong: sub-tabs, pushes, a super like, paging, likes, the detail page,
         document.querySelector(`[data-testid="photo-lab-item-${id}"] [data-testid="photo-lab-like-on"]`),
       held,
     );
-    await settle(s.page, 600);
-    const likes = await requests(s, `/photoLab/${held}/like`);
+    // The like goes out on release; a second request would follow within the bound.
+    await pollUntil(
+      () => requests(s, `/photoLab/${held}/like`),
+      (l) => l.length > 0,
+    );
+    const likes = await pollUntil(
+      () => requests(s, `/photoLab/${held}/like`),
+      (l) => l.length > 1,
+      { timeout: 800 },
+    );
     assert.deepEqual(
       likes.map((r) => r.body),
       [{ count: 3 }],
@@ -239,19 +247,19 @@ test('Hong Kong: sub-tabs, pushes, a super like, paging, likes, the detail page,
         const box = (await photo.boundingBox())!;
         await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await s.page.mouse.wheel(0, -300);
-        await settle(s.page, 300);
+        await settle(s.page);
         const zoom = await s.page.getByTestId('photo-lab-detail-image').getAttribute('aria-label');
         assert.ok(Number(zoom!.split(' ')[1]) > 1.5, `zoomed in (${zoom})`);
         await s.shot('explore-6-detail-zoomed');
         // Out again, below the fitted size: a drag then closes the page again.
         await s.page.mouse.wheel(0, 600);
-        await settle(s.page, 300);
+        await settle(s.page);
         const out = await s.page.getByTestId('photo-lab-detail-image').getAttribute('aria-label');
         assert.ok(Number(out!.split(' ')[1]) < 1, `zoomed out (${out})`);
       }
       await dragPhoto(s.page, dx, dy);
       await waitForRoutes(s.page, ['/Home']);
-      await settle(s.page, 500);
+      await settle(s.page);
     }
 
     // The poster opens their profile.

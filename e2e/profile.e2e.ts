@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, routeNames, runPageScript, secureStoreScript, waitForRoutes, type Session } from './harness';
+import {
+  openApp,
+  pollUntil,
+  routeNames,
+  runPageScript,
+  secureStoreScript,
+  settle,
+  waitForRoutes,
+  type Session,
+} from './harness';
 
 // window.__nav (NavigationService) and window.__home are the app's test hooks.
 
@@ -19,7 +28,6 @@ interface StandinUser {
   notification: Record<string, boolean>;
 }
 
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 const calls = async (s: Session, p: string) =>
   (await s.control<LoggedCall[]>('GET', '/__control/requests')).filter((c) => c.path === p);
 const userOf = async (s: Session, id: number) =>
@@ -52,7 +60,7 @@ async function startAs(s: Session, userId: number): Promise<void> {
   await waitForRoutes(s.page, ['/Home']);
   await s.page.getByTestId('home-tab-4').click();
   await s.page.getByTestId('profile-card').waitFor();
-  await settle(s.page, 900);
+  await settle(s.page);
 }
 
 const text = (page: Page, testID: string) => page.getByTestId(testID).first().textContent();
@@ -68,7 +76,7 @@ async function top(page: Page, name: string): Promise<void> {
     const names = window.__nav?.routeNames() ?? [];
     return names[names.length - 1] === want;
   }, name);
-  await settle(page, 600);
+  await settle(page);
 }
 
 test('Hong Kong: the profile card, tip and dots; the hide switch on, off and a failed one put back', async () => {
@@ -121,7 +129,7 @@ test('Hong Kong: the profile card, tip and dots; the hide switch on, off and a f
     await s.page.getByTestId('profile-social-facebook').click();
     await s.page.getByTestId('profile-social-youtube').click();
     await s.page.getByTestId('profile-shortcut-support').click();
-    await settle(s.page, 300);
+    await settle(s.page);
     assert.deepEqual(await opened(s.page), [
       'https://www.facebook.com/tovlin.app',
       'https://www.youtube.com/@tovlin',
@@ -165,7 +173,7 @@ test('Hong Kong: a running boost and no photos; no tip', async () => {
     assert.equal(await s.page.getByTestId('profile-tip-verify').count(), 0);
     // The running boost makes the tile inert.
     await s.page.getByTestId('profile-boost-tile').click();
-    await settle(s.page, 500);
+    await settle(s.page);
     assert.deepEqual(await routeNames(s.page), ['/Home']);
     await s.shot('profile-hk-4-running-boost');
     assert.deepEqual(s.errors, []);
@@ -232,7 +240,7 @@ test('settings: the user id copied with the pill, a switch saved and shown again
       await s.page
         .getByTestId(`${page}-html`)
         .evaluate((el) => el.querySelector('iframe')!.contentDocument!.scrollingElement!.scrollTo(0, 100000));
-      await settle(s.page, 300);
+      await settle(s.page);
       await s.shot(`setting-4-${page}-end`);
       const ran = await s.page.evaluate(() => {
         const w = window as unknown as { __contentScriptRan?: boolean; __contentHandlerRan?: boolean };
@@ -274,10 +282,12 @@ test('the notification list: paged by pull-up, each action reaches its tab or pa
     await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 40; i++) {
       await s.page.mouse.wheel(0, 800);
-      await settle(s.page, 80);
+      await settle(s.page, { quietMs: 80, timeout: 1000 });
     }
-    await s.page.waitForFunction(async () => true);
-    const pages = (await calls(s, '/me/notification')).map((c) => c.query.page);
+    // Page 3 is the last: a fourth page would be asked for within the bound.
+    const asked = () => calls(s, '/me/notification');
+    await pollUntil(asked, (c) => c.length >= 3);
+    const pages = (await pollUntil(asked, (c) => c.length > 3, { timeout: 1000 })).map((c) => c.query.page);
     assert.deepEqual(pages, ['1', '2', '3']);
     await s.shot('notification-2-end');
     // Back on the profile tab the dot is gone.
@@ -320,7 +330,7 @@ test('the notification list: paged by pull-up, each action reaches its tab or pa
     // Entries whose values are bad open nothing.
     for (const entry of ['一則損壞的通知', '一則沒有聊天室的通知', '新年快樂']) {
       await tapEntry(entry);
-      await settle(s.page, 500);
+      await settle(s.page);
       assert.deepEqual(await routeNames(s.page), ['/Home', '/Notification']);
       await s.page.evaluate(() => window.__nav!.pop());
       await top(s.page, '/Home');
@@ -347,7 +357,7 @@ test('logout, then stop the account: "/Welcome", and the same phone re-activates
     await s.page.getByTestId('profile-setting').click();
     await top(s.page, '/Setting');
     await s.page.getByTestId('setting-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await settle(s.page, 300);
+    await settle(s.page);
     await s.page.getByTestId('setting-logout').click();
     await s.page.getByTestId('small-alert').waitFor();
     await settle(s.page);
@@ -362,7 +372,7 @@ test('logout, then stop the account: "/Welcome", and the same phone re-activates
     await s.page.getByTestId('profile-setting').click();
     await top(s.page, '/Setting');
     await s.page.getByTestId('setting-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await settle(s.page, 300);
+    await settle(s.page);
     await s.page.getByTestId('setting-stop-account').click();
     await s.page.getByTestId('stop-account-modal').waitFor();
     await settle(s.page);

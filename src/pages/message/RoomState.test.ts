@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 import { resetAppState, setupStandin } from '../../../jest/standin';
+import { within } from '../../../jest/wait';
 import { Common } from '../../common/Common';
 import { t } from '../../common/i18n';
 import { User } from '../../models/user/User';
@@ -154,7 +155,10 @@ describe('sending', () => {
     state.onPressSend();
     expect(state.text).toBe('');
     await until(async () => (await stored(LONG_ROOM)).length === before + 1);
-    await new Promise((r) => setTimeout(r, 200));
+    const shown = () => state.messages!.filter((m) => m.body === '晚啲見').length;
+    await until(() => shown() > 0);
+    // The stand-in's echo of the message would add a second copy within the bound.
+    expect(await within(() => shown() > 1, { timeout: 300 })).toBe(false);
     expect(state.messages!.filter((m) => m.body === '晚啲見')).toHaveLength(1);
     expect(state.messages![0]).toMatchObject({ body: '晚啲見', isMe: true });
   });

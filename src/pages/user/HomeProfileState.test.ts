@@ -1,5 +1,6 @@
 import * as openUrlModule from '../../common/openUrl';
 import { setupStandin } from '../../../jest/standin';
+import { within } from '../../../jest/wait';
 import { Common } from '../../common/Common';
 import type { User } from '../../models/user/User';
 import { ApiResponse } from '../../services/ApiResponse';
@@ -144,7 +145,7 @@ describe('onPressPhotoLab', () => {
     await new HomeProfileState().onPressPhotoLab();
     expect(await paths()).toEqual(['GET /me/photo']);
     expect(Common.getProvider(MyPhotoLabVM).list?.map((p) => p.id)).toEqual([2401, 2402, 2403]);
-    await new Promise((r) => setTimeout(r, 0));
+    await within(() => navigate.mock.calls.length > 0, { timeout: 5000 });
     expect(navigate).toHaveBeenCalledWith('/MyPhotoLab');
   });
 
@@ -155,7 +156,7 @@ describe('onPressPhotoLab', () => {
     await new HomeProfileState().onPressPhotoLab();
     expect(picker).toHaveBeenCalledWith(expect.any(Function), { withRule: false });
     (picker.mock.calls[0][0] as (file: string) => void)('file:///picked.jpg');
-    await new Promise((r) => setTimeout(r, 0));
+    await within(() => navigate.mock.calls.length > 0, { timeout: 5000 });
     expect(navigate).toHaveBeenCalledWith('/PhotoLabUpload', { image: 'file:///picked.jpg' });
   });
 });

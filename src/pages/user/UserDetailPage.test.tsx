@@ -8,6 +8,7 @@ import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { UserVM } from '../../view_models/UserVM';
 import { vmRegistry } from '../../view_models/registry';
+import { fakeAnalytics } from '../../platform/analytics/fake';
 import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { UserDetailPage, type UserDetailPageProps } from './UserDetailPage';
 
@@ -83,6 +84,70 @@ describe('user detail page', () => {
     await open({ id, ...props });
     for (const b of ['skip-button', 'superlike-button', 'like-button', 'user-detail-chat-now'])
       expect([b, shown(b)]).toEqual([b, (buttons as string[]).includes(b)]);
+  });
+
+  test.each([
+    [PageType.liked_me, true, 'in', 'liked_me'],
+    [PageType.super_liked_me, true, 'in', 'super_liked_me'],
+    [PageType.skipped, true, 'in', 'skipped'],
+    [PageType.push, false, 'out', 'push'],
+    [PageType.notification, false, 'out', 'notification'],
+    [PageType.photo_lab, false, 'out', 'photo_lab'],
+    [PageType.photo_lab_who_liked_me, false, 'out', 'photo_lab_who_liked_me'],
+  ])(
+    'opened from %#: the skip says "%s" for %p and names %p as its source',
+    async (pageType, isFromWhoLikedMe, inOut, source) => {
+      fakeAnalytics.reset();
+      await open({ id: 48, pageType, isFromWhoLikedMe });
+      await fireEvent.press(screen.getByTestId('skip-button'));
+      await waitFor(async () => expect(await calls('/user/48/skip')).toHaveLength(1));
+      expect((await calls('/user/48/skip'))[0].body).toEqual({ in_who_like_me_page: inOut });
+      await waitFor(() =>
+        expect(fakeAnalytics.events.filter((e) => e.name === 'action').map((e) => e.params)).toEqual([
+          expect.objectContaining({ type: 'skip', from: source }),
+        ]),
+      );
+    },
+  );
+
+  test('a skip hides the buttons and shows the rewind badge; the badge rewinds, reloads and brings them back', async () => {
+    fakeAnalytics.reset();
+    await open({ id: 48, pageType: PageType.notification });
+    await fireEvent.press(screen.getByTestId('skip-button'));
+    await waitFor(() => expect(shown('user-detail-badge-skipped')).toBe(true));
+    for (const b of ['skip-button', 'superlike-button', 'like-button'])
+      expect([b, shown(b)]).toEqual([b, false]);
+    const loadsBefore = (await calls('/user/48')).length;
+    await fireEvent.press(screen.getByTestId('user-detail-badge-skipped'));
+    await waitFor(() => expect(shown('like-button')).toBe(true));
+    expect(shown('superlike-button')).toBe(true);
+    expect(shown('user-detail-badge-skipped')).toBe(false);
+    expect(await calls('/user/48/rewind')).toHaveLength(1);
+    expect((await calls('/user/48')).length).toBe(loadsBefore + 1);
+    expect(fakeAnalytics.events.filter((e) => e.name === 'rewind').map((e) => e.params)).toEqual([
+      expect.objectContaining({ from: 'notification' }),
+    ]);
+  });
+
+  test('a double tap sends one request: the buttons wait for the answer', async () => {
+    await s.control('/__control/delay', { path: '/user/48/like', ms: 300 });
+    await open({ id: 48, pageType: PageType.push });
+    await fireEvent.press(screen.getByTestId('like-button'));
+    await fireEvent.press(screen.getByTestId('like-button'));
+    await fireEvent.press(screen.getByTestId('skip-button'));
+    await waitFor(() => expect(shown('like-button')).toBe(false));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(await calls('/user/48/like')).toHaveLength(1);
+    expect(await calls('/user/48/skip')).toHaveLength(0);
+  });
+
+  test('a match with a user who has no photos hands on the default picture', async () => {
+    const matched = jest.spyOn(Common, 'handleMatchingResponse').mockImplementation(() => undefined);
+    await render(<UserDetailPage profiles={[]} name="name" id={6205} pageType={PageType.push} />);
+    await waitFor(() => expect(shown('like-button')).toBe(true));
+    await fireEvent.press(screen.getByTestId('like-button'));
+    await waitFor(() => expect(matched).toHaveBeenCalledTimes(1));
+    expect(matched.mock.calls[0].slice(1)).toEqual([6205, 'name', 'assets/default_profile_pic.png']);
   });
 
   test('from the liked-me list a like is sent as "in"; a match hands the answer on with the first photo of the record', async () => {

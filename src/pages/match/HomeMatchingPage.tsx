@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { MatchingAction } from '../../common/Enums';
@@ -131,7 +131,9 @@ export class HomeMatchingModel implements HomeMatchingPort {
     for (const p of user.profiles) preloadImage(p.url);
     if (users.length >= 3) for (const p of users[2].profiles) preloadImage(p.url);
     this.cards = onTop ? [...this.cards, card] : [card, ...this.cards];
-    this.rebuild();
+    // A card beneath is built in slices between frames, so the card flying over it keeps its pace.
+    if (onTop) this.rebuild();
+    else startTransition(() => this.rebuild());
   }
 
   async action(action: MatchingAction, superLikeCount = 1): Promise<void> {
@@ -350,6 +352,35 @@ function EmptyState() {
   );
 }
 
+/**
+ * One card of the stack. Memoised: a rebuild of the tab (a card added or removed, a count) does
+ * not rebuild the cards' profile pages.
+ */
+const CardView = memo(function CardView({ card, m }: { card: MatchingCard; m: HomeMatchingModel }) {
+  const attach = useCallback(
+    (state: UserDetailListViewAnimationState | null) => m.attachCard(card.key, state),
+    [card.key, m],
+  );
+  const user = card.user;
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`matching-card-${user.id}`}>
+      <UserDetailListViewAnimation
+        ref={attach}
+        id={user.id}
+        user={user}
+        defaultProfileIndex={0}
+        profiles={user.profiles}
+        photoLabData={null}
+        name={user.name}
+        age={user.age}
+        job={stringNotEmpty(user.career.job) ? user.career.job : null}
+        onPressRewind={noop}
+        showOverlay
+      />
+    </View>
+  );
+});
+
 function ButtonRow({ m }: { m: HomeMatchingModel }) {
   const remain = useWatch(MatchingRemainCountVM);
   const matching = vmRegistry.get(MatchingVM).matching;
@@ -418,21 +449,7 @@ export function HomeMatchingPage() {
         {loaded ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             {m.cards.map((c) => (
-              <View key={c.key} style={StyleSheet.absoluteFill} testID={`matching-card-${c.user.id}`}>
-                <UserDetailListViewAnimation
-                  ref={(state) => m.attachCard(c.key, state)}
-                  id={c.user.id}
-                  user={c.user}
-                  defaultProfileIndex={0}
-                  profiles={c.user.profiles}
-                  photoLabData={null}
-                  name={c.user.name}
-                  age={c.user.age}
-                  job={stringNotEmpty(c.user.career.job) ? c.user.career.job : null}
-                  onPressRewind={noop}
-                  showOverlay
-                />
-              </View>
+              <CardView key={c.key} card={c} m={m} />
             ))}
             <ButtonRow m={m} />
           </View>

@@ -1,4 +1,12 @@
-import React, { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
+import React, {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { MatchingAction } from '../../common/Enums';
@@ -58,6 +66,45 @@ export interface UserDetailListViewAnimationState {
   readonly lastPage: number | null;
 }
 
+/** Whether the card is flying away, with listeners. */
+class PlayingFlag {
+  value = false;
+  private readonly listeners = new Set<() => void>();
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const l of this.listeners) l();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The card's moving layer; it takes no touches once the fly-away starts. */
+function TouchGate({
+  flag,
+  style,
+  children,
+}: {
+  flag: PlayingFlag;
+  style: React.ComponentProps<typeof Animated.View>['style'];
+  children: React.ReactNode;
+}) {
+  const playing = useSyncExternalStore(
+    flag.subscribe,
+    () => flag.value,
+    () => flag.value,
+  );
+  return (
+    <Animated.View testID="profile-card" pointerEvents={playing ? 'none' : 'auto'} style={style}>
+      {children}
+    </Animated.View>
+  );
+}
+
 /** What the card shows and loads; changed only through its methods. */
 class CardModel {
   user: User | null = null;
@@ -71,7 +118,8 @@ class CardModel {
   currentPage: number | null = null;
   lastPage: number | null = null;
   isLoadingPhotoLab = false;
-  isPlaying = false;
+  /** Set once the fly-away starts; only the touch gate redraws for it, not the card's contents. */
+  readonly playing = new PlayingFlag();
   mounted = true;
   onGetUser: ((user: User) => unknown) | undefined;
   rebuild: () => void = () => undefined;
@@ -185,9 +233,12 @@ class CardModel {
     this.profileView?.current?.showAction(action);
   }
 
+  get isPlaying(): boolean {
+    return this.playing.value;
+  }
+
   async play(action: MatchingAction): Promise<void> {
-    this.isPlaying = true;
-    this.rebuild();
+    this.playing.set(true);
     const offset = this.scrollController.offset;
     if (offset > 0) await this.scrollController.animateTo(0, Math.trunc(offset * 0.5), Easing.ease);
     await wait(100);
@@ -250,9 +301,8 @@ export const UserDetailListViewAnimation = forwardRef<
   const scale = readScale();
   const height = Metrics.screenHeight;
   return (
-    <Animated.View
-      testID="profile-card"
-      pointerEvents={m.isPlaying ? 'none' : 'auto'}
+    <TouchGate
+      flag={m.playing}
       style={[
         styles.card,
         {
@@ -283,7 +333,7 @@ export const UserDetailListViewAnimation = forwardRef<
           <CustomImage url="assets/overlay.png" width={Metrics.screenWidth / scale} height={94} fit="fill" />
         </View>
       ) : null}
-    </Animated.View>
+    </TouchGate>
   );
 });
 

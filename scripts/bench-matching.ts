@@ -52,7 +52,7 @@ const RECORDER = `
   };
   requestAnimationFrame(tick);
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) rec.long.push([rec.phase, e.duration, e.startTime - (rec.clickAt || 0)]);
+    for (const e of l.getEntries()) rec.long.push([rec.phase, e.duration]);
   }).observe({ type: 'longtask' });
 })();
 `;
@@ -126,7 +126,6 @@ async function run(): Promise<RunResult> {
         swipes += 1;
       }
       await setPhase(s.page, 'fly');
-      await s.page.evaluate(() => ((window as any).__rec.clickAt = performance.now()));
       await s.page.getByTestId('skip-button').click();
       await s.page.waitForFunction((c) => !document.querySelector(`[data-testid="${c}"]`), card, {
         timeout: 10000,
@@ -137,7 +136,6 @@ async function run(): Promise<RunResult> {
     const rec = await s.page.evaluate(
       () => (window as unknown as { __rec: { frames: [Phase, number][]; long: [Phase, number][] } }).__rec,
     );
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(rec.long));
     const pick = (list: [Phase | null, number][], phase: Phase) =>
       list.filter(([p]) => p === phase).map(([, v]) => v);
     return {

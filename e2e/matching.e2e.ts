@@ -219,32 +219,35 @@ test('Taiwan user at 21:59:50: acts through the batch, and after 22:00:10 the ne
     await idleWith(page, [6232]);
     await page.getByTestId('skip-button').click();
     await idleWith(page, [6233]);
-    await page.getByTestId('matching-rewind').click();
-    await idleWith(page, [6233, 6232]);
-    await s.shot('matching-tw-3-rewound');
-    await page.getByTestId('skip-button').click();
-    await idleWith(page, [6233]);
-    const oldBatch = await requests(s, '/matching/todaysMatching');
-    assert.equal(oldBatch.length, 1);
+    assert.equal((await requests(s, '/matching/todaysMatching')).length, 1);
 
     // The countdown reaches 22:00:10 on the server clock: the tab loads the next day's batch.
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="matching-timer"]')?.textContent === '00:00:00',
-      undefined,
-      { timeout: 30000 },
-    );
+    const end = Date.now() + 45000;
+    while ((await requests(s, '/matching/todaysMatching')).length < 2) {
+      if (Date.now() > end) throw new Error('the batch was not reloaded');
+      await page.waitForTimeout(250);
+    }
+    const { server_time: reloadedAt } = await s.control<{ server_time: number }>('POST', '/__control/clock', {
+      advance: 0,
+    });
+    // The app keeps the server clock to the second; the control reads it after the reload.
+    assert.ok(reloadedAt >= utc8('2026-03-10T22:00:09'), `reloaded at ${reloadedAt}`);
+    // The ones she liked and skipped yesterday stay out; the rest come again.
+    await idleWith(page, [6233]);
     await page.waitForFunction(
       () => !/00:00:00/.test(document.querySelector('[data-testid="matching-timer"]')?.textContent ?? ''),
       undefined,
-      { timeout: 15000 },
+      { timeout: 5000 },
     );
-    assert.equal((await requests(s, '/matching/todaysMatching')).length, 2);
-    // The ones she liked and skipped yesterday stay out; the rest come again.
-    await idleWith(page, [6233]);
-    await s.shot('matching-tw-4-next-batch');
-    assert.ok(oldBatch.length === 1);
+    await s.shot('matching-tw-3-next-batch');
     assert.match((await page.getByTestId('matching-timer').textContent()) ?? '', /^1\D+0\D+$/);
-    // The new batch takes actions as before.
+
+    // The new batch: a skip, its rewind, then a super like.
+    await page.getByTestId('skip-button').click();
+    await idleWith(page, [6234]);
+    await page.getByTestId('matching-rewind').click();
+    await idleWith(page, [6234, 6233]);
+    await s.shot('matching-tw-4-rewound');
     await superLike(page, 0);
     await idleWith(page, [6234]);
     const sent = await requests(s, '/matching/superlike/');

@@ -5,12 +5,11 @@
  *
  * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-card.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openApp, storeUserToken, waitForRoutes } from '../e2e/harness';
+import { exportWeb, percentile, ROOT } from './benchKit';
 
-const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench-card');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CARD_USER = 45;
@@ -20,17 +19,7 @@ const LONG_TASK_LIMIT_MS = 50;
 const SPEED = 24;
 
 function build(): void {
-  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  exportWeb(WEB_DIR);
 }
 
 async function run(): Promise<{ intervals: number[]; longTasks: number[] }> {

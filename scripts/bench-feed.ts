@@ -8,12 +8,11 @@
  *
  * Env: BENCH_RUNS (default 1), BENCH_SKIP_BUILD=1 to reuse dist-bench-feed.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openApp, settle, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
+import { exportWeb, percentile, ROOT } from './benchKit';
 
-const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench-feed');
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const VIEWER = 1;
@@ -29,17 +28,7 @@ const CHUNK_TIMEOUT_MS = 30_000;
 const RUN_TIMEOUT_MS = 10 * 60_000;
 
 function build(): void {
-  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  exportWeb(WEB_DIR);
 }
 
 /** The promise's value, or an error once `ms` have passed. */

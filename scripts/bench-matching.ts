@@ -6,13 +6,12 @@
  *
  * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-matching.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, storeUserToken, waitForRoutes } from '../e2e/harness';
+import { exportWeb, ROOT } from './benchKit';
 
-const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench-matching');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TESTER = 6201;
@@ -25,12 +24,7 @@ const LONG_TASK_LIMIT_MS = 50;
 type Phase = 'fly' | 'swipe';
 
 function build(): void {
-  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  exportWeb(WEB_DIR);
 }
 
 function percentile(values: number[], p: number): number {

@@ -9,12 +9,11 @@
  *
  * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-messages.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openApp, runPageScript, secureStoreScript, waitForRoutes } from '../e2e/harness';
+import { exportWeb, percentile, ROOT } from './benchKit';
 
-const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench-messages');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** The seeded user without rooms; the control call gives it its rooms. */
@@ -31,21 +30,7 @@ const MOUNTED_LIMIT = 120;
 const SPEED = 40;
 
 function build(): void {
-  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  execFileSync(
-    process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    },
-  );
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  exportWeb(WEB_DIR, { clear: true });
 }
 
 interface RunResult {

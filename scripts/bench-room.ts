@@ -16,8 +16,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startStandin } from '../standin/server';
 import { openApp, settle, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
+import { percentile, ROOT } from './benchKit';
 
-const ROOT = path.resolve(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist-bench-room');
 const BLANK_SRC = path.join(__dirname, 'bench-blank');
 const BLANK_DIR = path.join(ROOT, 'dist-bench-room-blank');
@@ -48,11 +48,6 @@ function build(): void {
       env: { ...process.env, CI: '1' },
     });
   }
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 /** The promise's value, or an error once `ms` have passed. */

@@ -59,7 +59,7 @@ async function startAs(s: Session, userId: number): Promise<void> {
   await s.page.reload();
   await waitForRoutes(s.page, ['/Home']);
   await s.page.getByTestId('home-tab-4').click();
-  await s.page.getByTestId('profile-card').waitFor();
+  await s.page.getByTestId('profile-scroll').getByTestId('profile-card').waitFor();
   await settle(s.page);
 }
 

@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, routeNames, storeSeededToken, waitForRoutes, type SeedUser, type Session } from './harness';
+import {
+  loggedRequests,
+  openApp,
+  routeNames,
+  storeSeededToken,
+  untilSteady,
+  waitForRoutes,
+  type SeedUser,
+  type Session,
+} from './harness';
 
 // window.__nav (NavigationService) and window.__home are the app's test hooks.
 
@@ -45,6 +54,8 @@ async function signedIn(): Promise<Signed> {
   const user = await storeSeededToken(s);
   await s.page.reload();
   await homeShown(s);
+  // The tabs' own loads (the matching cards' posts) end before a test counts requests.
+  await untilSteady(async () => (await loggedRequests(s)).length, { quietMs: 1000, timeout: 15000 });
   return { s, user };
 }
 

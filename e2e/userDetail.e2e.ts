@@ -46,7 +46,7 @@ test('a Hong Kong viewer skips, rewinds through the badge and super-likes on the
   const { page } = s;
   try {
     await s.shot('detail-1-opened-hk');
-    await page.getByTestId('skip-button').click();
+    await page.getByTestId('user-detail-page').getByTestId('skip-button').click();
     await page.getByTestId('user-detail-badge-skipped').waitFor();
     await settle(page);
     await s.shot('detail-2-skipped');
@@ -54,16 +54,16 @@ test('a Hong Kong viewer skips, rewinds through the badge and super-likes on the
       (await calls(s, '/user/48/skip')).map((c) => c.body),
       [{ in_who_like_me_page: 'out' }],
     );
-    assert.equal(await page.getByTestId('like-button').count(), 0);
-    assert.equal(await page.getByTestId('superlike-button').count(), 0);
+    assert.equal(await page.getByTestId('user-detail-page').getByTestId('like-button').count(), 0);
+    assert.equal(await page.getByTestId('user-detail-page').getByTestId('superlike-button').count(), 0);
 
     await page.getByTestId('user-detail-badge-skipped').click();
-    await page.getByTestId('like-button').waitFor();
+    await page.getByTestId('user-detail-page').getByTestId('like-button').waitFor();
     assert.equal((await calls(s, '/user/48/rewind')).length, 1);
     await settle(page);
     await s.shot('detail-3-rewound');
 
-    await page.getByTestId('superlike-button').click();
+    await page.getByTestId('user-detail-page').getByTestId('superlike-button').click();
     await page.getByTestId('super-like-modal').waitFor();
     await page.getByTestId('super-like-add').click();
     await page.getByTestId('super-like-send').click();
@@ -86,7 +86,7 @@ test('a like of a user who liked the viewer opens the new-match page; the chat-n
   const s = await openDetail(1, 47, '林雨萱');
   const { page } = s;
   try {
-    await page.getByTestId('like-button').click();
+    await page.getByTestId('user-detail-page').getByTestId('like-button').click();
     await waitForRoutes(page, ['/Home', '/UserDetail', '/NewMatch']);
     assert.equal((await calls(s, '/user/47/like')).length, 1);
     await page.evaluate(() => window.__nav!.pop());
@@ -105,7 +105,7 @@ test('a Taiwan viewer: a double tap on skip sends one request', async () => {
   const { page } = s;
   try {
     await s.shot('detail-6-opened-tw');
-    await page.getByTestId('skip-button').dblclick();
+    await page.getByTestId('user-detail-page').getByTestId('skip-button').dblclick();
     await page.getByTestId('user-detail-badge-skipped').waitFor();
     // A second skip would reach the stand-in within the bound.
     await pollUntil(

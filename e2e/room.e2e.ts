@@ -134,7 +134,12 @@ const messagePush = (dialogId: string) => ({
 });
 
 /** An opened "message" push for the room, once the app's push channel is up. */
-async function openByPush(s: Session, userId: number, dialogId: string): Promise<void> {
+async function openByPush(
+  s: Session,
+  userId: number,
+  dialogId: string,
+  { awaitRoom = true } = {},
+): Promise<void> {
   await until(async () => {
     const answer = await s.control<{ delivered: number }>('POST', '/__control/push', {
       user_id: userId,
@@ -143,7 +148,7 @@ async function openByPush(s: Session, userId: number, dialogId: string): Promise
     });
     return answer.delivered === 1;
   }, 'the push channel');
-  await waitForRoutes(s.page, ['/Home', '/Room'], 30000);
+  if (awaitRoom) await waitForRoutes(s.page, ['/Home', '/Room'], 30000);
 }
 
 const stored = (s: Session, dialogId: string) =>
@@ -388,9 +393,10 @@ for (const region of REGIONS) {
       await waitForRoutes(s.page, ['/Home']);
 
       // A room the partner deleted: the alert, and its button leaves the room.
-      await openByPush(s, region.user, region.deletedRoom);
+      // (The alert is what the user sees; the room below it may still be on its way.)
+      await openByPush(s, region.user, region.deletedRoom, { awaitRoom: false });
       const alert = s.page.getByTestId('small-alert').filter({ hasText: region.deletedTitle });
-      await alert.waitFor({ state: 'visible', timeout: 15000 });
+      await alert.waitFor({ state: 'visible', timeout: 30000 });
       await settle(s.page);
       await shot(s, '12-deleted-alert');
       await alert.getByTestId('alert-button-1').filter({ hasText: region.understand }).click();

@@ -352,9 +352,9 @@ export async function storeSeededToken(s: Session, userId?: number): Promise<See
 }
 
 /** Opens the app once (its first run wipes the store), then stores the token of seeded user `userId`. */
-export async function storeUserToken(s: Session, userId: number): Promise<void> {
+export async function storeUserToken(s: Session, userId: number, timeout?: number): Promise<void> {
   await s.page.goto(s.standin.url);
-  await waitForRoutes(s.page, ['/Welcome']);
+  await waitForRoutes(s.page, ['/Welcome'], timeout);
   const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
   await runPageScript(s.page, await secureStoreScript());
   await s.page.evaluate(async (value) => {

@@ -11,8 +11,18 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, runPageScript, secureStoreScript, waitForRoutes } from '../e2e/harness';
-import { exportWeb, percentile, ROOT } from './benchKit';
+import { openApp, storeUserToken, waitForRoutes } from '../e2e/harness';
+import {
+  clearLongTasks,
+  exportWeb,
+  flingToEnd,
+  LONG_TASKS_SCRIPT,
+  longTasksSoFar,
+  percentile,
+  ROOT,
+  scrollerIn,
+  scrollThroughPages,
+} from './benchKit';
 
 const WEB_DIR = path.join(ROOT, 'dist-bench-messages');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -28,6 +38,8 @@ const IDLE_SECONDS = 10;
 const MOUNTED_LIMIT = 120;
 /** Pixels per frame of the scripted fling. */
 const SPEED = 40;
+/** A room row's tap area. */
+const ROW = '[data-testid^="room-"][data-testid$="-tap"]';
 
 function build(): void {
   exportWeb(WEB_DIR, { clear: true });
@@ -63,100 +75,32 @@ async function roomsPulledIn(control: <T>(m: string, p: string) => Promise<T>): 
 async function run(): Promise<RunResult> {
   const s = await openApp({ webDir: WEB_DIR });
   try {
-    await s.page.addInitScript(`
-      globalThis.__name = (f) => f;
-      window.__longTasks = [];
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); })
-        .observe({ type: 'longtask', buffered: true });
-    `);
-    const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: USER });
+    await s.page.addInitScript(LONG_TASKS_SCRIPT);
     await s.control('POST', '/__control/chat/bulk', { user_id: USER, rooms: ROOMS, messages: 3 });
 
-    await s.page.goto(s.standin.url);
-    await waitForRoutes(s.page, ['/Welcome'], 30000);
-    await runPageScript(s.page, await secureStoreScript());
-    await s.page.evaluate(async (value) => {
-      const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-      await store.setItem('apiToken', value);
-    }, token);
+    await storeUserToken(s, USER, 30000);
     await s.page.reload();
     await waitForRoutes(s.page, ['/Home'], 30000);
     await s.page.getByTestId('home-tab-3').click();
-    await s.page.locator('[data-testid^="room-"][data-testid$="-tap"]').first().waitFor({ timeout: 30000 });
+    await s.page.locator(ROW).first().waitFor({ timeout: 30000 });
     await s.page.waitForTimeout(800);
-    await s.page.evaluate(() => {
-      (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
-    });
+    await clearLongTasks(s.page);
 
-    const scrollerOf = `(() => {
-      const list = document.querySelector('[data-testid="home-message-list"]');
-      const all = [list, ...Array.from(list.querySelectorAll('*'))];
-      return all.find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
-    })()`;
-    // Scrolled down like a user would, each page is loaded as the end of the list comes near.
-    let rooms = await roomsPulledIn(s.control);
-    let atEnd = false;
-    for (let guard = 0; guard < 200 && !(rooms >= ROOMS && atEnd); guard++) {
-      atEnd = await s.page.evaluate(
-        async ({ speed, scroller }) => {
-          const el = (0, eval)(scroller) as HTMLElement;
-          if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) el.scrollTop -= 400;
-          for (let i = 0; i < 60; i++) {
-            el.scrollTop = Math.min(el.scrollHeight - el.clientHeight, el.scrollTop + speed);
-            await new Promise((r) => requestAnimationFrame(r));
-          }
-          return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-        },
-        { speed: SPEED, scroller: scrollerOf },
-      );
-      rooms = await roomsPulledIn(s.control);
-    }
+    // Pull up: to the end of the list until every room is in.
+    const scroller = scrollerIn('home-message-list');
+    await scrollThroughPages(s.page, scroller, SPEED, async () => (await roomsPulledIn(s.control)) >= ROOMS);
+    const rooms = await roomsPulledIn(s.control);
     await s.page.waitForTimeout(500);
-    const pagingLongTasks = await s.page.evaluate(() => [
-      ...(window as unknown as { __longTasks: number[] }).__longTasks,
-    ]);
+    const pagingLongTasks = await longTasksSoFar(s.page);
 
     // The fling: from the top to the bottom at a steady speed, one step per frame.
-    const fling = await s.page.evaluate(
-      async ({ speed, scroller }) => {
-        const el = (0, eval)(scroller) as HTMLElement;
-        el.scrollTop = 0;
-        await new Promise((r) => setTimeout(r, 500));
-        const tasks = (window as unknown as { __longTasks: number[] }).__longTasks;
-        tasks.length = 0;
-        const intervals: number[] = [];
-        let mountedMax = 0;
-        let last = performance.now();
-        const frame = () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame((t) => {
-              intervals.push(t - last);
-              last = t;
-              resolve();
-            }),
-          );
-        await frame();
-        intervals.length = 0;
-        for (let guard = 0; guard < 100000; guard++) {
-          const max = el.scrollHeight - el.clientHeight;
-          if (el.scrollTop >= max - 1) break;
-          el.scrollTop = Math.min(max, el.scrollTop + speed);
-          await frame();
-          mountedMax = Math.max(
-            mountedMax,
-            [...document.querySelectorAll('[data-testid^="room-"][data-testid$="-tap"]')].length,
-          );
-        }
-        return { intervals, longTasks: [...tasks], mountedMax };
-      },
-      { speed: SPEED, scroller: scrollerOf },
-    );
+    const fling = await flingToEnd(s.page, scroller, ROW, SPEED);
 
     // The server clock while the rows show: script time over idle seconds, per second.
     await s.page.evaluate((scroller) => {
       const el = (0, eval)(scroller) as HTMLElement;
       el.scrollTop = Math.floor(el.scrollHeight / 2);
-    }, scrollerOf);
+    }, scroller);
     await s.page.waitForTimeout(1500);
     const cdp = await s.context.newCDPSession(s.page);
     await cdp.send('Performance.enable');

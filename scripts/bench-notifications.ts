@@ -9,8 +9,18 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, runPageScript, secureStoreScript, waitForRoutes } from '../e2e/harness';
-import { exportWeb, percentile, ROOT } from './benchKit';
+import { openApp, storeUserToken, waitForRoutes } from '../e2e/harness';
+import {
+  clearLongTasks,
+  exportWeb,
+  flingToEnd,
+  LONG_TASKS_SCRIPT,
+  longTasksSoFar,
+  percentile,
+  ROOT,
+  scrollerIn,
+  scrollThroughPages,
+} from './benchKit';
 
 const WEB_DIR = path.join(ROOT, 'dist-bench-notifications');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -40,103 +50,37 @@ interface RunResult {
 async function run(): Promise<RunResult> {
   const s = await openApp({ webDir: WEB_DIR });
   try {
-    await s.page.addInitScript(`
-      globalThis.__name = (f) => f;
-      window.__longTasks = [];
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); })
-        .observe({ type: 'longtask', buffered: true });
-    `);
+    await s.page.addInitScript(LONG_TASKS_SCRIPT);
     const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: USER });
     const before = await fetch(`${s.standin.url}/api/v1/me/notification?page=1`, {
       headers: { Authorization: token, 'API-KEY': 'bench' },
     }).then((r) => r.json() as Promise<{ meta: { total: number } }>);
     await s.control('POST', '/__control/notifications', { user_id: USER, count: TOTAL - before.meta.total });
 
-    await s.page.goto(s.standin.url);
-    await waitForRoutes(s.page, ['/Welcome'], 30000);
-    await runPageScript(s.page, await secureStoreScript());
-    await s.page.evaluate(async (value) => {
-      const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-      await store.setItem('apiToken', value);
-    }, token);
+    await storeUserToken(s, USER, 30000);
     await s.page.reload();
     await waitForRoutes(s.page, ['/Home'], 30000);
     await s.page.evaluate(() => void window.__nav!.navigateTo('/Notification'));
     await s.page.getByTestId('notification-row').first().waitFor({ timeout: 30000 });
     await s.page.waitForTimeout(800);
-    await s.page.evaluate(() => {
-      (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
-    });
+    await clearLongTasks(s.page);
 
     // Pull up: to the end of the list until every page is in.
-    const scrollerOf = `(() => {
-      const list = document.querySelector('[data-testid="notification-list"]');
-      const all = [list, ...Array.from(list.querySelectorAll('*'))];
-      return all.find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
-    })()`;
-    // Scrolled down like a user would, each page is loaded as the end of the list comes near.
-    let pages = 1;
-    let atEnd = false;
-    for (let guard = 0; guard < 200 && !(pages >= PAGES && atEnd); guard++) {
-      atEnd = await s.page.evaluate(
-        async ({ speed, scroller }) => {
-          const el = (0, eval)(scroller) as HTMLElement;
-          // At the end with pages left: back a little, so the next approach asks for the next page.
-          if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) el.scrollTop -= 400;
-          for (let i = 0; i < 60; i++) {
-            el.scrollTop = Math.min(el.scrollHeight - el.clientHeight, el.scrollTop + speed);
-            await new Promise((r) => requestAnimationFrame(r));
-          }
-          return el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-        },
-        { speed: SPEED, scroller: scrollerOf },
-      );
+    const scroller = scrollerIn('notification-list');
+    const pagesIn = async () => {
       const log = await s.control<{ path: string; query: { page?: string } }[]>('GET', '/__control/requests');
-      pages = Math.max(
+      return Math.max(
         0,
         ...log.filter((c) => c.path === '/me/notification').map((c) => Number(c.query.page)),
       );
-    }
+    };
+    await scrollThroughPages(s.page, scroller, SPEED, async () => (await pagesIn()) >= PAGES);
+    const pages = await pagesIn();
     await s.page.waitForTimeout(500);
-    const pagingLongTasks = await s.page.evaluate(() => [
-      ...(window as unknown as { __longTasks: number[] }).__longTasks,
-    ]);
+    const pagingLongTasks = await longTasksSoFar(s.page);
 
     // The fling: from the top to the bottom at a steady speed, one step per frame.
-    const fling = await s.page.evaluate(
-      async ({ speed, scroller }) => {
-        const el = (0, eval)(scroller) as HTMLElement;
-        el.scrollTop = 0;
-        await new Promise((r) => setTimeout(r, 500));
-        const tasks = (window as unknown as { __longTasks: number[] }).__longTasks;
-        tasks.length = 0;
-        const intervals: number[] = [];
-        let mountedMax = 0;
-        let last = performance.now();
-        const frame = () =>
-          new Promise<void>((resolve) =>
-            requestAnimationFrame((t) => {
-              intervals.push(t - last);
-              last = t;
-              resolve();
-            }),
-          );
-        await frame();
-        intervals.length = 0;
-        for (let guard = 0; guard < 100000; guard++) {
-          const max = el.scrollHeight - el.clientHeight;
-          if (el.scrollTop >= max - 1) break;
-          el.scrollTop = Math.min(max, el.scrollTop + speed);
-          await frame();
-          mountedMax = Math.max(
-            mountedMax,
-            document.querySelectorAll('[data-testid="notification-row"]').length,
-          );
-        }
-        return { intervals, longTasks: [...tasks], mountedMax };
-      },
-      { speed: SPEED, scroller: scrollerOf },
-    );
+    const fling = await flingToEnd(s.page, scroller, '[data-testid="notification-row"]', SPEED);
     return {
       intervals: fling.intervals,
       flingLongTasks: fling.longTasks,

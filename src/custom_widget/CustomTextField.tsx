@@ -16,8 +16,8 @@ import { CustomSizedBox } from './CustomSizedBox';
 import { CustomText } from './CustomText';
 import type { FocusNode, TextEditingController } from './TextEditingController';
 
-// Browsers draw their own focus ring around inputs; the underline is the field's only frame.
-const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+/** Browsers draw their own focus ring around inputs; the app's fields have their own frames. */
+export const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export interface CustomTextFieldProps {
   controller: TextEditingController;

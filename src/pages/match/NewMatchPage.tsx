@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { KitColor } from '../../common/CustomColor';
 import { FontFamily } from '../../common/fonts';
@@ -21,10 +21,10 @@ import { ApiService } from '../../services/ApiService';
 import { ChatService } from '../../services/ChatService';
 import { NavigationService } from '../../services/NavigationService';
 import { NewMatchState } from './NewMatchState';
+import { webNoFocusRing } from '../../custom_widget/CustomTextField';
 
 const DEFAULT_AVATAR = 'assets/default_profile_pic.png';
 /** The browser draws no focus ring round the borderless field. */
-const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export interface NewMatchPageProps {
   matchingResponse: MatchingResponse;

@@ -1,7 +1,6 @@
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
-import { FontFamily } from '../../common/fonts';
 import { session } from '../../common/Session';
 import { t } from '../../common/i18n';
 import { stackOf, unFocus } from '../../common/helpers';
@@ -22,6 +21,7 @@ import { vmRegistry } from '../../view_models/registry';
 import { Loading } from '../../widgets/Loading';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { screenBox } from '../other/screenBox';
+import { EditorTextBox } from '../../widgets/edit_profile/EditorTextBox';
 
 export interface PhotoLabEditPageProps {
   data: PhotoLab;
@@ -62,18 +62,10 @@ export class PhotoLabEditPageState {
   };
 }
 
-const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
 /** "/PhotoLabEdit": an own post's photo and its caption, saved at "done". */
 export function PhotoLabEditPage(props: PhotoLabEditPageProps) {
   const [state] = useState(() => new PhotoLabEditPageState(props));
   const controller = state.textController;
-  const subscribe = useCallback((cb: () => void) => controller.addListener(cb), [controller]);
-  const text = useSyncExternalStore(
-    subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
   const st = styles();
   return (
     <View style={[screenBox(), st.page]} testID="photo-lab-edit-page">
@@ -98,31 +90,14 @@ export function PhotoLabEditPage(props: PhotoLabEditPageProps) {
             fit="cover"
           />
         </View>
-        <View style={st.captionBox}>
-          <TextInput
-            testID="photo-lab-edit-caption"
-            value={text}
-            onChangeText={(value) => controller.setText(value)}
-            autoFocus
-            multiline
-            maxLength={state.maxLength}
-            placeholder={t('write_something')}
-            placeholderTextColor={KitColor.cancel}
-            cursorColor={KitColor.body}
-            selectionColor={KitColor.body}
-            allowFontScaling={false}
-            underlineColorAndroid={KitColor.transparent}
-            style={st.input}
-          />
-          <View style={st.counter}>
-            <CustomText
-              testID="photo-lab-edit-counter"
-              text={`${text.length}/${state.maxLength}`}
-              size={12}
-              color={KitColor.brand}
-            />
-          </View>
-        </View>
+        <EditorTextBox
+          controller={controller}
+          maxLength={state.maxLength}
+          hint={t('write_something')}
+          testID="photo-lab-edit-caption"
+          counterTestID="photo-lab-edit-counter"
+          style={st.captionBox}
+        />
       </UnfocusArea>
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         <Loading />
@@ -140,15 +115,4 @@ const styles = scaledStyles((s) => ({
     overflow: 'hidden',
   },
   captionBox: { height: 185 * s, backgroundColor: KitColor.white, padding: 20 * s, paddingBottom: 12 * s },
-  input: {
-    flex: 1,
-    borderWidth: 0,
-    textAlignVertical: 'top',
-    fontFamily: FontFamily.regular,
-    fontSize: 15 * s,
-    color: KitColor.input,
-    padding: 0,
-    ...webNoFocusRing,
-  },
-  counter: { flexDirection: 'row', justifyContent: 'flex-end' },
 }));

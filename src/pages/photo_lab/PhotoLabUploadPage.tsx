@@ -1,8 +1,7 @@
 import React, { useReducer, useState } from 'react';
-import { Image, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { Clock } from '../../common/Clock';
-import { FontFamily } from '../../common/fonts';
 import { session } from '../../common/Session';
 import { t } from '../../common/i18n';
 import { stackOf, unFocus } from '../../common/helpers';
@@ -27,6 +26,7 @@ import { Loading } from '../../widgets/Loading';
 import { showCannotRemoveProfileAlert, showDeleteProfileBottomSheet } from '../../widgets/openers';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { screenBox } from '../other/screenBox';
+import { EditorTextBox } from '../../widgets/edit_profile/EditorTextBox';
 
 export interface PhotoLabUploadPageProps {
   image?: FileValue | null;
@@ -147,8 +147,6 @@ export class PhotoLabUploadState {
   };
 }
 
-const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
 function Tile({
   state,
   item,
@@ -187,7 +185,6 @@ export function PhotoLabUploadPage(props: PhotoLabUploadPageProps) {
   const [state] = useState(() => new PhotoLabUploadState(props, rebuild));
   useBaseState({ onInitState: () => state.onInitState() });
   const st = styles();
-  const text = state.textController.text;
   return (
     <View style={[screenBox(), st.page]} testID="photo-lab-upload-page">
       <UnfocusArea>
@@ -216,31 +213,15 @@ export function PhotoLabUploadPage(props: PhotoLabUploadPageProps) {
             </CustomFlatButton>
           </View>
         </View>
-        <View style={st.captionBox}>
-          <TextInput
-            testID="photo-lab-upload-caption"
-            value={text}
-            onChangeText={state.onChangeCaption}
-            autoFocus
-            multiline
-            maxLength={state.maxLength}
-            placeholder={t('write_something')}
-            placeholderTextColor={KitColor.cancel}
-            cursorColor={KitColor.body}
-            selectionColor={KitColor.body}
-            allowFontScaling={false}
-            underlineColorAndroid={KitColor.transparent}
-            style={st.input}
-          />
-          <View style={st.counter}>
-            <CustomText
-              testID="photo-lab-upload-counter"
-              text={`${text.length}/${state.maxLength}`}
-              size={12}
-              color={KitColor.brand}
-            />
-          </View>
-        </View>
+        <EditorTextBox
+          controller={state.textController}
+          maxLength={state.maxLength}
+          hint={t('write_something')}
+          testID="photo-lab-upload-caption"
+          counterTestID="photo-lab-upload-counter"
+          onChangeText={state.onChangeCaption}
+          style={st.captionBox}
+        />
       </UnfocusArea>
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         <Loading />
@@ -286,16 +267,5 @@ const styles = scaledStyles((s) => {
       padding: 15 * s,
       paddingBottom: 10 * s,
     },
-    input: {
-      flex: 1,
-      borderWidth: 0,
-      textAlignVertical: 'top',
-      fontFamily: FontFamily.regular,
-      fontSize: 15 * s,
-      color: KitColor.input,
-      padding: 0,
-      ...webNoFocusRing,
-    },
-    counter: { flexDirection: 'row', justifyContent: 'flex-end' },
   };
 });

@@ -1,7 +1,6 @@
 import React, { useReducer, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
-import { FontFamily } from '../../common/fonts';
 import { session } from '../../common/Session';
 import { t } from '../../common/i18n';
 import { stackOf, stringNotEmpty, unFocus } from '../../common/helpers';
@@ -29,6 +28,7 @@ import { Loading } from '../../widgets/Loading';
 import { showAlert } from '../../widgets/openers';
 import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { screenBox } from '../other/screenBox';
+import { EditorTextBox } from '../../widgets/edit_profile/EditorTextBox';
 
 export interface SayHiPageProps {
   showSkip: boolean;
@@ -129,8 +129,6 @@ export class SayHiPageState {
   }
 }
 
-const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
 /** A category bar; it lies on the previous bar's colour so the bars read as stacked tabs. */
 export function SayHiBar({
   name,
@@ -182,7 +180,6 @@ export function SayHiPage(props: SayHiPageProps) {
   const shown = shownCategories(categories);
   const colors = shown.map((_, i) => sayHiBarColor(i, shown.length));
   const last = session.user?.sayHi?.content;
-  const text = state.textController?.text ?? '';
   return (
     <View style={[screenBox(), st.page]} testID="say-hi-page">
       <UnfocusArea>
@@ -225,30 +222,15 @@ export function SayHiPage(props: SayHiPageProps) {
                   </View>
                 </CustomFlatButton>
               </View>
-              <View style={st.box}>
-                <TextInput
-                  testID="say-hi-field"
-                  value={text}
-                  onChangeText={(value) => state.textController.setText(value)}
-                  multiline
-                  maxLength={SAY_HI_MAX_LENGTH}
-                  placeholder={t('say_hi_placeholder')}
-                  placeholderTextColor={KitColor.cancel}
-                  cursorColor={KitColor.body}
-                  selectionColor={KitColor.body}
-                  allowFontScaling={false}
-                  underlineColorAndroid={KitColor.transparent}
-                  style={st.input}
-                />
-                <View style={st.counter}>
-                  <CustomText
-                    testID="say-hi-counter"
-                    text={`${text.length}/${SAY_HI_MAX_LENGTH}`}
-                    size={12}
-                    color={KitColor.brand}
-                  />
-                </View>
-              </View>
+              <EditorTextBox
+                controller={state.textController}
+                maxLength={SAY_HI_MAX_LENGTH}
+                hint={t('say_hi_placeholder')}
+                testID="say-hi-field"
+                counterTestID="say-hi-counter"
+                autoFocus={false}
+                style={st.box}
+              />
             </View>
             <View style={st.section}>
               {stringNotEmpty(last) ? (
@@ -316,17 +298,6 @@ const styles = scaledStyles((s) => ({
     padding: 12 * s,
     paddingBottom: 8 * s,
   },
-  input: {
-    flex: 1,
-    borderWidth: 0,
-    textAlignVertical: 'top',
-    fontFamily: FontFamily.regular,
-    fontSize: 15 * s,
-    color: KitColor.input,
-    padding: 0,
-    ...webNoFocusRing,
-  },
-  counter: { flexDirection: 'row', justifyContent: 'flex-end' },
   section: { backgroundColor: KitColor.white, alignItems: 'center', paddingTop: 24 * s },
   last: { width: 330 * s, marginBottom: 24 * s },
   lastGap: { height: 6 * s },

@@ -1,14 +1,13 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { FontFamily } from '../../common/fonts';
 import { sz } from '../../common/Scale';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomText } from '../../custom_widget/CustomText';
 import type { TextEditingController } from '../../custom_widget/TextEditingController';
+import { webNoFocusRing } from '../../custom_widget/CustomTextField';
 import { layout } from '../../common/layout';
-
-const webNoFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   counter: { flexDirection: 'row', justifyContent: 'flex-end' },
@@ -16,20 +15,31 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The white 180-unit box of the text editors: a multi-line field that takes the focus at once
- * and at most `maxLength` characters, and under it the count, "/" and the limit.
+ * A text editor's box (by default the white 180-unit one): a multi-line field of at most
+ * `maxLength` characters that takes the focus at once unless told not to, and under it the count,
+ * "/" and the limit.
  */
 export function EditorTextBox({
   controller,
   maxLength,
   hint,
   testID,
+  counterTestID = `${testID}-counter`,
+  autoFocus = true,
+  onChangeText = (value) => controller.setText(value),
+  style,
 }: {
   controller: TextEditingController;
   maxLength: number;
   /** Shown as is (already translated). */
   hint: string;
   testID: string;
+  counterTestID?: string;
+  autoFocus?: boolean;
+  /** Each change of the text; by default it goes into the controller. */
+  onChangeText?: (value: string) => void;
+  /** The box around field and count, in place of the white 180-unit one. */
+  style?: ViewStyle;
 }) {
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const text = useSyncExternalStore(
@@ -39,13 +49,15 @@ export function EditorTextBox({
   );
   return (
     <View
-      style={{ height: sz(180), backgroundColor: KitColor.white, padding: sz(20), paddingBottom: sz(12) }}
+      style={
+        style ?? { height: sz(180), backgroundColor: KitColor.white, padding: sz(20), paddingBottom: sz(12) }
+      }
     >
       <TextInput
         testID={testID}
         value={text}
-        onChangeText={(value) => controller.setText(value)}
-        autoFocus
+        onChangeText={onChangeText}
+        autoFocus={autoFocus}
         multiline
         maxLength={maxLength}
         placeholder={hint}
@@ -61,7 +73,7 @@ export function EditorTextBox({
       />
       <View style={styles.counter}>
         <CustomText
-          testID={`${testID}-counter`}
+          testID={counterTestID}
           text={`${text.length}/${maxLength}`}
           size={12}
           color={KitColor.brand}

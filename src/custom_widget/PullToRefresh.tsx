@@ -152,6 +152,29 @@ class PullEngine {
   }
 }
 
+/** The load-more footer: always 60 high, drawn by `footer` for the controller's load status. */
+export function LoadMoreFooter({
+  controller,
+  footer = refreshFooterBuilder,
+  testID = 'load-more-footer',
+}: {
+  controller: RefreshController;
+  footer?: (status: LoadStatus) => ReactElement;
+  testID?: string;
+}) {
+  const subscribe = useCallback((cb: () => void) => controller.addListener(cb), [controller]);
+  const status = useSyncExternalStore(
+    subscribe,
+    () => controller.loadStatus,
+    () => controller.loadStatus,
+  );
+  return (
+    <View style={styles.footer} testID={testID}>
+      {footer(status)}
+    </View>
+  );
+}
+
 /**
  * A vertical scroll view with a pull-down header (follows the content, closes at once when the
  * refresh ends) and an always-present load-more footer. Pulling works by touch and by mouse.
@@ -216,7 +239,7 @@ export function PullToRefresh<T = unknown>({
       engine.onScroll(engine.offset, e.nativeEvent.layout.height, engine.content),
     onContentSizeChange: (_w: number, h: number) => engine.setContentHeight(h),
   };
-  const footerView = enablePullUp ? <View style={{ height: H }}>{footer(controller.loadStatus)}</View> : null;
+  const footerView = enablePullUp ? <LoadMoreFooter controller={controller} footer={footer} /> : null;
 
   // The header follows the content: both move down together while pulled or refreshing.
   return (
@@ -246,4 +269,5 @@ export function PullToRefresh<T = unknown>({
 
 const styles = StyleSheet.create({
   fillClipped: { flex: 1, overflow: 'hidden' },
+  footer: { height: H },
 });

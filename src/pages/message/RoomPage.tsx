@@ -24,6 +24,7 @@ import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomText } from '../../custom_widget/CustomText';
 import { LoadingWidget } from '../../custom_widget/LoadingWidget';
+import { LoadMoreFooter } from '../../custom_widget/PullToRefresh';
 import { Metrics } from '../../custom_widget/metrics';
 import type { ChatUser } from '../../models/message/ChatUser';
 import type { Message } from '../../models/message/Message';
@@ -126,8 +127,12 @@ export function RoomPage({ user, qbDialog, isExpired }: RoomPageProps) {
         contentContainerStyle={{ paddingHorizontal: 16 * scale, paddingVertical: 12 * scale }}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        onEndReached={state.hasMore ? () => void state.onLoading() : undefined}
+        onEndReached={state.hasMore ? state.onPullUp : undefined}
         onEndReachedThreshold={0.5}
+        // The list is reversed: its footer sits above the oldest message.
+        ListFooterComponent={
+          state.hasMore ? <LoadMoreFooter controller={state.refreshController} testID="room-load-more" /> : null
+        }
         initialNumToRender={20}
         windowSize={9}
         keyboardShouldPersistTaps="handled"

@@ -11,6 +11,8 @@ import { ApiService } from '../../services/ApiService';
 import { ChatService, PAGE_SIZE } from '../../services/ChatService';
 import { NavigationService, TransitionType } from '../../services/NavigationService';
 import { ChangeNotifier } from '../../view_models/ChangeNotifier';
+import { canStartLoad, RefreshController } from '../../custom_widget/RefreshController';
+import { LoadStatus } from '../../custom_widget/RefreshIndicators';
 import { ChatUserVM } from '../../view_models/ChatUserVM';
 import { openRoomState, type OpenRoomPort } from '../../services/openRoom';
 import { startDetached } from '../../services/startDetached';
@@ -86,6 +88,8 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
   /** The input's text. */
   text = '';
   view: RoomView | null = null;
+  /** The pull-up loader under the oldest message. */
+  readonly refreshController = new RefreshController();
   private disposed = false;
 
   constructor(
@@ -175,17 +179,25 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
 
   /** The next older page (pull-up); a failed page leaves the loader idle for another pull. */
   onLoading = async (): Promise<void> => {
-    const held = this.messages;
-    if (!held) return;
+    const loader = this.refreshController;
+    if (!canStartLoad(loader)) return;
+    loader.setLoadStatus(LoadStatus.loading);
     try {
+      const held = this.messages;
+      if (!held) return;
       const page = await this.chat.withSignIn(() => this.chat.getAllMessage(this.roomId, held.length));
       held.push(...page.map((m) => this.toMessage(m)));
       markMessages(held);
       this.rebuild();
     } catch (error) {
       Log.sentryLog(error, stackOf(error));
+    } finally {
+      loader.loadComplete();
     }
   };
+
+  /** The list reached its oldest end. */
+  onPullUp = (): void => startDetached(() => this.onLoading());
 
   /** Shows the newest message, again after each of the next three frames. */
   scrollToBottom(): void {

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Common } from './common/Common';
 import { FrameworkErrorBoundary } from './custom_widget/FrameworkErrorBoundary';
-import { installUncaughtHandlers, unawaited } from './services/unawaited';
+import { startDetached } from './services/startDetached';
+import { installUncaughtHandlers } from './services/uncaught';
 import { fakeCrash } from './platform/crash/fake';
 import { errorReport, fakeErrorReport, type ErrorEvent } from './platform/error_report/fake';
 import { accelerometer, fakeSensors } from './platform/sensors/fake';
@@ -312,16 +313,16 @@ describe('error hooks', () => {
       expect(handedOver()).toEqual([[boom, 'function']]);
     });
 
-    test('unawaited: a rejection or a throw is handed over, a success is not', async () => {
-      unawaited(Promise.reject(new Error('rejected')));
-      unawaited(() => {
+    test('startDetached: a rejection or a throw is handed over, a success is not', async () => {
+      startDetached(Promise.reject(new Error('rejected')));
+      startDetached(() => {
         throw new Error('thrown');
       });
-      unawaited(async () => {
+      startDetached(async () => {
         throw new Error('async');
       });
-      unawaited(Promise.resolve(1));
-      unawaited(() => 2);
+      startDetached(Promise.resolve(1));
+      startDetached(() => 2);
       await waitFor(() => expect(handle).toHaveBeenCalledTimes(3));
       await wait(20);
       expect(handle.mock.calls.map((c) => String(c[0])).sort()).toEqual([

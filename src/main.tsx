@@ -9,7 +9,8 @@ import { Config } from './common/Config';
 import { loadAppFonts, useAppFonts } from './common/fonts';
 import { FrameworkErrorBoundary } from './custom_widget/FrameworkErrorBoundary';
 import { initI18n } from './common/i18n';
-import { installUncaughtHandlers, reportUncaught, unawaited } from './services/unawaited';
+import { startDetached } from './services/startDetached';
+import { installUncaughtHandlers, reportUncaught } from './services/uncaught';
 import { crashReporter } from './platform/crash';
 import { device } from './platform/device';
 import { errorReport, type ErrorEvent } from './platform/error_report';
@@ -105,7 +106,7 @@ export function main(): void {
   // for them; it leaves for the next page once they are in (`SplashScreenPage`).
   loadAppFonts().catch(() => undefined);
   registerRootComponent(App);
-  unawaited(async () => {
+  startDetached(async () => {
     try {
       NavigationService.setup();
       await Config.init();
@@ -116,8 +117,8 @@ export function main(): void {
       console.error('Start-up failed', error);
       return;
     }
-    unawaited(exposeNavigationForTests());
-    unawaited(exposeAppForTests());
+    startDetached(exposeNavigationForTests());
+    startDetached(exposeAppForTests());
     // The first route, the splash page, prepares the app-wide values and fetches the server clock.
     await initApp();
   });
@@ -172,23 +173,23 @@ export const MyAppState = {
           Common.isPickingPhoto = false;
           return;
         }
-        unawaited(() => a.chatOnResumed());
-        unawaited(() =>
+        startDetached(() => a.chatOnResumed());
+        startDetached(() =>
           a.checkVersion(() => {
             if (isSignedIn()) {
-              unawaited(() => a.chatOnResumed());
-              unawaited(() => a.updateOnResumed());
+              startDetached(() => a.chatOnResumed());
+              startDetached(() => a.updateOnResumed());
             }
-            unawaited(() => a.getServerTime());
-            unawaited(() => a.checkPushPermission());
+            startDetached(() => a.getServerTime());
+            startDetached(() => a.checkPushPermission());
           }),
         );
         return;
       case 'inactive':
-        if (!Common.isPickingPhoto) unawaited(() => a.updateSentMessageCount());
+        if (!Common.isPickingPhoto) startDetached(() => a.updateSentMessageCount());
         return;
       case 'paused':
-        if (!Common.isPickingPhoto && isSignedIn()) unawaited(() => a.chatDisconnect());
+        if (!Common.isPickingPhoto && isSignedIn()) startDetached(() => a.chatDisconnect());
         return;
       case 'hidden':
       case 'detached':
@@ -204,7 +205,7 @@ export const MyAppState = {
     if (await vibrator.hasAmplitudeControl()) await vibrator.vibrate();
     Common.showAlert2(null, 'Report logs?', 'YES', 'NO', () => {
       const recipient = buildSettings().logRecipient;
-      unawaited(Common.openUrl(`mailto:${recipient}?body=${encodeURIComponent(text)}`));
+      startDetached(Common.openUrl(`mailto:${recipient}?body=${encodeURIComponent(text)}`));
     });
   },
 };
@@ -218,7 +219,7 @@ function useLifecycleObserver(): void {
     });
     return () => {
       sub?.remove();
-      unawaited(() => lifecycleActions.chatDisconnect());
+      startDetached(() => lifecycleActions.chatDisconnect());
     };
   }, []);
 }
@@ -227,7 +228,7 @@ function useShakeToReport(): void {
   useEffect(() => {
     const detector = startShakeDetector(
       accelerometer,
-      () => unawaited(MyAppState.onShake()),
+      () => startDetached(MyAppState.onShake()),
       () => Clock.monotonicNow(),
     );
     return () => detector.stop();

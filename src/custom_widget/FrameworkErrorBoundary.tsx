@@ -2,7 +2,7 @@ import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ApiService } from '../services/ApiService';
 import { Clock } from '../common/Clock';
-import { HAND_OVER_MS } from '../services/unawaited';
+import { HAND_OVER_MS } from '../services/uncaught';
 import { layout } from '../common/layout';
 
 interface State {

@@ -21,7 +21,6 @@ import type { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { appFlows } from '../../services/AppFlows';
 import { NavigationService, TransitionType } from '../../services/NavigationService';
 import { startDetached } from '../../services/startDetached';
-import { unawaited } from '../../services/unawaited';
 import { MyPhotoLabUnreadVM } from '../../view_models/MyPhotoLabUnreadVM';
 import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { vmRegistry } from '../../view_models/registry';
@@ -43,7 +42,7 @@ export class MyPhotoLabState {
 
   didMount(): void {
     if (this.props.autoShowUploadSuccess) showUploadSuccess();
-    unawaited(() => this.onRefresh());
+    startDetached(() => this.onRefresh());
     vmRegistry.get(MyPhotoLabUnreadVM).setAllRead();
   }
 
@@ -250,8 +249,8 @@ export function MyPhotoLabPage(props: MyPhotoLabPageProps) {
             testID="my-photo-lab-list"
             controller={state.refreshController}
             scrollController={state.scrollController}
-            onRefresh={() => unawaited(() => state.onRefresh())}
-            onLoading={() => unawaited(() => state.onLoading())}
+            onRefresh={() => startDetached(() => state.onRefresh())}
+            onLoading={() => startDetached(() => state.onLoading())}
             enablePullUp
             list={{
               data: list,

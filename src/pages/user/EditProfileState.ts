@@ -1,5 +1,5 @@
 import { stackOf } from '../../widgets/signup/activeAccount';
-import { unawaited } from '../../services/unawaited';
+import { startDetached } from '../../services/startDetached';
 import { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import { ImageData } from '../../models/other/ImageData';
 import type { Location } from '../../models/other/Location';
@@ -218,6 +218,6 @@ export class EditProfileState {
 
   /** The page closes: after a failed run that changed photos, the current user is loaded again. */
   onDispose(): void {
-    if (this.photosStale) unawaited(() => vmRegistry.get(UserVM).getProfile());
+    if (this.photosStale) startDetached(() => vmRegistry.get(UserVM).getProfile());
   }
 }

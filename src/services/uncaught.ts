@@ -21,27 +21,6 @@ export function reportUncaught(error: unknown, stack: string | null = stackOf(er
   }, HAND_OVER_MS);
 }
 
-/**
- * Starts work without waiting for it; a failure (a rejection or a throw) goes to `reportUncaught`.
- * Takes the promise itself or a function that starts the work.
- */
-export function unawaited(work: PromiseLike<unknown> | (() => unknown)): void {
-  let started: unknown;
-  try {
-    started = typeof work === 'function' ? work() : work;
-  } catch (error) {
-    reportUncaught(error);
-    return;
-  }
-  if (
-    started !== null &&
-    typeof started === 'object' &&
-    typeof (started as PromiseLike<unknown>).then === 'function'
-  ) {
-    (started as PromiseLike<unknown>).then(undefined, (error: unknown) => reportUncaught(error));
-  }
-}
-
 /** What the global hooks attach to; the defaults are the running platform's. */
 export interface UncaughtHookTargets {
   /** The browser window (web): its "error" and "unhandledrejection" events. */

@@ -1,8 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { Common } from '../../common/Common';
 import { mountNavigator, press, routeNames, SPLASH, step } from '../../test_support/navigatorForTests';
+import { within } from '../../../jest/wait';
+import { camera } from '../../platform/camera';
 import { fakeCamera } from '../../platform/camera/fake';
 import { fakeImage } from '../../platform/image/fake';
+import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { chooseCameras } from './CameraPage';
 
@@ -141,4 +144,32 @@ test('a refused camera puts the no-permission page in place of the camera', asyn
   expect(routeNames()).toEqual([SPLASH, '/Verify', '/NoPhotoPermission']);
   await press('no-photo-permission-setting');
   expect(fakeCamera.settingsOpened).toBe(1);
+});
+
+describe('a camera that fails to start', () => {
+  test.each<[string, () => Error]>([
+    [
+      'the camera list',
+      () => {
+        const error = new Error('no camera service');
+        jest.spyOn(camera, 'availableCameras').mockRejectedValue(error);
+        return error;
+      },
+    ],
+    [
+      'the front camera',
+      () => {
+        const error = new Error('camera in use');
+        fakeCamera.initError = error;
+        return error;
+      },
+    ],
+  ])('%s: the failure goes to the error handler with its stack; the page stays', async (_, fail) => {
+    const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    const error = fail();
+    await openCamera();
+    expect(await within(() => handled.mock.calls.length > 0, { timeout: 2000 })).toBe(true);
+    expect(handled.mock.calls.map((c) => c.slice(0, 2))).toEqual([[error, error.stack]]);
+    expect(routeNames()).toEqual([SPLASH, '/Camera']);
+  });
 });

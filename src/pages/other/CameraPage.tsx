@@ -15,6 +15,7 @@ import {
 } from '../../platform/camera';
 import { imageTools } from '../../platform/image';
 import { NavigationService } from '../../services/NavigationService';
+import { startDetached } from '../../services/startDetached';
 import { LoadingVM } from '../../view_models/LoadingVM';
 import { Loading } from '../../widgets/Loading';
 import { session } from '../../common/Session';
@@ -77,7 +78,8 @@ export class CameraState {
       this.start(session.cameras);
       return;
     }
-    void camera.availableCameras().then((found) => {
+    startDetached(async () => {
+      const found = await camera.availableCameras();
       session.cameras = found;
       if (this.mounted) this.start(found);
     });
@@ -87,7 +89,8 @@ export class CameraState {
     const chosen = chooseCameras(cameras);
     this.frontCamera = chosen.front;
     this.backCamera = chosen.back;
-    if (chosen.front) void this.onNewCameraSelected(chosen.front);
+    const front = chosen.front;
+    if (front) startDetached(() => this.onNewCameraSelected(front));
   }
 
   async onNewCameraSelected(description: CameraDescription): Promise<void> {
@@ -101,17 +104,17 @@ export class CameraState {
       if (error instanceof CameraPermissionError) {
         // Refused camera: the settings page takes this page's place.
         if (this.mounted)
-          void NavigationService.navigateTo('/NoPhotoPermission', undefined, { replace: true });
+          startDetached(() => NavigationService.navigateTo('/NoPhotoPermission', undefined, { replace: true }));
         return;
       }
       throw error;
     }
     if (!this.mounted) {
-      void next.dispose();
+      startDetached(() => next.dispose());
       return;
     }
-    void next.lockCaptureOrientation();
-    void next.setFlashMode(this.isFlashOn ? 'always' : 'off');
+    startDetached(() => next.lockCaptureOrientation());
+    startDetached(() => next.setFlashMode(this.isFlashOn ? 'always' : 'off'));
     this.controller = next;
     this.rebuildIfMounted();
   }
@@ -121,17 +124,18 @@ export class CameraState {
     if (!c || !c.isInitialized) return;
     // The phone reports leaving as "background"; both it and "inactive" release the camera.
     if (state === 'inactive' || state === 'background') {
-      if (!c.isDisposed) void c.dispose();
+      if (!c.isDisposed) startDetached(() => c.dispose());
     } else if (state === 'active' && c.isDisposed) {
       const description = this.isFront ? this.frontCamera : this.backCamera;
-      if (description) void this.onNewCameraSelected(description);
+      if (description) startDetached(() => this.onNewCameraSelected(description));
     }
   }
 
   onDispose(): void {
     this.mounted = false;
     this.unlisten?.();
-    void this.controller?.dispose();
+    const c = this.controller;
+    if (c) startDetached(() => c.dispose());
   }
 
   /** The lens switch; one at a time. */

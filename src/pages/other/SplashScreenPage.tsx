@@ -111,7 +111,7 @@ export function SplashScreenPage() {
         await appFlows().init();
         // The next page's code comes while the start-up data loads.
         NavigationService.preload(session.token ? '/Home' : '/Welcome');
-        void getData(() => {
+        await getData(() => {
           ready.current = true;
           startDetached(nextPage);
         });

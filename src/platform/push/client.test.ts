@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
 import { setupStandin } from '../../../jest/standin';
+import { within } from '../../../jest/wait';
 import { callJson } from '../../../standin/testing';
 import { Config } from '../../common/Config';
 import type { SocketLike } from '../chat/client';
@@ -38,12 +39,8 @@ afterEach(() => {
   for (const d of devices.splice(0)) d.stop();
 });
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
+  expect(await within(check, { timeout: ms })).toBe(true);
 }
 
 /** Registers the device token for a seeded user as the app does after sign-in. */
@@ -114,13 +111,41 @@ test("the service's own pushes go out: a chat push request reaches the partner",
   expect(app.messages[0].data).toMatchObject({ action: 'message', value: room.dialog_id });
 });
 
+test('a channel that failed to open is opened by the next call; nothing waiting on it fails', async () => {
+  let endpointReads = 0;
+  const push = createStandinPush({
+    http,
+    openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    // The first read gives the token's address; the second, the channel's, fails once.
+    endpoint: () => {
+      endpointReads += 1;
+      if (endpointReads === 2) throw new Error('no push address');
+      return Config.pushEndpoint;
+    },
+    tokens: memoryTokens(),
+    readyTimeoutMs: 2000,
+  });
+  devices.push(push);
+  const token = await push.getToken();
+  await register(1, token);
+  expect(await push.getInitialMessage()).toBeNull();
+  expect(endpointReads).toBe(3);
+  const messages: PushMessage[] = [];
+  push.onMessage((m) => messages.push(m));
+  expect((await send({ user_id: 1, data: { title: 'again' } })).data).toEqual({ delivered: 1, kept: false });
+  await until(() => messages.length === 1);
+  expect(messages[0].data).toEqual({ title: 'again' });
+});
+
 test('an opened push while the app is not running becomes the next launch message, once', async () => {
   const tokens = memoryTokens();
   const first = device(tokens);
   await register(1, await first.getToken());
   await first.getInitialMessage();
   first.stop();
-  await new Promise((r) => setTimeout(r, 50));
+  // Until the stand-in has seen the channel close, a probe (never kept) is still delivered.
+  const probe = { user_id: 1, data: { title: 'probe' } };
+  await until(async () => ((await send(probe)).data as { delivered: number }).delivered === 0);
   const data = { title: 't', body: 'b', action: 'user', value: '4' };
   expect((await send({ user_id: 1, data, opened: true })).data).toEqual({ delivered: 0, kept: true });
   // A message that nobody opened is not kept.

@@ -145,12 +145,19 @@ export function createStandinPush(options: StandinPushOptions): PushPort & { sto
     }, delay);
   }
 
-  /** The channel opens once, with the first token; later calls share it. */
+  /**
+   * The channel opens once, with the first token; later calls share it. Never rejects: when the
+   * token or the opening fails, the next call tries again.
+   */
   function ensureChannel(): Promise<void> {
-    channel ??= getToken().then(open, () => {
-      channel = null;
-    });
-    return channel;
+    if (channel) return channel;
+    const pending: Promise<void> = getToken()
+      .then(open)
+      .catch(() => {
+        if (channel === pending) channel = null;
+      });
+    channel = pending;
+    return pending;
   }
 
   return {

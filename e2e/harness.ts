@@ -313,7 +313,7 @@ export async function pressAndDrag(
 ): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await holdPointer(page, holdMs);
+  if (holdMs > 0) await holdPointer(page, holdMs);
   for (let k = 1; k <= steps; k++) {
     await page.mouse.move(from.x + ((to.x - from.x) * k) / steps, from.y + ((to.y - from.y) * k) / steps);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   ensureTaiwanBuild,
   openApp,
+  pressAndDrag,
   settle,
   storeUserToken,
   TW_WEB_DIR,
@@ -60,13 +61,8 @@ async function pullDown(page: Page, testID: string) {
   const box = (await page.getByTestId(testID).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 4;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x, y + i * 25);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  // Twelve moves a frame apart, 300 px in all.
+  await pressAndDrag(page, { x, y }, { x, y: y + 300 }, { holdMs: 0, steps: 12 });
 }
 
 /** Picks a file through the picker sheet, the file chooser and the crop editor. */

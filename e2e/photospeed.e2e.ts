@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { largePhoto, openApp, type Session } from './harness';
+import { largePhoto, openApp, settle, type Session } from './harness';
 
 type Hooked = {
   __nav: {
@@ -47,7 +47,7 @@ async function start(): Promise<Session> {
   );
   await s.page.getByTestId('photo-showcase').waitFor();
   await s.page.waitForFunction(() => Boolean((window as unknown as Hooked).__photo));
-  await s.page.waitForTimeout(700);
+  await settle(s.page);
   return s;
 }
 
@@ -91,16 +91,16 @@ test('the camera road: the shutter shows the overlay, the preview and the crop r
       const v = document.querySelector('video')!;
       return { width: v.videoWidth, height: v.videoHeight };
     });
-    await s.page.waitForTimeout(700);
+    await settle(s.page);
     await s.page.getByTestId('camera-shutter').click();
     await pictureShown(s.page, 'camera-preview-image');
     assert.ok(await overlayAfter(s.page, 'camera-shutter'), 'the overlay showed after the shutter');
-    await s.page.waitForTimeout(700);
+    await settle(s.page);
     await s.shot('photospeed-1-preview');
 
     await s.page.getByTestId('camera-preview-ok').click();
     await pictureShown(s.page, 'crop-editor-image');
-    await s.page.waitForTimeout(700);
+    await settle(s.page);
     await s.shot('photospeed-2-crop');
     await s.page.getByTestId('edit-image-ok').click();
     await s.page.getByTestId('photo-cell-file-0').waitFor();
@@ -110,7 +110,7 @@ test('the camera road: the shutter shows the overlay, the preview and the crop r
     // The centred square of the still, cut from the camera's full picture and scaled once.
     const side = Math.min(video.width, video.height, 800);
     assert.deepEqual(await naturalSize(s.page, first!), { width: side, height: side });
-    await s.page.waitForTimeout(500);
+    await settle(s.page);
     await s.shot('photospeed-3-grid');
     assert.deepEqual(s.errors, []);
   } finally {
@@ -124,7 +124,7 @@ test('a 4000 × 3000 photo from the files is cropped under the overlay and reach
     const file = await largePhoto(s.browser);
     await s.page.getByTestId('photo-cell-0').click();
     await s.page.getByTestId('image-picker-album').waitFor();
-    await s.page.waitForTimeout(500);
+    await settle(s.page);
     const chooser = s.page.waitForEvent('filechooser');
     await s.page.getByTestId('image-picker-album').click();
     await (await chooser).setFiles(file);
@@ -135,7 +135,7 @@ test('a 4000 × 3000 photo from the files is cropped under the overlay and reach
       return { width: img.naturalWidth, height: img.naturalHeight };
     });
     assert.deepEqual(shown, { width: 2048, height: 1536 });
-    await s.page.waitForTimeout(700);
+    await settle(s.page);
     await s.shot('photospeed-4-crop-file');
     await s.page.getByTestId('edit-image-ok').click();
     await s.page.getByTestId('photo-cell-file-0').waitFor();
@@ -143,7 +143,7 @@ test('a 4000 × 3000 photo from the files is cropped under the overlay and reach
     const [first, ...rest] = await s.page.evaluate(() => (window as unknown as Hooked).__photo!.gridOrder());
     assert.deepEqual(rest, [null, null, null, null, null]);
     assert.deepEqual(await naturalSize(s.page, first!), { width: 800, height: 800 });
-    await s.page.waitForTimeout(500);
+    await settle(s.page);
     await s.shot('photospeed-4-grid-file');
     assert.deepEqual(s.errors, []);
   } finally {

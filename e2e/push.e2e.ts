@@ -4,7 +4,10 @@ import type { Page } from 'playwright-core';
 import {
   loggedRequests,
   openApp,
+  pollUntil,
   routeNames,
+  routesAfter,
+  settle,
   storeSeededToken,
   untilSteady,
   waitForRoutes,
@@ -65,29 +68,30 @@ async function homeShown(s: Session): Promise<void> {
   await s.page.getByTestId('home-tab-bar').waitFor({ state: 'visible' });
   await s.page.getByTestId('home-tab-page-0').waitFor({ state: 'visible' });
   await s.page.waitForFunction(() => Boolean(window.__home));
-  const end = Date.now() + 10000;
-  for (;;) {
-    const calls = await s.control<Logged[]>('GET', '/__control/requests');
-    if (calls.some((c) => c.path === '/me/updateDevice')) return;
-    if (Date.now() > end) throw new Error('the push token was never registered');
-    await s.page.waitForTimeout(100);
-  }
+  const registered = await pollUntil(
+    async () => (await loggedRequests(s, '/me/updateDevice')).length,
+    (n) => n > 0,
+    { timeout: 10000, interval: 100 },
+  );
+  assert.ok(registered > 0, 'the push token was registered');
 }
 
 /** Sends a push to the user's running app; waits for the channel when it is still connecting. */
 async function sendPush(s: Session, userId: number, data: PushData, opened: boolean): Promise<void> {
-  const end = Date.now() + 10000;
-  for (;;) {
-    const answer = await s.control<{ delivered: number; kept: boolean }>('POST', '/__control/push', {
-      user_id: userId,
-      data,
-      opened,
-    });
-    if (answer.delivered === 1) return;
-    assert.equal(answer.kept, false, 'an opened push was kept as a launch message');
-    if (Date.now() > end) throw new Error('the push channel never connected');
-    await s.page.waitForTimeout(100);
-  }
+  const answer = await pollUntil(
+    async () => {
+      const sent = await s.control<{ delivered: number; kept: boolean }>('POST', '/__control/push', {
+        user_id: userId,
+        data,
+        opened,
+      });
+      assert.equal(sent.kept, false, 'an opened push was kept as a launch message');
+      return sent;
+    },
+    (sent) => sent.delivered === 1,
+    { timeout: 10000, interval: 100 },
+  );
+  assert.equal(answer.delivered, 1, 'the push channel connected');
 }
 
 async function clearLogs(s: Session): Promise<void> {
@@ -123,36 +127,38 @@ async function toastBox(page: Page, title: string): Promise<{ top: number; botto
   });
 }
 
-async function until(page: Page, check: () => Promise<boolean>, timeout: number, what: string) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out: ${what}`);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** The toast has slid fully into view (it waits 500 ms, then slides for 300 ms). */
+/** The toast has slid fully into view (it waits 500 ms, then slides for 300 ms) and stopped there. */
 async function toastShown(page: Page, title: string): Promise<void> {
-  await until(
-    page,
-    async () => ((await toastBox(page, title))?.top ?? -1) >= 0,
-    4000,
-    `toast "${title}" shown`,
+  const box = await pollUntil(
+    () => toastBox(page, title),
+    (b) => (b?.top ?? -1) >= 0,
+    { timeout: 4000 },
   );
-  await page.waitForTimeout(150);
+  assert.ok((box?.top ?? -1) >= 0, `toast "${title}" shown (at ${JSON.stringify(box)})`);
+  await untilSteady(() => toastBox(page, title), { quietMs: 150, timeout: 4000 });
 }
 
 /** The toast has left the screen (slid up or removed). */
 async function toastGone(page: Page, title: string, timeout = 6000): Promise<void> {
-  await until(
-    page,
-    async () => {
-      const box = await toastBox(page, title);
-      return box === null || box.bottom <= 0;
-    },
-    timeout,
-    `toast "${title}" gone`,
+  const box = await pollUntil(
+    () => toastBox(page, title),
+    (b) => b === null || b.bottom <= 0,
+    { timeout },
   );
+  assert.ok(box === null || box.bottom <= 0, `toast "${title}" gone (at ${JSON.stringify(box)})`);
+}
+
+/**
+ * The notification events once a press has been logged and no more follow: the analytics post
+ * may come after the toast has gone.
+ */
+async function pressLogged(s: Session): Promise<Record<string, unknown>[]> {
+  await pollUntil(
+    () => notificationEvents(s),
+    (events) => events.length > 0,
+    { timeout: 5000 },
+  );
+  return untilSteady(() => notificationEvents(s), { quietMs: 500, timeout: 5000 });
 }
 
 test('messages while running: a toast and the refresh the action asks for; a press opens it', async () => {
@@ -161,9 +167,16 @@ test('messages while running: a toast and the refresh the action asks for; a pre
     // A blank title: no toast and no refresh.
     await clearLogs(s);
     await sendPush(s, user.id, { title: '  ', body: 'b', action: 'who_like_me' }, false);
-    await s.page.waitForTimeout(1500);
-    assert.equal(await s.page.getByTestId('toast-notification').count(), 0);
-    assert.deepEqual(await calledPaths(s), []);
+    // Waits as long as a handled message takes to show its toast or ask for its refresh.
+    const reaction = await pollUntil(
+      async () => ({
+        toasts: await s.page.getByTestId('toast-notification').count(),
+        paths: await calledPaths(s),
+      }),
+      (seen) => seen.toasts > 0 || seen.paths.length > 0,
+      { timeout: 1500 },
+    );
+    assert.deepEqual(reaction, { toasts: 0, paths: [] });
 
     // Someone liked the user: counts and the three liked-me lists reload, the toast shows.
     await clearLogs(s);
@@ -191,9 +204,9 @@ test('messages while running: a toast and the refresh the action asks for; a pre
     await toast(s.page, '有人喜歡你').click();
     await waitForTab(s.page, 2);
     await toastGone(s.page, '有人喜歡你', 1500);
-    await s.page.waitForTimeout(500);
+    assert.deepEqual(await pressLogged(s), [{ type: 'who_like_me', from: 'in_app_topbar' }]);
+    await settle(s.page);
     await s.shot('push-2-after-toast-press');
-    assert.deepEqual(await notificationEvents(s), [{ type: 'who_like_me', from: 'in_app_topbar' }]);
 
     // A profile message reloads the own profile; left alone, the toast slides away by itself.
     await clearLogs(s);
@@ -212,10 +225,9 @@ test('messages while running: a toast and the refresh the action asks for; a pre
     assert.deepEqual(await calledPaths(s), []);
     await toast(s.page, '系統通知').click();
     await toastGone(s.page, '系統通知', 1500);
-    await s.page.waitForTimeout(500);
-    assert.deepEqual(await routeNames(s.page), ['/Home']);
+    assert.deepEqual(await pressLogged(s), [{ type: 'something_new', from: 'in_app_topbar' }]);
+    assert.deepEqual(await routesAfter(s.page, ['/Home']), ['/Home']);
     assert.equal(await selectedTab(s.page), 2);
-    assert.deepEqual(await notificationEvents(s), [{ type: 'something_new', from: 'in_app_topbar' }]);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
@@ -244,7 +256,7 @@ test('opened messages switch the home tab or open the page their action names', 
       await waitForTab(s.page, tab);
       assert.deepEqual(await routeNames(s.page), ['/Home'], action);
       if (action === 'profile') {
-        await s.page.waitForTimeout(300);
+        await settle(s.page);
         await s.shot('push-4-opened-profile-tab');
       }
     }
@@ -265,7 +277,7 @@ test('opened messages switch the home tab or open the page their action names', 
       (await calledPaths(s)).some((p) => p.startsWith(`/user/${other.id}`)),
       'the user was loaded',
     );
-    await s.page.waitForTimeout(500);
+    await settle(s.page);
     await s.shot('push-5-opened-user-detail');
 
     // A tab action while a page is on top pops back to the shell first.
@@ -277,7 +289,7 @@ test('opened messages switch the home tab or open the page their action names', 
     await open({ action: 'photo', value: '1' });
     await waitForRoutes(s.page, ['/Home', '/PhotoLabDetail']);
     await s.page.getByTestId('photo-lab-detail-page').waitFor({ state: 'visible' });
-    await s.page.waitForTimeout(500);
+    await settle(s.page);
     await s.shot('push-6-opened-photo-post');
 
     // The profile editor.
@@ -287,8 +299,8 @@ test('opened messages switch the home tab or open the page their action names', 
 
     // A user id that is not a number opens nothing.
     await open({ action: 'user', value: 'abc' });
-    await s.page.waitForTimeout(800);
-    assert.deepEqual(await routeNames(s.page), ['/Home', '/PhotoLabDetail', '/EditProfile']);
+    const stack = ['/Home', '/PhotoLabDetail', '/EditProfile'];
+    assert.deepEqual(await routesAfter(s.page, stack), stack);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();
@@ -302,18 +314,18 @@ test('a message opened while the app is closed is handled once, when the shell h
     const other = users.find((u) => u.id !== user.id && u.is_active)!;
     await s.page.goto('about:blank');
     const data = { title: 't', body: 'b', action: 'user', value: String(other.id) };
-    const end = Date.now() + 5000;
-    for (;;) {
-      const answer = await s.control<{ delivered: number; kept: boolean }>('POST', '/__control/push', {
-        user_id: user.id,
-        data,
-        opened: true,
-      });
-      // The channel of the closed page may still be counted for a moment.
-      if (answer.kept) break;
-      if (Date.now() > end) throw new Error('the closed app still received pushes');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    // The channel of the closed page may still be counted for a moment.
+    const answer = await pollUntil(
+      () =>
+        s.control<{ delivered: number; kept: boolean }>('POST', '/__control/push', {
+          user_id: user.id,
+          data,
+          opened: true,
+        }),
+      (sent) => sent.kept,
+      { timeout: 5000, interval: 100 },
+    );
+    assert.equal(answer.kept, true, 'the closed app no longer receives pushes');
 
     await s.page.goto(s.standin.url);
     await waitForRoutes(s.page, ['/Home', '/UserDetail']);
@@ -327,8 +339,7 @@ test('a message opened while the app is closed is handled once, when the shell h
     // The next start does not handle it again.
     await s.page.reload();
     await homeShown(s);
-    await s.page.waitForTimeout(1000);
-    assert.deepEqual(await routeNames(s.page), ['/Home']);
+    assert.deepEqual(await routesAfter(s.page, ['/Home'], { timeout: 2000 }), ['/Home']);
     assert.deepEqual(s.errors, []);
   } finally {
     await s.close();

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import WebSocket from 'ws';
 import { resetAppState, setupStandin } from '../../jest/standin';
+import { within } from '../../jest/wait';
 import { nodeFetch } from '../../standin/testing';
 import { Common } from '../common/Common';
 import { Config } from '../common/Config';
@@ -47,11 +48,12 @@ function roomListHooks() {
 const logLines = () => Object.values(Common.logs);
 
 async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  expect(await within(check, { timeout: ms })).toBe(true);
+}
+
+/** Nothing more than `count` comes: waited for up to a bound, as work started without waiting would come. */
+async function noMoreThan(count: () => number, most: number): Promise<void> {
+  expect(await within(() => count() > most, { timeout: 100 })).toBe(false);
 }
 
 beforeAll(() => registerViewModels());
@@ -361,7 +363,7 @@ describe('connection rules (fake client)', () => {
     await first;
     await signIn();
     await service.connect();
-    await new Promise((r) => setTimeout(r, 10));
+    await noMoreThan(() => fakeChat.argsOf('subscribe').length, 1);
     expect(fakeChat.argsOf('subscribe')).toHaveLength(1);
     expect(fakeChat.listenerCount).toBe(1);
   });
@@ -392,7 +394,7 @@ describe('connection rules (fake client)', () => {
       await service.onReceivedNewMessage(event(message()));
       await service.onReceivedNewMessage(event(message()));
       await until(() => hooks.handleNewMessage.mock.calls.length === 1);
-      await new Promise((r) => setTimeout(r, 10));
+      await noMoreThan(() => hooks.handleNewMessage.mock.calls.length, 1);
       expect(hooks.handleNewMessage).toHaveBeenCalledTimes(1);
       expect(hooks.handleNewMessage.mock.calls[0][0].body).toBe('hello\n');
       expect(service.handledMessageIds).toEqual(['m1']);
@@ -437,7 +439,8 @@ describe('connection rules (fake client)', () => {
       service.remove();
       await signIn();
       await service.onReceivedNewMessage(event(message()));
-      await new Promise((r) => setTimeout(r, 10));
+      await until(() => hooks.handleNewMessage.mock.calls.length > 0);
+      await noMoreThan(() => hooks.handleNewMessage.mock.calls.length, 1);
       expect(hooks.handleNewMessage).toHaveBeenCalledTimes(1);
     });
   });

@@ -3,6 +3,8 @@ import type { HomeShell } from '../common/HomeShell';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { setupStandin } from '../../jest/standin';
+import { within } from '../../jest/wait';
+import { Clock } from '../common/Clock';
 import { Common } from '../common/Common';
 import { clientPorts } from '../app/lifecycle';
 import { PageType, ToastType } from '../common/Enums';
@@ -29,8 +31,19 @@ const standin = setupStandin();
 type Flow = 'goToRoom' | 'goUserDetail' | 'goPhotoLabDetail';
 const flowNames: Flow[] = ['goToRoom', 'goUserDetail', 'goPhotoLabDetail'];
 
+/** Messages handed to the service so far, as their handling: each settles once its work is done. */
+let handling: jest.SpyInstance<Promise<void>, [Notification2]>;
+
+/** Frames asked for through the app's clock, run by `settle`. */
+let frames: (() => void)[] = [];
+
+/**
+ * Waits until every message handed over so far has been handled, then draws the frames it asked
+ * for; a failed handling fails the test.
+ */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+  await Promise.all(handling.mock.results.map((result) => result.value as Promise<void>));
+  for (const frame of frames.splice(0)) frame();
 }
 
 /** Every effect a message can have, recorded. */
@@ -102,8 +115,13 @@ beforeEach(() => {
   pushTargets.exploreTabBar = () => null;
   r = recorder();
   service = PushService.resetForTests(fakePort);
+  handling = jest.spyOn(service, 'handleMessage');
+  frames = [];
+  const install = Clock.use;
+  install({ requestFrame: (frame) => void frames.push(frame) });
 });
 afterEach(() => {
+  Clock.reset();
   jest.restoreAllMocks();
   Common.homeState = null;
 });
@@ -288,8 +306,10 @@ describe('start, permission and token', () => {
     r.handleError.mockRestore();
     await service.getAndUpdateToken();
     expect(service.playerId).toBe('device-token-1');
-    await settle();
-    const calls = (await standin.requests()).filter((c) => c.path === '/me/updateDevice');
+    // The registration is started, not awaited.
+    const registrations = async () => (await standin.requests()).filter((c) => c.path === '/me/updateDevice');
+    await within(async () => (await registrations()).length > 0);
+    const calls = await registrations();
     expect(calls).toEqual([
       expect.objectContaining({
         method: 'POST',
@@ -297,9 +317,9 @@ describe('start, permission and token', () => {
       }),
     ]);
     await service.getAndUpdateToken();
-    await settle();
+    await within(async () => (await registrations()).length > 1);
     expect(fakePush.tokenRequests).toBe(1);
-    expect((await standin.requests()).filter((c) => c.path === '/me/updateDevice')).toHaveLength(2);
+    expect(await registrations()).toHaveLength(2);
   });
 
   test('a start that failed reaches its caller and the next init starts again', async () => {

@@ -2,6 +2,7 @@ import { Log } from '../services/Log';
 /** @jest-environment node */
 import WebSocket from 'ws';
 import { resetAppState, setupStandin } from '../../jest/standin';
+import { within } from '../../jest/wait';
 import { Clock } from '../common/Clock';
 import { Common } from '../common/Common';
 import { t } from '../common/i18n';
@@ -40,11 +41,7 @@ const send = (dialogId: string, from: number, text: string) =>
 const callsTo = async (path: string) => (await standin.requests()).filter((r) => r.path === path);
 
 async function until(check: () => boolean | Promise<boolean>, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  expect(await within(check, { timeout: ms })).toBe(true);
 }
 
 /** The n-th listed active room that is not deleted. */
@@ -454,8 +451,10 @@ describe('sending', () => {
     expect(Common.sentMessageCount).toEqual({});
     retries[0]();
     await until(async () => (await stored(room.dialogId!)).length === before + 1);
-    await new Promise((r) => setTimeout(r, 100));
-    expect((await stored(room.dialogId!)).length).toBe(before + 1);
+    // A second send would be stored as the first was.
+    expect(await within(async () => (await stored(room.dialogId!)).length > before + 1, { timeout: 300 })).toBe(
+      false,
+    );
     expect(retries).toHaveLength(1);
   });
 

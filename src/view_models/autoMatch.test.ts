@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { within } from '../../jest/wait';
 import { Clock } from '../common/Clock';
 import { Common } from '../common/Common';
 import { logTime } from '../common/dates';
@@ -59,9 +60,11 @@ async function signIn(userId: number): Promise<void> {
 /** One poll; the paths it asked, in order (the profile reload after the bottle settles first). */
 async function poll(): Promise<string[]> {
   const before = (await s.requests()).length;
+  const reloads = jest.spyOn(vmRegistry.get(UserVM), 'getProfile');
   await roomList().getAutoMatch();
-  // The profile reload after a drifting-bottle request is started, not awaited.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The profile reload after a drifting-bottle request is started, not awaited: wait for its end.
+  await Promise.allSettled(reloads.mock.results.map((result) => result.value as Promise<unknown>));
+  reloads.mockRestore();
   const all = await s.requests();
   return all.slice(before).map((r) => r.path);
 }
@@ -137,7 +140,8 @@ describe('automatic-match poll', () => {
 
     // Logout puts it back on; the next user polls again.
     await Common.clearAllData();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The switch is stored without waiting.
+    await within(() => prefs().getBool('checkAutoMatch') === true);
     expect(prefs().getBool('checkAutoMatch')).toBe(true);
     await signIn(WITH_BOTTLE);
     expect(await poll()).toEqual([A]);

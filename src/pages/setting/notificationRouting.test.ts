@@ -4,6 +4,7 @@ import { NotificationType, PageType, PhotoVerifyState } from '../../common/Enums
 import { Notification } from '../../models/other/Notification';
 import { AnalyticManager } from '../../services/AnalyticManager';
 import { NavigationService } from '../../services/NavigationService';
+import { within } from '../../../jest/wait';
 import { onPressNotification, wholeNumberOf } from './notificationRouting';
 
 /** Everything a tap can reach, in the order it was reached. */
@@ -28,10 +29,12 @@ function record() {
   return calls;
 }
 
-const tap = async (action: string | null, value: string | null = '') => {
-  await onPressNotification(new Notification({ action, value }));
-  await new Promise((r) => setTimeout(r, 0));
-};
+const tap = (action: string | null, value: string | null = '') =>
+  onPressNotification(new Notification({ action, value }));
+
+/** Nothing more than `count` calls is reached: waited for up to a bound, as a detached call would come. */
+const nothingBeyond = async (calls: unknown[][], count: number) =>
+  expect(await within(() => calls.length > count, { timeout: 100 })).toBe(false);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -59,6 +62,8 @@ describe('onPressNotification', () => {
   ])('"%s" (value %p)', async (action, value, want) => {
     const calls = record();
     await tap(action, value);
+    // Pages are opened without waiting: detached.
+    await within(() => calls.length > want.length);
     expect(calls).toEqual([event(action), ...want]);
   });
 
@@ -78,6 +83,7 @@ describe('onPressNotification', () => {
   ])('%p with value %p opens nothing; the event is still logged', async (action, value) => {
     const calls = record();
     await tap(action, value);
+    await nothingBeyond(calls, 1);
     expect(calls).toEqual([event(action)]);
   });
 
@@ -85,6 +91,7 @@ describe('onPressNotification', () => {
     const calls = record();
     Common.homeState = null;
     await tap('me');
+    await nothingBeyond(calls, 2);
     expect(calls).toEqual([event('me'), ['pop']]);
   });
 });

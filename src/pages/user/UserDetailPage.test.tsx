@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { within } from '../../../jest/wait';
 import { Common } from '../../common/Common';
 import { PageType } from '../../common/Enums';
 import { ExploreUser } from '../../models/explore/ExploreUser';
@@ -36,10 +37,16 @@ afterEach(() => {
   Common.user = null;
 });
 
+/** Renders the page and, when no record is handed to it, waits until the one it loads has been drawn. */
 async function open(props: Partial<UserDetailPageProps> & { id: number }) {
+  const loads = jest.spyOn(ApiService, 'getUser');
   await render(<UserDetailPage profiles={[]} name="name" {...props} />);
   await waitFor(() => expect(screen.getByTestId('user-detail-counter')).toBeOnTheScreen());
-  await act(async () => new Promise((r) => setTimeout(r, 30)));
+  if (!props.user) await waitFor(() => expect(loads).toHaveBeenCalledWith(props.id));
+  await act(async () => {
+    await Promise.allSettled(loads.mock.results.map((result) => result.value as Promise<unknown>));
+  });
+  loads.mockRestore();
 }
 const shown = (id: string) => screen.queryAllByTestId(id).length > 0;
 const calls = (path: string) => s.requests(path);
@@ -136,7 +143,10 @@ describe('user detail page', () => {
     await fireEvent.press(screen.getByTestId('like-button'));
     await fireEvent.press(screen.getByTestId('skip-button'));
     await waitFor(() => expect(shown('like-button')).toBe(false));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // A second request would have been sent by the presses above: waited for up to a bound.
+    const more = async () =>
+      (await calls('/user/48/like')).length > 1 || (await calls('/user/48/skip')).length > 0;
+    expect(await within(more, { timeout: 300, act })).toBe(false);
     expect(await calls('/user/48/like')).toHaveLength(1);
     expect(await calls('/user/48/skip')).toHaveLength(0);
   });

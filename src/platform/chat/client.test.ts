@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import WebSocket from 'ws';
 import { setupStandin } from '../../../jest/standin';
+import { within } from '../../../jest/wait';
 import { Config } from '../../common/Config';
 import { http } from '../http/node';
 import { createStandinChatClient, type SocketLike } from './client';
@@ -53,11 +54,7 @@ async function signedIn(userId: number, connect = true) {
 }
 
 async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  expect(await within(check, { timeout: ms })).toBe(true);
 }
 
 const rooms = () => standin.control<Room[]>('GET', '/__control/rooms');
@@ -201,10 +198,13 @@ describe('live connection', () => {
 
   test('without reconnection a dropped connection stays down', async () => {
     const { client } = await signedIn(1);
-    await standin.control('POST', '/__control/chat/drop');
-    await new Promise((r) => setTimeout(r, 1300));
+    expect(await standin.control('POST', '/__control/chat/drop')).toEqual({ dropped: 1 });
+    await until(async () => !(await client.isConnected()));
+    // A reconnection would come 1 s after the drop.
+    const connections = () => standin.control<number[]>('GET', '/__control/chat/connections');
+    expect(await within(async () => (await connections()).length > 0, { timeout: 1500 })).toBe(false);
     expect(await client.isConnected()).toBe(false);
-    expect(await standin.control('GET', '/__control/chat/connections')).toEqual([]);
+    expect(await connections()).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setupStandin } from '../../../jest/standin';
+import { within } from '../../../jest/wait';
 import { Common } from '../../common/Common';
 import { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import { GeneralData } from '../../models/other/GeneralData';
@@ -21,14 +22,6 @@ beforeEach(() => {
   Common.statusBarTopHeight = 24;
   Common.statusBarBottomHeight = 16;
 });
-
-async function until(test: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-  }
-}
 
 test('the stop sheet: "ok2" closes it before the reasons open; "cancel" only closes', async () => {
   const seen: string[] = [];
@@ -66,7 +59,9 @@ test('a long reason list stops growing at the limit and scrolls; a tap on a reas
 test("without reference data the sheet shows the spinner, loads it and then shows the server's reasons", async () => {
   await render(<DeactiveAccountModal close={() => undefined} onConfirm={() => undefined} />);
   expect(screen.getByTestId('deactive-reasons-loading')).toBeOnTheScreen();
-  await until(() => screen.queryByTestId('deactive-reason-0') !== null, 'the reasons');
+  expect(await within(() => screen.queryByTestId('deactive-reason-0') !== null, { timeout: 5000, act })).toBe(
+    true,
+  );
   const names = vmRegistry.get(GeneralDataVM).generalData!.deactiveReason.map((r) => r.name);
   expect(screen.getByTestId('deactive-reason-0')).toHaveTextContent(names[0]!);
   expect((await standin.requests()).map((c) => c.path)).toEqual(['/getData']);

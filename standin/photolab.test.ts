@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The explore and photo-lab seeds and the bulk control.
 import { startStandin, type Standin } from './server';
+import { loadFixtures } from './fixtures';
 import { callJson, nodeFetch as fetch } from './testing';
 
 let standin: Standin;
@@ -113,6 +114,35 @@ describe('POST /__control/photolab/bulk', () => {
       const answer = await callJson(`${standin.url}/__control/photolab/bulk`, 'POST', body);
       expect(answer.status).toBeGreaterThanOrEqual(400);
     }
+  });
+
+  it('numbers its posts above every seeded post, so none replaces a seed', async () => {
+    const seeded = loadFixtures().photolab.posts;
+    const highest = Math.max(...seeded.map((p) => p.id));
+    const viewer = await as(1);
+    const before = (await allPages(viewer, '/photoLab/all')).items;
+    // Enough posts that ids counted from the low thousands would run through seeded ones (2401).
+    const { data } = await callJson(`${standin.url}/__control/photolab/bulk`, 'POST', {
+      count: 2500,
+      viewer_id: 1,
+    });
+    expect(Math.min(...data.ids)).toBeGreaterThan(highest);
+    expect(new Set(data.ids).size).toBe(2500);
+    const { data: more } = await callJson(`${standin.url}/__control/photolab/bulk`, 'POST', {
+      count: 20,
+      user_id: 3,
+    });
+    expect(more.ids.filter((id: number) => data.ids.includes(id))).toEqual([]);
+    // Seeded posts, seen in the feed or not, keep their author, picture and caption.
+    for (const id of [1001, 1120, 2401]) {
+      const seed = seeded.find((p) => p.id === id)!;
+      const post = (await viewer('GET', `/photoLab/${id}`)).data;
+      expect([post.id, post.caption ?? null]).toEqual([id, seed.caption ?? null]);
+    }
+    const after = (await allPages(viewer, '/photoLab/all')).items;
+    expect(after).toHaveLength(before.length + 2500);
+    const byId = new Map(after.map((p) => [p.id, p]));
+    for (const p of before) expect(byId.get(p.id)).toEqual(p);
   });
 
   it('a like of a deleted post gets 404', async () => {

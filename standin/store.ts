@@ -290,6 +290,8 @@ export class Store {
         .get(l.post_id)
         ?.likes.push({ userId: l.user_id, count: l.count, at: now - 3600, read: false });
     }
+    // New users, photos and posts are numbered above every seeded one, so none replaces a seed.
+    this.nextId = Math.max(this.nextId, ...this.users.keys(), ...this.posts.keys());
     // A few notifications for everyone, so the list is never empty.
     for (const u of this.users.values()) {
       this.notify(u.id, 'who_like_me', '', '有人喜歡了你，快去看看吧！', null, now - 7200);

@@ -83,3 +83,47 @@ describe.each<Mode>(['scroll view', 'list'])('as a %s', (m) => {
     expect(screen.queryByTestId('refresh-footer-spinner')).toBeNull();
   });
 });
+
+describe('as a list resting at its end', () => {
+  const scroll = (y: number, content: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 375, height: 800 },
+      contentSize: { width: 375, height: content },
+    },
+  });
+
+  test('content that grows without moving the end out of view loads again; content that moves it does not', async () => {
+    const controller = new RefreshController();
+    const onLoading = jest.fn(() => controller.loadComplete());
+    await render(
+      <PullToRefresh
+        controller={controller}
+        onLoading={onLoading}
+        enablePullUp
+        list={{
+          testID: 'rows',
+          data: ['a', 'b'],
+          keyExtractor: (x) => x,
+          renderItem: ({ item }) => <Text>{item}</Text>,
+        }}
+      />,
+    );
+    const rows = screen.getByTestId('rows');
+    await act(async () => {
+      rows.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
+    });
+    await act(async () => rows.props.onScroll(scroll(1200, 2000)));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The next page held one short row: the end is still in view.
+    await act(async () => rows.props.onContentSizeChange(375, 2050));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    // A full page moves the end away.
+    await act(async () => rows.props.onContentSizeChange(375, 6000));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    // After the last page nothing more is asked.
+    await act(async () => controller.loadNoData());
+    await act(async () => rows.props.onContentSizeChange(375, 2000));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+});

@@ -140,8 +140,10 @@ class PullEngine {
     if (dy < -H / 2 && this.offset + this.viewport >= this.content - H) this.startLoad();
   }
 
+  /** Content that grew too little to move the end out of view asks for the next page too. */
   setContentHeight(height: number): void {
     this.content = height;
+    if (this.viewport > 0) this.onScroll(this.offset, this.viewport, height);
   }
 
   onScroll(offset: number, viewport: number, content: number): void {

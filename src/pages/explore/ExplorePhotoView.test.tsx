@@ -103,6 +103,41 @@ describe('loading the feed', () => {
     }
   });
 
+  // Pages whose every post is reported: the list's end stays in view, so loading goes on.
+  test.each([
+    ['one page', [2], [2, 3]],
+    ['two pages in a row', [2, 3], [2, 3, 4]],
+    ['the last page', ['last'], ['last']],
+  ] as const)(
+    'a pull-up past %s that adds no post goes on to the next page, up to the last',
+    async (_name, dropped, asked) => {
+      const state = new ExplorePhotoViewState();
+      await state.getData();
+      const last = feed().lastPage!;
+      const pageNumber = (p: number | 'last') => (p === 'last' ? last : p);
+      if (dropped[0] === 'last') for (let page = 2; page < last; page++) await state.onLoading();
+      const reported: string[] = [];
+      for (const page of dropped) {
+        const answer = await ApiService.getPhotoLabs(pageNumber(page));
+        for (const post of answer['data'] as { id: number }[]) reported.push(String(post.id));
+      }
+      Common.blockedPhotoLabId = reported;
+      const held = feed().list!.length;
+      const before = (await s.requests('/photoLab/all')).length;
+      await state.onLoading();
+      const sent = (await s.requests('/photoLab/all')).slice(before).map((r) => Number(r.query['page']));
+      expect(sent).toEqual(asked.map(pageNumber));
+      expect(feed().currentPage).toBe(pageNumber(asked[asked.length - 1]));
+      if (dropped[0] === 'last') {
+        expect(feed().list).toHaveLength(held);
+        expect(state.refreshController.loadStatus).toBe(LoadStatus.noMore);
+      } else {
+        expect(feed().list!.length).toBeGreaterThan(held);
+        expect(state.refreshController.loadStatus).toBe(LoadStatus.idle);
+      }
+    },
+  );
+
   test('a failed pull-down completes its indicator and keeps the list; the error goes to the uncaught handler', async () => {
     const state = new ExplorePhotoViewState();
     await state.getData();

@@ -66,10 +66,22 @@ export class ExplorePhotoViewState {
     }
   };
 
-  /** The next page; nothing is asked once the last page is in. */
+  /**
+   * The next page; nothing is asked once the last page is in. A page that adds no post (all of
+   * it blocked or reported) leaves the list's end in view, so the page after it follows at once.
+   */
   readonly onLoading = async (): Promise<void> => {
+    const feed = vmRegistry.get(PhotoLabAllVM);
     try {
-      await vmRegistry.get(PhotoLabAllVM).fetch();
+      for (;;) {
+        const held = feed.list?.length;
+        const page = feed.currentPage;
+        await feed.fetch();
+        const moved = feed.currentPage !== page;
+        const more =
+          feed.currentPage !== undefined && feed.lastPage !== undefined && feed.currentPage < feed.lastPage;
+        if (!moved || !more || feed.list?.length !== held) break;
+      }
     } catch (error) {
       reportUncaught(error);
     } finally {

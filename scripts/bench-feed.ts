@@ -6,15 +6,17 @@
  * the JS heap after a forced collection. Every wait is bounded: a feed that stops growing before
  * post 1,000, or a run over ten minutes, ends the script with an error.
  *
- * Env: BENCH_RUNS (default 1), BENCH_SKIP_BUILD=1 to reuse dist-bench-feed.
+ * Env: BENCH_RUNS (default 1), BENCH_SKIP_BUILD=1 to reuse dist-bench-feed, BENCH_PROFILE=FILE
+ * to write the CPU profile of the (last) run's scroll with the long tasks' start times.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { openApp, settle, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
 import { exportWeb, percentile, ROOT } from './benchKit';
 
-const WEB_DIR = path.join(ROOT, 'dist-bench-feed');
+const WEB_DIR = path.join(ROOT, process.env.BENCH_WEB_DIR ?? 'dist-bench-feed');
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+const PROFILE = process.env.BENCH_PROFILE;
 const VIEWER = 1;
 const POSTS = 1000;
 const CHECKPOINTS = [100, 500, 1000];
@@ -82,12 +84,21 @@ async function run(): Promise<{ intervals: number[]; longTasks: number[]; sample
     await s.page.getByTestId(`photo-lab-item-${ids[0]}`).waitFor({ state: 'visible', timeout: 30000 });
     await settle(s.page, { quietMs: 500, timeout: 5000 });
     await s.page.evaluate(() => {
-      const w = window as unknown as { __bench: { longTasks: number[] } };
-      w.__bench = { longTasks: [] };
+      const w = window as unknown as { __bench: { longTasks: number[]; starts: number[] } };
+      w.__bench = { longTasks: [], starts: [] };
       new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__bench.longTasks.push(e.duration);
+        for (const e of l.getEntries()) {
+          w.__bench.longTasks.push(e.duration);
+          w.__bench.starts.push(e.startTime);
+        }
       }).observe({ type: 'longtask' });
     });
+    const profiler = PROFILE ? await s.context.newCDPSession(s.page) : null;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 250 });
+      await profiler.send('Profiler.start');
+    }
     const intervals: number[] = [];
     const samples: Sample[] = [];
     const started = Date.now();
@@ -150,6 +161,15 @@ async function run(): Promise<{ intervals: number[]; longTasks: number[]; sample
       CHUNK_TIMEOUT_MS,
       'the long tasks',
     );
+    if (profiler) {
+      const { profile } = (await profiler.send('Profiler.stop')) as { profile: unknown };
+      const starts = await s.page.evaluate(
+        () => (window as unknown as { __bench: { starts: number[] } }).__bench.starts,
+      );
+      const origin = await s.page.evaluate(() => performance.timeOrigin);
+      fs.writeFileSync(PROFILE!, JSON.stringify({ profile, longTasks, starts, origin }));
+      console.log(`  CPU profile in ${PROFILE}`);
+    }
     return { intervals, longTasks, samples };
   } finally {
     await s.close();

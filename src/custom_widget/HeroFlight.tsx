@@ -138,9 +138,10 @@ export function HeroImage({ tag, uri, style, radius = 0, testID }: HeroImageProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tag]);
 
+  // Only a target listens to its layout: a listener measures on every resize, which forces the
+  // browser's layout, and sources are measured when their flight is launched.
+  const waitedFor = !!tag && (state.links.has(self) || (state.pending.get(tag)?.source ?? self) !== self);
   const onLayout = () => {
-    // Only a target measures on layout (measuring forces the browser's layout; sources are
-    // measured when their flight is launched).
     if (!tag) return;
     const waiting = state.pending.get(tag);
     if ((!waiting || waiting.source === self) && !state.links.has(self)) return;
@@ -161,7 +162,12 @@ export function HeroImage({ tag, uri, style, radius = 0, testID }: HeroImageProp
   };
 
   return (
-    <View ref={view} onLayout={onLayout} style={hidden ? styles.hidden : undefined} collapsable={false}>
+    <View
+      ref={view}
+      onLayout={waitedFor ? onLayout : undefined}
+      style={hidden ? styles.hidden : undefined}
+      collapsable={false}
+    >
       <NetworkImage testID={testID} source={{ uri: convertImageUrl(uri) }} style={style} contentFit="cover" />
     </View>
   );

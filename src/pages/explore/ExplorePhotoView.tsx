@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
 import { boxShadowOf, getShadow } from '../../common/ColorUtil';
 import { Clock } from '../../common/Clock';
@@ -121,6 +121,7 @@ export class ExplorePhotoViewState {
       <View style={styles().feedItem}>
         <PhotoLabListItem
           data={post}
+          liked={post.isLiked}
           pressUserAction={1}
           isMyPhoto={false}
           vmType={PhotoLabAllVM}
@@ -129,6 +130,9 @@ export class ExplorePhotoViewState {
       </View>
     );
   }
+
+  /** One function for the list's life, so a redraw of the list leaves unchanged cards as drawn. */
+  readonly renderItem = ({ item }: { item: PhotoLab }): React.JSX.Element => this.buildListItem(item);
 }
 
 const TILE_W = 100;
@@ -262,6 +266,7 @@ export function ExplorePhotoView({ likeButton }: ExplorePhotoViewProps = {}) {
   const [state] = useState(() => new ExplorePhotoViewState(likeButton));
   useBaseState({ didMount: () => state.didMount() });
   const feed = useWatch(PhotoLabAllVM).list;
+  const header = useMemo(() => <FeedHeader state={state} />, [state]);
   if (!feed) {
     return (
       <PullToRefresh
@@ -286,8 +291,8 @@ export function ExplorePhotoView({ likeButton }: ExplorePhotoViewProps = {}) {
       list={{
         data: [...feed],
         keyExtractor: postKey,
-        ListHeaderComponent: <FeedHeader state={state} />,
-        renderItem: ({ item }) => state.buildListItem(item),
+        ListHeaderComponent: header,
+        renderItem: state.renderItem,
         initialNumToRender: 3,
         maxToRenderPerBatch: 3,
         windowSize: 7,

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { memo, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { boxShadowOf, getShadow } from '../../common/ColorUtil';
 import { KitColor } from '../../common/CustomColor';
@@ -91,17 +91,29 @@ export interface PhotoLabListItemProps {
   vmType: VMClass<PhotoLabVM>;
   /** Builds the like button over the photo (size 55), reporting each press's count. */
   likeButton?: (actions: PhotoLabListItemActions) => ReactNode;
+  /**
+   * The post's liked flag when the list drew the card. A card is drawn again only when its props
+   * change, and the flag changes in place on the shared post, so the list passes it along.
+   */
+  liked?: boolean | null;
 }
 
-/** A feed card: the poster, the caption and the photo with its like button. */
-export function PhotoLabListItem({
+/**
+ * A feed card: the poster, the caption and the photo with its like button. Kept as drawn while
+ * its props stay the same, so a list that redraws (a page added, the window moved) leaves its
+ * mounted cards alone.
+ */
+export const PhotoLabListItem = memo(function PhotoLabListItem({
   data,
   pressUserAction,
   isMyPhoto,
   vmType,
   likeButton,
 }: PhotoLabListItemProps) {
-  const actions = new PhotoLabListItemActions(data, pressUserAction, isMyPhoto, vmType);
+  const actions = useMemo(
+    () => new PhotoLabListItemActions(data, pressUserAction, isMyPhoto, vmType),
+    [data, pressUserAction, isMyPhoto, vmType],
+  );
   noteConfirmedLiked(data);
   const st = styles();
   const author = data.user;
@@ -172,7 +184,7 @@ export function PhotoLabListItem({
       )}
     </View>
   );
-}
+});
 
 const DEFAULT_AVATAR = 'assets/default_profile_pic.png';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render, within } from '@testing-library/react-native';
 import { Clock } from '../../common/Clock';
 import { Common } from '../../common/Common';
 import { LoadStatus, RefreshStatus } from '../../custom_widget/RefreshIndicators';
@@ -13,7 +13,7 @@ import { PhotoLabFilterVM } from '../../view_models/PhotoLabFilterVM';
 import { noteConfirmedLiked } from '../../view_models/photoLabLike';
 import { vmRegistry } from '../../view_models/registry';
 import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
-import { ExplorePhotoViewState, OwnPostsHeader } from './ExplorePhotoView';
+import { ExplorePhotoView, ExplorePhotoViewState, OwnPostsHeader } from './ExplorePhotoView';
 import { PhotoLabListItemActions } from './PhotoLabListItem';
 
 let s: VmStandin;
@@ -252,6 +252,20 @@ describe('a like on a feed card', () => {
     jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
     await actions.onPressLike(1);
     expect(post.isLiked).toBe(false);
+  });
+
+  test("a drawn card follows its post's liked flag, changed in place and notified", async () => {
+    await feed().refresh();
+    const view = await render(<ExplorePhotoView />);
+    const post = feed().list![0];
+    const heart = () => within(view.getByTestId(`photo-lab-item-${post.id}`));
+    const was = post.isLiked === true;
+    expect(heart().queryByTestId(was ? 'photo-lab-like-on' : 'photo-lab-like-off')).not.toBeNull();
+    for (const liked of [!was, was]) {
+      post.isLiked = liked;
+      await act(async () => feed().notifyListeners());
+      expect(heart().queryByTestId(liked ? 'photo-lab-like-on' : 'photo-lab-like-off')).not.toBeNull();
+    }
   });
 
   test("the photo opens the detail page with a fade and the card's tag", async () => {

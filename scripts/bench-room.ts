@@ -9,7 +9,8 @@
  *    intervals (95th percentile, dropped frames) and the long tasks.
  *
  * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-room and
- * dist-bench-room-blank, CHROMIUM_PATH.
+ * dist-bench-room-blank, CHROMIUM_PATH; BENCH_PROFILE=1 prints what the scroll's long tasks
+ * spend their time on (best with BENCH_WEB_DIR naming an export made with --no-minify).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +19,11 @@ import { startStandin } from '../standin/server';
 import { openApp, settle, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
 import { percentile, ROOT } from './benchKit';
 
-const WEB_DIR = path.join(ROOT, 'dist-bench-room');
+const WEB_DIR = process.env.BENCH_WEB_DIR
+  ? path.resolve(process.env.BENCH_WEB_DIR)
+  : path.join(ROOT, 'dist-bench-room');
+/** Prints where the scroll's long tasks go (a timeline trace and a JS profile over CDP). */
+const PROFILE = process.env.BENCH_PROFILE === '1';
 const BLANK_SRC = path.join(__dirname, 'bench-blank');
 const BLANK_DIR = path.join(ROOT, 'dist-bench-room-blank');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -219,6 +224,74 @@ async function scrollToOldest(s: Session): Promise<{ intervals: number[]; longTa
   );
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { functionName?: string; url?: string; lineNumber?: number } };
+}
+
+const isTraceEvent = (e: object): e is TraceEvent => 'name' in e && 'ts' in e && 'tid' in e;
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Runs `work` under a timeline trace and a JS sampling profile, then prints where long tasks went. */
+async function profiled<T>(s: Session, work: () => Promise<T>): Promise<T> {
+  const cdp = await s.context.newCDPSession(s.page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => {
+    for (const v of e.value as object[]) if (isTraceEvent(v)) events.push(v);
+  });
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  await cdp.send('Tracing.end');
+  await done;
+  const tasks = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 30_000);
+  console.log(`    tasks over 30 ms: ${tasks.length}`);
+  for (const task of tasks.sort((a, b) => b.dur! - a.dur!).slice(0, 8)) {
+    const inner = events.filter(
+      (e) =>
+        e.tid === task.tid && e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur!,
+    );
+    const by = new Map<string, number>();
+    for (const e of inner) {
+      const key = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName || '?'}` : e.name;
+      by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0));
+    }
+    const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `    ${(task.dur! / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', ')}`,
+    );
+  }
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i]));
+  const byFn = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  console.log('    JS self time (ms):');
+  for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`      ${(v / 1000).toFixed(1).padStart(7)}  ${k}`);
+  await cdp.detach();
+  return result;
+}
+
 interface Run {
   blankMs: number;
   openMs: number;
@@ -242,7 +315,9 @@ async function run(blankUrl: string): Promise<Run> {
     const blankMs = await blankPaint(s, blankUrl);
     const { ms: openMs, byRow, longTasks: openLongTasks } = await openRoom(s);
     const height = await pageInAll(s);
-    const { intervals, longTasks } = await scrollToOldest(s);
+    const { intervals, longTasks } = PROFILE
+      ? await profiled(s, () => scrollToOldest(s))
+      : await scrollToOldest(s);
     return { blankMs, openMs, byRow, height, intervals, longTasks, openLongTasks };
   } finally {
     await s.close();

@@ -8,6 +8,7 @@ import { User } from '../../models/user/User';
 import { UserNotification } from '../../models/user/UserNotification';
 import { openPreferences } from '../../platform/preferences/fake';
 import { ChatService } from '../../services/ChatService';
+import { openRoomState } from '../../services/openRoom';
 import { PushService } from '../../services/PushService';
 import { OWN_JID, roomOf } from '../../test_support/roomFixtures';
 import { registerViewModels } from '../../view_models/registerViewModels';
@@ -15,7 +16,10 @@ import { vmRegistry } from '../../view_models/registry';
 import { TimerVM } from '../../view_models/TimerVM';
 import { RoomPage } from './RoomPage';
 
-jest.mock('../../common/i18n', () => ({ ...jest.requireActual('../../common/i18n'), t: (key: string) => `[${key}]` }));
+jest.mock('../../common/i18n', () => ({
+  ...jest.requireActual('../../common/i18n'),
+  t: (key: string) => `[${key}]`,
+}));
 
 const NOW = new Date('2026-12-20T12:00:00+08:00');
 const PARTNER_JID = 600001;
@@ -45,7 +49,11 @@ beforeEach(async () => {
   vmRegistry.resetForTests();
   Common.getScale(375);
   session.prefs = await openPreferences();
-  session.user = new User({ id: 1, jid: String(OWN_JID), notification: new UserNotification({ message: true }) });
+  session.user = new User({
+    id: 1,
+    jid: String(OWN_JID),
+    notification: new UserNotification({ message: true }),
+  });
   PushService.instance.hasPermission = true;
   TimerVM.serverTime = NOW;
   requests = [];
@@ -145,5 +153,28 @@ describe('the pull-up footer over the oldest message', () => {
     await frames();
     expect(spinning()).toBe(false);
     expect(footer()).not.toBeNull();
+  });
+});
+
+describe('message marks on screen', () => {
+  test('a live message of the same minute takes the time mark from the message shown before it', async () => {
+    await openWith(5);
+    jest.spyOn(ChatService.instance, 'markMessageRead').mockResolvedValue(undefined);
+    const times = () => screen.queryAllByTestId('room-time').map((e) => e.props.children as string);
+    // One minute apart: every message shows its time.
+    expect(times()).toHaveLength(5);
+    await act(async () =>
+      openRoomState.room!.handleMessage({
+        id: 'live',
+        dialogId: 'd1',
+        body: 'same minute',
+        dateSent: NOW.getTime() + 30000,
+        senderId: PARTNER_JID,
+      }),
+    );
+    await frames();
+    expect(screen.getAllByTestId('room-message')).toHaveLength(6);
+    // The newest of the run keeps the time; the one before it, drawn already, loses it.
+    expect(times()).toHaveLength(5);
   });
 });

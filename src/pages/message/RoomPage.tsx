@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
   StyleSheet,
   TextInput,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -25,6 +26,7 @@ import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomText } from '../../custom_widget/CustomText';
 import { LoadingWidget } from '../../custom_widget/LoadingWidget';
 import { LoadMoreFooter } from '../../custom_widget/PullToRefresh';
+import { PlainAssetImage } from '../../custom_widget/PlainAssetImage';
 import { Metrics } from '../../custom_widget/metrics';
 import type { ChatUser } from '../../models/message/ChatUser';
 import type { Message } from '../../models/message/Message';
@@ -77,9 +79,29 @@ export function RoomPage({ user, qbDialog, isExpired }: RoomPageProps) {
     return () => sub.remove();
   }, [state]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
-  };
+  }, []);
+  const keyOf = useCallback(
+    (m: Message, i: number) => m.id ?? `local-${(state.messages?.length ?? 0) - i}`,
+    [state],
+  );
+  // The marks travel as props: the grouping pass changes them on messages already shown.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Message>) => (
+      <MessageItem
+        message={item}
+        showDate={item.showDate}
+        showTime={item.showTime}
+        onPressImage={state.onPressImage}
+      />
+    ),
+    [state],
+  );
+  const listPadding = useMemo(
+    () => ({ paddingHorizontal: 16 * scale, paddingVertical: 12 * scale }),
+    [scale],
+  );
   const onFocus = () => Clock.setTimeout(() => state.scrollToBottom(), FOCUS_SCROLL_MS);
 
   const avatar = user.avatar.url || 'assets/default_profile_pic.png';
@@ -121,20 +143,24 @@ export function RoomPage({ user, qbDialog, isExpired }: RoomPageProps) {
         // With no older page the list is as tall as its messages, at the top of the area.
         style={state.hasMore ? undefined : styles.fitContent}
         data={state.messages}
-        keyExtractor={(m, i) => m.id ?? `local-${state.messages!.length - i}`}
-        renderItem={({ item }) => <MessageItem message={item} state={state} />}
-        ItemSeparatorComponent={() => <View style={{ height: 10 * scale }} />}
-        contentContainerStyle={{ paddingHorizontal: 16 * scale, paddingVertical: 12 * scale }}
+        extraData={state.messagesVersion}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={listPadding}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onEndReached={state.hasMore ? state.onPullUp : undefined}
         onEndReachedThreshold={0.5}
         // The list is reversed: its footer sits above the oldest message.
         ListFooterComponent={
-          state.hasMore ? <LoadMoreFooter controller={state.refreshController} testID="room-load-more" /> : null
+          state.hasMore ? (
+            <LoadMoreFooter controller={state.refreshController} testID="room-load-more" />
+          ) : null
         }
         initialNumToRender={20}
-        windowSize={9}
+        // Two screens' worth of rows either side of the visible ones, mounted ten at a time.
+        windowSize={5}
+        maxToRenderPerBatch={10}
         keyboardShouldPersistTaps="handled"
       />
     );
@@ -346,26 +372,33 @@ function IceBreakingCards({ user, name }: { user: User | null; name: string }) {
   );
 }
 
-/** One line of the conversation: day header, photo or bubble, time. */
+/**
+ * One line of the conversation: day header, photo or bubble, time. It redraws only when its
+ * message or marks change, never for the room's other state.
+ */
 const MessageItem = React.memo(function MessageItem({
   message,
-  state,
+  showDate,
+  showTime,
+  onPressImage,
 }: {
   message: Message;
-  state: RoomState;
+  showDate: boolean;
+  showTime: boolean;
+  onPressImage: (url: string) => void;
 }) {
   const scale = readScale();
   const me = message.isMe;
   const align = me ? styles.end : styles.start;
   return (
-    <View style={[styles.item, align]} testID="room-message">
-      {message.showDate ? (
+    <View style={[styles.item, align, { marginVertical: 5 * scale }]} testID="room-message">
+      {showDate ? (
         <View style={[styles.dayHeader, { marginVertical: 8 * scale }]}>
           <CustomText text={dayHeader(message.date, TimerVM.serverTime)} size={12} color={KitColor.cancel} />
         </View>
       ) : null}
       {shownAsPhoto(message) ? (
-        <CustomFlatButton testID="room-photo" onPress={() => state.onPressImage(message.imageUrl!)}>
+        <CustomFlatButton testID="room-photo" onPress={() => onPressImage(message.imageUrl!)}>
           <CustomImage url={message.imageUrl!} width={130} height={130} radius={10} fit="cover" />
         </CustomFlatButton>
       ) : (
@@ -392,15 +425,15 @@ const MessageItem = React.memo(function MessageItem({
             />
           </View>
           <View style={[styles.tail, me ? { right: -4 * scale } : { left: -4 * scale }]}>
-            <CustomImage
-              url={me ? 'assets/bubble_me.png' : 'assets/bubble_user.png'}
+            <PlainAssetImage
+              path={me ? 'assets/bubble_me.png' : 'assets/bubble_user.png'}
               width={12}
               height={12}
             />
           </View>
         </View>
       )}
-      {message.showTime ? (
+      {showTime ? (
         <View style={{ marginTop: 4 * scale }}>
           <CustomText
             testID="room-time"

@@ -88,6 +88,8 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
   /** The input's text. */
   text = '';
   view: RoomView | null = null;
+  /** Counts the changes of `messages` (added lines, new marks), so the list redraws for them only. */
+  messagesVersion = 0;
   /** The pull-up loader under the oldest message. */
   readonly refreshController = new RefreshController();
   private disposed = false;
@@ -121,6 +123,11 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
     this.text = text;
     this.rebuild();
   };
+
+  private remark(messages: Message[]): void {
+    markMessages(messages);
+    this.messagesVersion += 1;
+  }
 
   private rebuild(): void {
     if (!this.disposed) this.notifyListeners();
@@ -159,7 +166,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
       const page = await this.chat.withSignIn(() => this.chat.getAllMessage(this.roomId, 0));
       this.messages = page.map((m) => this.toMessage(m));
       this.hasMore = page.length >= PAGE_SIZE;
-      markMessages(this.messages);
+      this.remark(this.messages);
       if (this.messages.length === 0) await this.getUser();
       this.rebuild();
       Clock.requestFrame(() => this.scrollToBottom());
@@ -187,7 +194,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
       if (!held) return;
       const page = await this.chat.withSignIn(() => this.chat.getAllMessage(this.roomId, held.length));
       held.push(...page.map((m) => this.toMessage(m)));
-      markMessages(held);
+      this.remark(held);
       this.rebuild();
     } catch (error) {
       Log.sentryLog(error, stackOf(error));
@@ -217,7 +224,7 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
     this.messages ??= [];
     this.messages.unshift(message);
     this.qbDialog.lastMessage = message.body;
-    markMessages(this.messages);
+    this.remark(this.messages);
     this.rebuild();
   }
 

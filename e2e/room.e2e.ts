@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import {
   ensureTaiwanBuild,
   openApp,
+  pollUntil,
+  routesAfter,
   runPageScript,
   secureStoreScript,
   settle,
@@ -118,11 +120,8 @@ async function signIn(s: Session, userId: number): Promise<void> {
 }
 
 async function until(check: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  if (!(await pollUntil(check, (done) => done, { timeout: ms, interval: 100 })))
+    throw new Error(`timed out waiting for ${what}`);
 }
 
 const messagePush = (dialogId: string) => ({
@@ -188,16 +187,58 @@ async function calls(s: Session, path: string): Promise<unknown[]> {
 
 const PHOTO = new URL('./fixtures/small-640x480.jpg', `file://${__filename}`).pathname;
 
-/** Drags with the mouse from (x, y) by (dx, dy) in `steps` moves, `stepMs` apart, and lets go. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number, steps = 8, stepMs = 0) {
+const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+
+/** Drags with the mouse from (x, y) by (dx, dy) in `steps` moves (`slow`: a frame apart), and lets go. */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number, steps = 8, slow = false) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
-    if (stepMs && i > 1) await page.waitForTimeout(stepMs);
+    if (slow && i > 1) await nextFrame(page);
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
   }
   // Lifted while still moving, as a flick ends: a pause before would read as a stop.
   await page.mouse.up();
+}
+
+/**
+ * A finger from (x, y) moved right by `dx` in `steps` touch moves stamped `stepMs` apart, then
+ * lifted. The stamps, not the delivery, time the moves, so the speed read is the same on a busy
+ * machine: dx / (steps × stepMs) per millisecond.
+ */
+async function stampedTouchSwipe(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  steps: number,
+  stepMs: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * stepMs) / 1000;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y }],
+      timestamp: at(0),
+    });
+    for (let i = 1; i <= steps; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / steps, y }],
+        timestamp: at(i),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function zoomIn(page: Page): Promise<void> {
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -200);
+  await until(async () => (await zoomOf(page)) > 1.3, 'the zoom');
 }
 
 async function openViewer(s: Session): Promise<void> {
@@ -235,6 +276,13 @@ for (const region of REGIONS) {
       const before = (await stored(s, region.longRoom)).length;
       await s.page.getByTestId('room-input').fill('   ');
       await s.page.getByTestId('room-send').click();
+      // A send would be stored within moments: wait a bounded while for one, then expect none.
+      const afterBlank = await pollUntil(
+        async () => (await stored(s, region.longRoom)).length,
+        (n) => n > before,
+        { timeout: 1500 },
+      );
+      assert.equal(afterBlank, before, 'a blank text is not sent');
       assert.equal(await s.page.getByTestId('room-input').inputValue(), '   ', 'a blank text stays');
       await s.page.getByTestId('room-input').fill(region.typedText);
       await s.page.getByTestId('room-send').click();
@@ -266,6 +314,15 @@ for (const region of REGIONS) {
         async () => (await s.page.getByTestId('room-message').count()) > shownBefore,
         'older messages',
       );
+      // The load-more footer, 60 high, sits above the oldest message held.
+      const footer = s.page.getByTestId('room-load-more');
+      await footer.scrollIntoViewIfNeeded();
+      const box = (await footer.boundingBox())!;
+      assert.ok(Math.abs(box.height - 60) <= 1, `the footer is 60 high (${box.height})`);
+      const tops = await s.page
+        .getByTestId('room-message')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+      assert.ok(box.y + box.height <= Math.min(...tops) + 1, 'the footer is above every message');
       await shot(s, '3-older-messages');
       assert.deepEqual(s.errors, []);
     } finally {
@@ -407,7 +464,7 @@ for (const region of REGIONS) {
     }
   });
 
-  test(`${region.name}: a new room shows its cards; a photo is sent, opens, zooms and is swiped away up or sideways; the menu deletes the room`, async () => {
+  test(`${region.name}: a new room shows its cards; a photo is sent, opens, zooms and is swiped away up, sideways or back from the left edge; the menu deletes the room`, async () => {
     const s = await open(region);
     try {
       await signIn(s, region.user);
@@ -438,9 +495,7 @@ for (const region of REGIONS) {
 
       // Zoomed in with the wheel and out again; a vertical swipe then closes the viewer.
       await openViewer(s);
-      await s.page.mouse.move(187, 400);
-      for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, -200);
-      await until(async () => (await zoomOf(s.page)) > 1.3, 'the zoom');
+      await zoomIn(s.page);
       await settle(s.page);
       await shot(s, '15-viewer-zoomed');
       for (let i = 0; i < 8; i++) await s.page.mouse.wheel(0, 200);
@@ -453,18 +508,26 @@ for (const region of REGIONS) {
       await drag(s.page, 187, 400, -220, 10);
       await waitForRoutes(s.page, ['/Home', '/Room']);
 
-      // Zoomed, a drag moves the photo and leaves the viewer open; the back button leaves it.
+      // Zoomed, a drag moves the photo and leaves the viewer open.
+      const inViewer = ['/Home', '/Room', '/ImageMessageDetail'];
       await openViewer(s);
-      await s.page.mouse.move(187, 400);
-      for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, -200);
-      await until(async () => (await zoomOf(s.page)) > 1.3, 'the zoom');
-      await drag(s.page, 187, 400, 0, 240, 8, 16);
+      await zoomIn(s.page);
+      await drag(s.page, 187, 400, 0, 240, 8, true);
+      assert.deepEqual(await routesAfter(s.page, inViewer), inViewer, 'a zoomed drag keeps the viewer');
+
+      // Zoomed, only the back swipe can close it: a slow one from the left edge leaves it open, a
+      // flick from there (1000 units/s) goes back to the room.
+      await stampedTouchSwipe(s.page, 12, 420, 40, 10, 40);
+      assert.deepEqual(await routesAfter(s.page, inViewer), inViewer, 'a slow edge drag keeps the viewer');
       await settle(s.page);
-      assert.deepEqual(await s.page.evaluate(() => window.__nav!.routeNames()), [
-        '/Home',
-        '/Room',
-        '/ImageMessageDetail',
-      ]);
+      await shot(s, '16a-viewer-zoomed-before-back-swipe');
+      await stampedTouchSwipe(s.page, 12, 420, 100, 6, 16);
+      await waitForRoutes(s.page, ['/Home', '/Room']);
+      await settle(s.page);
+      await shot(s, '16b-back-swiped-to-room');
+
+      // The back button leaves it too.
+      await openViewer(s);
       await s.page.getByTestId('appbar-back-white').click();
       await waitForRoutes(s.page, ['/Home', '/Room']);
       await settle(s.page);

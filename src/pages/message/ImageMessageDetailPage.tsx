@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Clock } from '../../common/Clock';
 import { convertImageUrl } from '../../common/images';
 import { KitColor } from '../../common/CustomColor';
 import { isTrustedPhotoUrl } from '../../common/photoAddress';
@@ -49,6 +50,41 @@ export function closingGesture(d: DragEnd): 'edge' | 'vertical' | 'horizontal' |
 
 export const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
 
+/** The stretch of a drag whose movement makes its end speed (ms). */
+export const FLICK_WINDOW_MS = 150;
+
+/**
+ * The end speed of a drag from its updates and their times. The gesture's own estimate needs
+ * three moves under 40 ms apart; a busy or slow device delivers moves further apart, and a real
+ * flick then read as standing still. This one takes the distance covered over the last stretch
+ * before the finger lifted (a finger that rested before lifting ends at speed 0).
+ */
+export class FlickMeter {
+  private samples: { x: number; y: number; t: number }[] = [];
+
+  reset(): void {
+    this.samples = [];
+  }
+
+  add(x: number, y: number, t: number): void {
+    this.samples.push({ x, y, t });
+    if (this.samples.length > 32) this.samples.shift();
+  }
+
+  /** Units (as given) per second at `end`. */
+  speedAt(end: number): { vx: number; vy: number } {
+    const s = this.samples;
+    const last = s.at(-1);
+    if (!last || end - last.t > FLICK_WINDOW_MS) return { vx: 0, vy: 0 };
+    // The latest sample at or before the stretch's start, else the first one.
+    let first = s[0];
+    for (const p of s) if (p.t <= end - FLICK_WINDOW_MS) first = p;
+    const dt = (end - first.t) / 1000;
+    if (first === last || dt <= 0) return { vx: 0, vy: 0 };
+    return { vx: (last.x - first.x) / dt, vy: (last.y - first.y) / dt };
+  }
+}
+
 /** The viewer's zoom and drag; the gestures report to it. */
 export class ImageViewerState {
   zoom = 1;
@@ -57,10 +93,12 @@ export class ImageViewerState {
   private startX = 0;
   private movedLeft = false;
   private closed = false;
+  private readonly meter = new FlickMeter();
 
   constructor(
     private readonly scale: number,
     private readonly rebuild: () => void,
+    private readonly now: () => number = Clock.monotonicNow,
   ) {}
 
   private close(): void {
@@ -83,19 +121,28 @@ export class ImageViewerState {
     this.rebuild();
   };
 
-  panStart = (absoluteX: number): void => {
+  /** `absoluteX`: where the drag began; `dx`, `dy`: how far it had come when the pan took over. */
+  panStart = (absoluteX: number, dx = 0, dy = 0): void => {
     this.startX = absoluteX / this.scale;
     this.movedLeft = false;
+    this.meter.reset();
+    this.meter.add(dx, dy, this.now());
   };
 
   pan = (dx: number, dy: number): void => {
     if (dx < 0) this.movedLeft = true;
+    this.meter.add(dx, dy, this.now());
     this.drag = { x: dx, y: dy };
     this.rebuild();
   };
 
-  panEnd = (dx: number, dy: number, vx: number, vy: number): void => {
+  /** The gesture's speed estimate is 0 when it had too few close moves: the meter's speed then counts. */
+  panEnd = (dx: number, dy: number, gestureVx: number, gestureVy: number): void => {
     const s = this.scale;
+    const own = this.meter.speedAt(this.now());
+    const estimated = gestureVx !== 0 || gestureVy !== 0;
+    const vx = estimated ? gestureVx : own.vx;
+    const vy = estimated ? gestureVy : own.vy;
     const kind = closingGesture({
       startX: this.startX,
       dx: dx / s,
@@ -127,7 +174,7 @@ export function ImageMessageDetailPage({ imageUrl }: { imageUrl?: string | null 
     const pan = Gesture.Pan()
       .runOnJS(true)
       // Where the drag began, not where the pan took over after some movement.
-      .onStart((e) => state.panStart(e.absoluteX - e.translationX))
+      .onStart((e) => state.panStart(e.absoluteX - e.translationX, e.translationX, e.translationY))
       .onUpdate((e) => state.pan(e.translationX, e.translationY))
       .onEnd((e) => state.panEnd(e.translationX, e.translationY, e.velocityX, e.velocityY));
     return Gesture.Simultaneous(pinch, pan);

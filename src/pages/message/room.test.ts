@@ -4,7 +4,8 @@ import { ChatUser, installChatUserContext } from '../../models/message/ChatUser'
 import { markMessages, Message } from '../../models/message/Message';
 import { TovlinQBDialog } from '../../models/quickblox/TovlinQBDialog';
 import { isTrustedPhotoUrl } from '../../common/photoAddress';
-import { closingGesture, clampZoom, type DragEnd } from './ImageMessageDetailPage';
+import { NavigationService } from '../../services/NavigationService';
+import { closingGesture, clampZoom, ImageViewerState, type DragEnd } from './ImageMessageDetailPage';
 import { bannerOf, dayHeader, shownAsPhoto } from './RoomState';
 
 let serverMs = Date.UTC(2026, 11, 26, 4, 0, 0);
@@ -173,6 +174,80 @@ describe('the image viewer', () => {
     ['a drag of the zoomed photo', { dy: 300, zoom: 2 }, null],
   ])('%s', (_n, d, kind) => {
     expect(closingGesture(drag(d))).toBe(kind);
+  });
+
+  // A drag from 20 units off the left edge, as (time ms, dx) updates, lifted at `end` ms; the
+  // gesture's own estimate is `gestureVx` (0: too few close moves, as on a busy device).
+  test.each<[string, [number, number][], number, number, boolean]>([
+    [
+      'moves 60 ms apart, 640 units/s: the back swipe closes',
+      [
+        [60, 40],
+        [120, 80],
+      ],
+      125,
+      0,
+      true,
+    ],
+    ['the same flick on two updates only', [[110, 80]], 120, 0, true],
+    [
+      'moves 60 ms apart, only 400 units/s',
+      [
+        [60, 25],
+        [120, 50],
+      ],
+      125,
+      0,
+      false,
+    ],
+    [
+      'a fast drag that rested 200 ms before lifting',
+      [
+        [60, 40],
+        [120, 80],
+      ],
+      320,
+      0,
+      false,
+    ],
+    [
+      "the gesture's own slow estimate counts over the meter",
+      [
+        [60, 40],
+        [120, 80],
+      ],
+      125,
+      300,
+      false,
+    ],
+    [
+      "the gesture's own fast estimate",
+      [
+        [200, 30],
+        [400, 60],
+      ],
+      405,
+      700,
+      true,
+    ],
+  ])('%s', (_n, moves, end, gestureVx, closes) => {
+    jest.spyOn(NavigationService, 'routeNames').mockReturnValue(['/Room', '/ImageMessageDetail']);
+    const pop = jest.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
+    let now = 0;
+    const viewer = new ImageViewerState(
+      1,
+      () => undefined,
+      () => now,
+    );
+    viewer.panStart(20);
+    for (const [t, dx] of moves) {
+      now = t;
+      viewer.pan(dx, 0);
+    }
+    now = end;
+    viewer.panEnd(moves.at(-1)![1], 0, gestureVx, 0);
+    expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+    jest.restoreAllMocks();
   });
 
   test('zoom stays between 0.1 and 3', () => {

@@ -29,7 +29,7 @@ describe('seeded card states', () => {
     ['a new user without photo verification', 1, 48, { is_new: true, photo_verification: 0 }],
     ['a boosting user', 1, 49, { matching_type: 1, is_matched: false }],
     ['skipped by the viewer, last seen 10 days ago', 48, 50, { is_skip: true, is_active: false }],
-    ['matched', 48, 52, { is_matched: true, matching_type: 1 }],
+    ['matched by a like returned', 48, 52, { is_matched: true, matching_type: 0 }],
   ])('%s', async (_label, viewer, id, expected) => {
     expect(await seen(viewer, id)).toMatchObject(expected);
   });

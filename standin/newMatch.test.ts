@@ -21,24 +21,48 @@ const rooms = async () =>
   }[];
 
 describe('mutual likes', () => {
+  // The room's kind: 0 a like returned, 1 one returned while a boost of the liker runs, 2 a super like.
   test.each([
-    [7001, 7002, 'like', {}],
-    [7001, 7003, 'superLike', { count: 1 }],
-    [7011, 7012, 'like', {}],
-    [7011, 7013, 'superLike', { count: 1 }],
-  ])('%i liking %i back (%s) opens a room', async (user, liker, action, extra) => {
-    const token = await tokenFor(user);
-    const answer = await api(`/user/${liker}/${action}`, token, 'POST', {
-      in_who_like_me_page: 'out',
-      ...extra,
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.data).toMatchObject({
-      is_matched: true,
-      dialog_id: expect.stringMatching(/^[0-9a-f]{24}$/),
-    });
-    const room = (await rooms()).find((r) => r.dialog_id === answer.data.dialog_id)!;
-    expect(room.occupants.sort()).toEqual([user, liker].sort());
+    [7001, 7002, 'like', {}, false, 0],
+    [7001, 7003, 'superLike', { count: 1 }, false, 2],
+    [7011, 7012, 'like', {}, false, 0],
+    [7011, 7013, 'superLike', { count: 1 }, false, 2],
+    [7001, 7002, 'like', {}, true, 1],
+  ])(
+    '%i liking %i back (%s, boosting %s) opens a room of kind %i',
+    async (user, liker, action, extra, boost, kind) => {
+      const token = await tokenFor(user);
+      if (boost) expect((await api('/matching/enableBoost', token, 'POST', {})).status).toBe(200);
+      const answer = await api(`/user/${liker}/${action}`, token, 'POST', {
+        in_who_like_me_page: 'out',
+        ...extra,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.data).toMatchObject({
+        is_matched: true,
+        dialog_id: expect.stringMatching(/^[0-9a-f]{24}$/),
+      });
+      const room = (await rooms()).find((r) => r.dialog_id === answer.data.dialog_id)!;
+      expect(room.occupants.sort()).toEqual([user, liker].sort());
+      expect(room.matching_type).toBe(kind);
+      // The partner's record carries the room's kind: the boost mark only for a room of a boost.
+      expect((await api(`/user/${liker}`, token)).data.user).toMatchObject({
+        is_matched: true,
+        matching_type: kind,
+      });
+    },
+  );
+
+  test('seeded rooms of a like returned are of kind 0, not the boost kind', async () => {
+    const all = await rooms();
+    const between = (a: number, b: number) =>
+      all.find((r) => r.occupants.includes(a) && r.occupants.includes(b));
+    for (const [a, b] of [
+      [1, 4],
+      [23, 24],
+      [48, 52],
+    ])
+      expect(between(a, b)?.matching_type).toBe(0);
   });
 });
 

@@ -144,6 +144,8 @@ export const DAY = 86400;
 export const NEVER_EXPIRES = 9999999999;
 export const ROOM_LIFETIME = 3 * DAY;
 export const BOOST_LENGTH = 30 * 60;
+/** How a room came about ("matching_type"); 10, 11 and 12 are the automatic kinds. */
+export const RoomKind = { like: 0, boost: 1, superLike: 2 } as const;
 export const DAILY_LIKES = 50;
 export const BATCH_SIZE = 10;
 /** Hong Kong and Taiwan share UTC+8: the matching day starts at local midnight. */
@@ -555,7 +557,9 @@ export class Store {
     const back = this.likeOf(to, from);
     let room = this.roomOf(from, to) ?? null;
     if (back && !room) {
-      room = this.createRoom(from, to, isSuper || back.super ? 2 : 1);
+      const boosted = this.users.get(from)!.boostUntil > now || this.users.get(to)!.boostUntil > now;
+      const kind = isSuper || back.super ? RoomKind.superLike : boosted ? RoomKind.boost : RoomKind.like;
+      room = this.createRoom(from, to, kind);
       const partner = this.users.get(to)!;
       const senderPhoto = sender.photos[0]?.path ?? null;
       const partnerPhoto = partner.photos[0]?.path ?? null;

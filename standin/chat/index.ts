@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import type { StandinContext } from '../context';
 import { BadInput } from '../errors';
 import { roomView } from '../control';
-import { NEVER_EXPIRES, ROOM_LIFETIME } from '../store';
+import { NEVER_EXPIRES, ROOM_LIFETIME, RoomKind } from '../store';
 import { isObject, type Obj } from '../validate';
 import {
   ChatFault,
@@ -332,7 +332,7 @@ export async function registerChatService(app: FastifyInstance, ctx: StandinCont
     if (a === c || !ctx.store.users.has(a) || !ctx.store.users.has(c))
       return fail(reply, 404, 'Unknown users');
     const now = ctx.store.clock.now();
-    const type = b.matching_type ?? 1;
+    const type = b.matching_type ?? RoomKind.like;
     const createdAt = b.created_at ?? now;
     const expiry = b.expiry_at === null ? NEVER_EXPIRES : (b.expiry_at ?? now + ROOM_LIFETIME);
     if (![type, createdAt, expiry].every((v) => Number.isInteger(v))) {
@@ -438,7 +438,7 @@ export async function registerChatService(app: FastifyInstance, ctx: StandinCont
     for (let i = 0; i < (count as number); i++) {
       const partner = ctx.store.addUserLike(template, `${template.name.slice(0, 1)}${i + 1}號`);
       const account = chat.addAccountFor(partner);
-      const room = ctx.store.createRoom(user.id, partner.id, 1, now + ROOM_LIFETIME, now - 3600);
+      const room = ctx.store.createRoom(user.id, partner.id, RoomKind.like, now + ROOM_LIFETIME, now - 3600);
       for (let m = 0; m < (perRoom as number); m++) {
         const sender = m % 2 === 0 ? account : own;
         chat.storeMessage(room, sender, `第${m + 1}則訊息`, {}, (now - 3600) * 1000 + (m + 1) * 1000 + i);

@@ -351,13 +351,14 @@ for (const u of users) {
     likes.push({ from: l.id, to: u.id, super: isSuper, count: isSuper ? between(1, 3) : 0 });
   }
 }
-// A few ready-made rooms: user 1 and 2 each have an open and an expired room.
+// A few ready-made rooms: user 1 and 2 each have an open and an expired room. Room kinds: 0 a
+// like back, 1 a like back during a boost, 2 a super like (10, 11, 12: the automatic kinds).
 const matches = [
-  { a: 1, b: 4, matching_type: 1, expires_in: 3 * DAY },
-  { a: 1, b: 6, matching_type: 1, expires_in: -DAY },
+  { a: 1, b: 4, matching_type: 0, expires_in: 3 * DAY },
+  { a: 1, b: 6, matching_type: 0, expires_in: -DAY },
   { a: 2, b: 3, matching_type: 2, expires_in: 2 * DAY },
-  { a: 2, b: 5, matching_type: 1, expires_in: -2 * DAY },
-  { a: 23, b: 24, matching_type: 1, expires_in: 3 * DAY },
+  { a: 2, b: 5, matching_type: 0, expires_in: -2 * DAY },
+  { a: 23, b: 24, matching_type: 0, expires_in: 3 * DAY },
 ];
 
 const captions = [
@@ -581,7 +582,7 @@ users.push(
   ),
 );
 // Relations among card users only, so no other user's lists change.
-matches.push({ a: 48, b: 52, matching_type: 1, expires_in: 3 * DAY });
+matches.push({ a: 48, b: 52, matching_type: 0, expires_in: 3 * DAY });
 const skips = [{ from: 48, to: 50 }];
 // Several posts of every card user but 45 (who has 100 of their own).
 for (const [n, uid] of [46, 47, 48, 49, 50, 51, 52].entries()) {
@@ -1011,8 +1012,8 @@ const profileUsers: SeedUser[] = [
 profileUsers[2].general = { ...profileUser(2403, '', 'HK', 2, { photoFiles: [] }).general, hide_profile: 1 };
 users.push(...profileUsers);
 // A room for 2401 and 2402's notifications ("room:a-b" is written as that room's dialog id at seeding).
-matches.push({ a: 2401, b: 2404, matching_type: 1, expires_in: 3 * DAY });
-matches.push({ a: 2402, b: 2405, matching_type: 1, expires_in: 2 * DAY });
+matches.push({ a: 2401, b: 2404, matching_type: 0, expires_in: 3 * DAY });
+matches.push({ a: 2402, b: 2405, matching_type: 0, expires_in: 2 * DAY });
 // Own posts of 2401 with unread likes; old, so they come last in everyone's feed.
 for (const [n, file] of ['p5.jpg', 'p9.jpg', 'p12.jpg'].entries()) {
   posts.push({ id: 2401 + n, user_id: 2401, file, caption: captions[n], age_days: 60 + n });
@@ -1280,12 +1281,12 @@ for (const owner of [1, 23]) {
   room({
     user: owner,
     partner: next(),
-    matching_type: 1,
+    matching_type: 0,
     created_ago: 11 * DAY,
     expires_in: 2 * DAY,
     messages: long,
   });
-  // New rooms without a message: a like, an automatic match, a drifting bottle.
+  // New rooms without a message: a like during a boost, an automatic match, a drifting bottle.
   for (const type of [1, 10, 12])
     room({
       user: owner,
@@ -1321,7 +1322,7 @@ for (const owner of [1, 23]) {
   room({
     user: owner,
     partner: next(),
-    matching_type: 1,
+    matching_type: 0,
     created_ago: 20 * DAY,
     expires_in: null,
     messages: history(12, 20, 7200),
@@ -1329,7 +1330,7 @@ for (const owner of [1, 23]) {
   room({
     user: owner,
     partner: next(),
-    matching_type: 1,
+    matching_type: 0,
     created_ago: 3 * DAY - 90,
     expires_in: 90,
     messages: history(5, 2, 900),
@@ -1337,7 +1338,7 @@ for (const owner of [1, 23]) {
   room({
     user: owner,
     partner: next(),
-    matching_type: 1,
+    matching_type: 0,
     created_ago: 3 * DAY - 1800,
     expires_in: 1800,
     messages: history(9, 2, 2400),
@@ -1346,7 +1347,7 @@ for (const owner of [1, 23]) {
   room({
     user: owner,
     partner: next(),
-    matching_type: 1,
+    matching_type: 0,
     created_ago: 2 * DAY,
     expires_in: DAY,
     deleted: true,
@@ -1355,7 +1356,7 @@ for (const owner of [1, 23]) {
   room({
     user: owner,
     partner: next(),
-    matching_type: 1,
+    matching_type: 0,
     created_ago: 2 * DAY,
     expires_in: DAY,
     rid: true,
@@ -1368,7 +1369,7 @@ for (const owner of [1, 23]) {
     room({
       user: owner,
       partner: next(),
-      matching_type: chatPick([1, 1, 1, 2, 10]),
+      matching_type: chatPick([0, 0, 0, 2, 10]),
       created_ago: 3 * DAY,
       expires_in: chatBetween(2 * 3600, 3 * DAY),
       messages: unreadTail(history(count, 3, newest), chatBetween(0, 3)),
@@ -1380,7 +1381,7 @@ for (const owner of [1, 23]) {
     room({
       user: owner,
       partner: next(),
-      matching_type: chatPick([1, 2, 10, 12]),
+      matching_type: chatPick([0, 2, 10, 12]),
       created_ago: 6 * DAY + e * DAY,
       expires_in: -(3 * DAY + e * DAY),
       messages: history(chatBetween(1, 30), 3, 3 * DAY + e * DAY + 3600),

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React, { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { session } from '../../common/Session';
@@ -12,7 +12,8 @@ import type { ChatUser } from '../../models/message/ChatUser';
 import { appFlows } from '../../services/AppFlows';
 import { ChatUserVM } from '../../view_models/ChatUserVM';
 import { vmRegistry } from '../../view_models/registry';
-import { ExpiredMessageListItem } from '../../widgets/list_item/ExpiredMessageListItem';
+import { ExpiredMessageListItem, expiredRowRevision } from '../../widgets/list_item/ExpiredMessageListItem';
+import { SwipeActionsArea } from '../../widgets/list_item/SwipeActions';
 import { roomsRefreshHeader } from './HomeMessagePage';
 import { loadNextRooms } from './roomListing';
 
@@ -48,42 +49,49 @@ export class ExpiredRoomState {
 }
 
 /** A row for a room that may show; a zero-size element for one that may not. */
-export function itemBuilder(user: ChatUser): ReactElement {
-  return user.canShow() ? <ExpiredMessageListItem user={user} /> : <View />;
+export function itemBuilder(user: ChatUser, revision = expiredRowRevision(user)): ReactElement {
+  return user.canShow() ? <ExpiredMessageListItem user={user} revision={revision} /> : <View />;
 }
 
-type Entry = { key: string; room: ChatUser } | { key: 'inset' };
+type Entry = { key: string; room: ChatUser; revision: string } | { key: 'inset'; height: number };
+
+const keyExtractor = (e: Entry): string => e.key;
 
 /** "/ExpiredRoom": every expired room; it loads nothing on opening. */
 export function ExpiredRoomPage() {
   const [state] = useState(() => new ExpiredRoomState());
   const vm = vmRegistry.get(ChatUserVM);
-  const [version, setVersion] = useState(0);
+  const [, setVersion] = useState(0);
   useEffect(() => vm.addListener(() => setVersion((v) => v + 1)), [vm]);
   const st = styles();
   const inset = bottomInset(st.unit.width);
-  const entries: Entry[] = (vm.expiredChatUsers ?? []).map((room) => ({ key: `expired-${room.dialogId}`, room }));
+  const entries: Entry[] = (vm.expiredChatUsers ?? []).map((room) => ({
+    key: `expired-${room.dialogId}`,
+    room,
+    revision: expiredRowRevision(room),
+  }));
   // The list's end space, and the rest of a footer (bottom inset + 60) beyond the wrapper's own.
-  entries.push({ key: 'inset' });
-  const tail = inset + Math.max(0, inset + 60 * st.unit.width - REFRESH_INDICATOR_HEIGHT);
+  entries.push({ key: 'inset', height: inset + Math.max(0, inset + 60 * st.unit.width - REFRESH_INDICATOR_HEIGHT) });
+  const renderItem = useCallback(
+    ({ item }: { item: Entry }) =>
+      'room' in item ? itemBuilder(item.room, item.revision) : <View style={{ height: item.height }} />,
+    [],
+  );
   return (
     <View testID="expired-room-page" style={st.page}>
       <CustomAppBar title="expired_room" t />
-      <PullToRefresh<Entry>
-        controller={state.refreshController}
-        onRefresh={state.onRefresh}
-        onLoading={state.onLoading}
-        enablePullUp
-        header={roomsRefreshHeader}
-        footer={expiredFooter}
-        testID="expired-room-list"
-        list={{
-          data: entries,
-          keyExtractor: (e) => e.key,
-          renderItem: ({ item }) => ('room' in item ? itemBuilder(item.room) : <View style={{ height: tail }} />),
-          extraData: version,
-        }}
-      />
+      <SwipeActionsArea>
+        <PullToRefresh<Entry>
+          controller={state.refreshController}
+          onRefresh={state.onRefresh}
+          onLoading={state.onLoading}
+          enablePullUp
+          header={roomsRefreshHeader}
+          footer={expiredFooter}
+          testID="expired-room-list"
+          list={{ data: entries, keyExtractor, renderItem }}
+        />
+      </SwipeActionsArea>
     </View>
   );
 }

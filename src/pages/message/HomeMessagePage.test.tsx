@@ -215,6 +215,42 @@ describe('HomeMessagePage states', () => {
     expect(stripIds()).toEqual(['d1', 'd3']);
   });
 
+  test('rooms changed in place show the change at the next notification; the others are built as before', async () => {
+    const lifted = active(2, { last: 'old news' });
+    const vm = lists([active(1), lifted, active(3, { hidden: true })], []);
+    await renderTab();
+    const description = (id: string) =>
+      within(screen.getByTestId(`room-${id}`)).getByTestId('room-description').props.children;
+    expect(rowIds()).toEqual(['d1', 'd2']);
+    // A message from the partner of d2, a super like count, and d3 no longer hidden.
+    Object.assign(lifted.qbDialog, { lastMessage: 'new message', unreadMessagesCount: 2 });
+    lifted.superCount = 3;
+    vm.activeChatUsers![2].isRid = false;
+    await act(async () => vm.notifyListeners());
+    await frame();
+    expect(rowIds()).toEqual(['d1', 'd2', 'd3']);
+    expect(description('d2')).toBe('new message');
+    expect(within(screen.getByTestId('room-d2')).queryByTestId('room-dot')).toBeTruthy();
+    expect(within(screen.getByTestId('room-d2')).getByTestId('room-superlike')).toHaveTextContent('3 [superlike]');
+    expect(description('d1')).toBe('message 1');
+    // Review mode turned on: the rows' actions follow at the next notification.
+    session.isReviewVersion = true;
+    await act(async () => vm.notifyListeners());
+    await act(async () => fireEvent(screen.getByTestId('room-d1'), 'touchStart'));
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('swipe-actions'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        { translationX: -200 },
+        { state: State.END, translationX: -200 },
+      ]),
+    );
+    expect(screen.getAllByTestId(/^room-d1-(report|delete)$/).map((e) => e.props.testID)).toEqual([
+      'room-d1-report',
+      'room-d1-delete',
+    ]);
+  });
+
   test('a room opened from its row: back on the tab its dot is gone', async () => {
     lists([active(1, { last: null })], []);
     await renderTab();

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactElement } from 'react';
+import React, { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { session } from '../../common/Session';
@@ -21,8 +21,9 @@ import { ChatUserVM } from '../../view_models/ChatUserVM';
 import { vmRegistry } from '../../view_models/registry';
 import { useWatch } from '../../view_models/useWatch';
 import { UserVM } from '../../view_models/UserVM';
-import { DEFAULT_AVATAR, MessageListItem } from '../../widgets/list_item/MessageListItem';
-import { TapGuard } from '../../widgets/list_item/SwipeActions';
+import { TapGuard } from '../../custom_widget/TapGuard';
+import { DEFAULT_AVATAR, MessageListItem, rowRevision } from '../../widgets/list_item/MessageListItem';
+import { SwipeActionsArea } from '../../widgets/list_item/SwipeActions';
 import { NoMessageContent } from '../../widgets/NoMessageContent';
 import {
   expiredStrip,
@@ -89,16 +90,25 @@ function useVersion(vm: ChatUserVM): number {
   return version;
 }
 
+/** The list's entries; each carries what its element shows, so unchanged ones are not built again. */
 type Entry =
-  | { key: 'expired-header' }
-  | { key: 'expired' }
+  | { key: 'expired-header'; isNew: boolean }
+  | { key: 'expired'; strip: ReturnType<typeof expiredStrip>; revision: string; bannerFollows: boolean }
   | { key: 'banner' }
-  | { key: 'empty' }
-  | { key: 'active-header' }
-  | { key: string; room: ChatUser }
+  | { key: 'empty'; height: number }
+  | { key: 'active-header'; isNew: boolean }
+  | { key: string; room: ChatUser; revision: string }
   | { key: 'tail' };
 
-function SectionHeader({ title, isNew, testID }: { title: string; isNew: boolean; testID: string }) {
+const SectionHeader = memo(function SectionHeader({
+  title,
+  isNew,
+  testID,
+}: {
+  title: string;
+  isNew: boolean;
+  testID: string;
+}) {
   const st = styles();
   return (
     <View testID={testID} style={st.sectionHeader}>
@@ -110,15 +120,27 @@ function SectionHeader({ title, isNew, testID }: { title: string; isNew: boolean
       ) : null}
     </View>
   );
+});
+
+/** What the strip shows, as one value. */
+function stripRevision(strip: ReturnType<typeof expiredStrip>): string {
+  const rooms = strip.placed.map((r) => [r.dialogId, r.isNewExpire(false), r.qbDialog.name, r.avatar.url].join('/'));
+  return [strip.isNew, strip.more, ...rooms].join('\u0001');
 }
 
-function ExpiredStrip({
+const ExpiredStrip = memo(
+  ExpiredStripRow,
+  (a, b) => a.state === b.state && a.revision === b.revision && a.bannerFollows === b.bannerFollows,
+);
+
+function ExpiredStripRow({
   state,
   strip,
   bannerFollows,
 }: {
   state: HomeMessageState;
   strip: ReturnType<typeof expiredStrip>;
+  revision: string;
   bannerFollows: boolean;
 }) {
   const st = styles();
@@ -200,12 +222,37 @@ function NotificationNotice() {
 export function HomeMessagePage() {
   const [state] = useState(() => new HomeMessageState());
   const vm = vmRegistry.get(ChatUserVM);
-  const version = useVersion(vm);
+  useVersion(vm);
   const [contentHeight, setContentHeight] = useState(0);
   const st = styles();
   useBaseState({ didMount: () => startDetached(() => state.refresh(false)) });
 
   const onLayout = (e: LayoutChangeEvent) => setContentHeight(e.nativeEvent.layout.height);
+
+  // One item builder for the list's lifetime: entries carry what their elements show.
+  const renderItem = useCallback(
+    ({ item }: { item: Entry }): ReactElement => {
+      if ('room' in item) return buildListItem(item.room, item.revision);
+      switch (item.key) {
+        case 'expired-header':
+          return <SectionHeader title="message_expired_room" isNew={item.isNew} testID="expired-header" />;
+        case 'expired':
+          return (
+            <ExpiredStrip state={state} strip={item.strip} revision={item.revision} bannerFollows={item.bannerFollows} />
+          );
+        case 'banner':
+          return <Banner />;
+        case 'empty':
+          return <EmptyRooms height={item.height} />;
+        case 'active-header':
+          return <SectionHeader title="active_chatroom" isNew={item.isNew} testID="active-header" />;
+        default:
+          return <View style={st.tail} />;
+      }
+    },
+    [state, st],
+  );
+  const [entriesOf] = useState(() => new WeakMap<ChatUser, Entry>());
 
   const buildContent = (): ReactElement => {
     const active = vm.activeChatUsers;
@@ -237,53 +284,36 @@ export function HomeMessagePage() {
     const sticky: number[] = [];
     if (strip.placed.length > 0) {
       sticky.push(entries.length);
-      entries.push({ key: 'expired-header' }, { key: 'expired' });
+      entries.push(
+        { key: 'expired-header', isNew: state.newExpired },
+        { key: 'expired', strip, revision: stripRevision(strip), bannerFollows: banner },
+      );
     }
     if (banner) entries.push({ key: 'banner' });
-    if (active.length === 0) entries.push({ key: 'empty' });
+    if (active.length === 0) entries.push({ key: 'empty', height: Math.max(0, contentHeight - 160 * st.unit.width) });
     else {
       sticky.push(entries.length);
-      entries.push({ key: 'active-header' });
-      for (const room of active) entries.push({ key: `room-${room.dialogId}`, room });
+      entries.push({ key: 'active-header', isNew: state.newActive });
+      for (const room of active) entries.push(roomEntry(entriesOf, room));
       entries.push({ key: 'tail' });
     }
 
-    const renderItem = ({ item }: { item: Entry }): ReactElement => {
-      if ('room' in item) return buildListItem(item.room);
-      switch (item.key) {
-        case 'expired-header':
-          return <SectionHeader title="message_expired_room" isNew={state.newExpired} testID="expired-header" />;
-        case 'expired':
-          return <ExpiredStrip state={state} strip={strip} bannerFollows={banner} />;
-        case 'banner':
-          return <Banner />;
-        case 'empty':
-          return (
-            <View style={{ height: Math.max(0, contentHeight - 160 * st.unit.width) }}>
-              <NoMessageContent />
-            </View>
-          );
-        case 'active-header':
-          return <SectionHeader title="active_chatroom" isNew={state.newActive} testID="active-header" />;
-        default:
-          return <View style={st.tail} />;
-      }
-    };
     return (
-      <PullToRefresh<Entry>
-        {...common}
-        list={{
-          data: entries,
-          keyExtractor: (e) => e.key,
-          renderItem,
-          extraData: version,
-          stickyHeaderIndices: sticky,
-          initialNumToRender: 10,
-          // Rows are built in small batches, so no frame waits for many of them.
-          maxToRenderPerBatch: 4,
-          windowSize: 5,
-        }}
-      />
+      <SwipeActionsArea>
+        <PullToRefresh<Entry>
+          {...common}
+          list={{
+            data: entries,
+            keyExtractor,
+            renderItem,
+            stickyHeaderIndices: sticky,
+            initialNumToRender: 10,
+            // Rows are built in small batches, so no frame waits for many of them.
+            maxToRenderPerBatch: 4,
+            windowSize: 5,
+          }}
+        />
+      </SwipeActionsArea>
     );
   };
 
@@ -298,9 +328,29 @@ export function HomeMessagePage() {
   );
 }
 
+const keyExtractor = (e: Entry): string => e.key;
+
+/** The room's entry: the one given before while the room shows the same, so its cell sees no change. */
+function roomEntry(cache: WeakMap<ChatUser, Entry>, room: ChatUser): Entry {
+  const revision = rowRevision(room);
+  const known = cache.get(room);
+  if (known && 'revision' in known && known.revision === revision) return known;
+  const entry = { key: `room-${room.dialogId}`, room, revision };
+  cache.set(room, entry);
+  return entry;
+}
+
+function EmptyRooms({ height }: { height: number }) {
+  return (
+    <View style={{ height }}>
+      <NoMessageContent />
+    </View>
+  );
+}
+
 /** A row for a room that may show; a zero-size element for one that may not. */
-export function buildListItem(room: ChatUser): ReactElement {
-  return room.canShow() ? <MessageListItem user={room} /> : <View />;
+export function buildListItem(room: ChatUser, revision = rowRevision(room)): ReactElement {
+  return room.canShow() ? <MessageListItem user={room} revision={revision} /> : <View />;
 }
 
 const styles = scaledStyles((s) => ({

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { session } from '../../common/Session';
@@ -6,13 +6,26 @@ import { CustomText } from '../../custom_widget/CustomText';
 import type { ChatUser } from '../../models/message/ChatUser';
 import { NavigationService } from '../../services/NavigationService';
 import { startDetached } from '../../services/startDetached';
-import { Avatar, rowActions, styles, SuperLikeChip, useSlideOpen } from './MessageListItem';
+import { Avatar, rowActions, styles, SuperLikeChip } from './MessageListItem';
 import { sideActionsOf, SlidableController, SwipeActionRow } from './SwipeActions';
 
-/** An expired room on the expired rooms page; showing it marks its expiry as seen. */
-export function ExpiredMessageListItem({ user }: { user: ChatUser }) {
+/** What an expired row shows of its room, as one value (rooms are changed in place). */
+export function expiredRowRevision(user: ChatUser): string {
+  const d = user.qbDialog;
+  return [user.canShow(), d.name, user.superCount, user.avatar.url, session.isReviewVersion].join('\u0001');
+}
+
+/**
+ * An expired room on the expired rooms page; showing it marks its expiry as seen. A row given the
+ * same room and `revision` (`expiredRowRevision`) is not built again.
+ */
+export const ExpiredMessageListItem = memo(
+  ExpiredMessageListItemRow,
+  (a, b) => a.user === b.user && a.revision === b.revision,
+);
+
+function ExpiredMessageListItemRow({ user }: { user: ChatUser; revision?: string }) {
   const [controller] = useState(() => new SlidableController());
-  useSlideOpen(controller);
   const st = styles();
   const data = user.qbDialog;
   const { onPressDelete, onPressReport } = rowActions(user, controller);

@@ -21,6 +21,7 @@ import * as openers from '../openers';
 import { DisconnectModal } from '../modal/DisconnectModal';
 import { ExpiredMessageListItem } from './ExpiredMessageListItem';
 import { getChatRoomDescription, MessageListItem } from './MessageListItem';
+import { SwipeActionsArea } from './SwipeActions';
 
 jest.mock('../../common/i18n', () => ({ ...jest.requireActual('../../common/i18n'), t: (key: string) => `[${key}]` }));
 
@@ -55,10 +56,13 @@ function listed(...rooms: ChatUser[]): ChatUserVM {
   return vm;
 }
 
+/** Rows live in a list that owns the sideways drag. */
+const inArea = (row: React.ReactElement) => <SwipeActionsArea>{row}</SwipeActionsArea>;
+
 async function renderRow(spec: RoomSpec, n = 1) {
   const user = roomOf(n, NOW, spec);
   listed(user);
-  await render(<MessageListItem user={user} />);
+  await render(inArea(<MessageListItem user={user} />));
   return { user, row: screen.getByTestId(`room-d${n}`) };
 }
 
@@ -71,9 +75,11 @@ async function settle() {
   });
 }
 
-async function swipe(testID: string, dx: number, velocityX = 0) {
+/** A sideways drag of the list that begins on the row of `testID` (by touch, or by mouse on the web). */
+async function swipe(testID: string | null, dx: number, velocityX = 0, down: 'touchStart' | 'pointerDown' = 'touchStart') {
+  if (testID !== null) await act(async () => fireEvent(screen.getByTestId(testID), down));
   await act(async () =>
-    fireGestureHandler(getByGestureTestId(`${testID}-swipe`), [
+    fireGestureHandler(getByGestureTestId('swipe-actions'), [
       { state: State.BEGAN, translationX: 0 },
       { state: State.ACTIVE, translationX: 0 },
       { translationX: dx / 2 },
@@ -186,7 +192,7 @@ describe('MessageListItem', () => {
     const vm = listed(other, user);
     vm.expiredChatUsers = [roomOf(3, NOW, { left: -DAY })];
     const onExpired = jest.spyOn(vm, 'onExpired');
-    await render(<MessageListItem user={user} />);
+    await render(inArea(<MessageListItem user={user} />));
     const line = () => screen.getByTestId('room-countdown');
     expect(line()).toHaveTextContent('[still_have][less_than_one_minute]');
     // Each server second notifies; 3.5 s later the room is past its expiry by a full second.
@@ -271,6 +277,57 @@ describe('MessageListItem', () => {
     expect(navigateTo).not.toHaveBeenCalled();
   });
 
+  test.each<['touchStart' | 'pointerDown']>([['touchStart'], ['pointerDown']])(
+    'two rows of one list: the drag slides the row it began on (%s), and only that one',
+    async (down) => {
+      const first = roomOf(1, NOW);
+      const second = roomOf(2, NOW);
+      listed(first, second);
+      await render(
+        inArea(
+          <>
+            <MessageListItem user={first} />
+            <MessageListItem user={second} />
+          </>,
+        ),
+      );
+      await swipe('room-d2', -ROW_WIDTH / 2, 0, down);
+      expect(screen.getAllByTestId(/^room-d\d-delete$/).map((e) => e.props.testID)).toEqual(['room-d2-delete']);
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+        await fireEvent.press(screen.getByTestId('room-d2-tap'));
+      });
+      expect(navigateTo).not.toHaveBeenCalled();
+      // The first row stayed closed: a tap opens its room.
+      await act(async () => {
+        await fireEvent.press(screen.getByTestId('room-d1-tap'));
+      });
+      expect(navigateTo.mock.calls).toEqual([['/Room', { user: first, qbDialog: first.qbDialog }]]);
+      // The next drag begins on the first row and slides it, not the second one again.
+      await swipe('room-d1', -ROW_WIDTH / 2, 0, down);
+      expect(screen.getAllByTestId(/^room-d\d-delete$/).map((e) => e.props.testID).sort()).toEqual([
+        'room-d1-delete',
+        'room-d2-delete',
+      ]);
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+        await fireEvent.press(screen.getByTestId('room-d1-tap'));
+      });
+      expect(navigateTo).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a sideways drag that began off the rows (after one that slid a row) slides nothing', async () => {
+    await renderRow({});
+    await swipe('room-d1', -ROW_WIDTH / 8 + 5);
+    await swipe(null, -ROW_WIDTH / 2);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+      await fireEvent.press(screen.getByTestId('room-d1-tap'));
+    });
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+  });
+
   test('report (review mode) closes the actions and opens the report sheet for the partner', async () => {
     session.isReviewVersion = true;
     const report = jest.spyOn(openers, 'showReportModal').mockImplementation(() => undefined);
@@ -341,7 +398,7 @@ describe('DisconnectModal', () => {
 describe('ExpiredMessageListItem', () => {
   test('grey name, "room_expired", the new-expiry dot (stored as seen), and it opens as expired', async () => {
     const user = roomOf(4, NOW, { left: -DAY, superCount: 2 });
-    await render(<ExpiredMessageListItem user={user} />);
+    await render(inArea(<ExpiredMessageListItem user={user} />));
     const row = screen.getByTestId('expired-room-d4');
     expect(within(row).getByText('[room_expired]')).toBeTruthy();
     expect(q(row, 'expired-room-dot')).toBe(1);
@@ -360,7 +417,7 @@ describe('ExpiredMessageListItem', () => {
 
   test('a room seen before shows no dot', async () => {
     await session.prefs!.setBool('new_expired_d5', false);
-    await render(<ExpiredMessageListItem user={roomOf(5, NOW, { left: -DAY })} />);
+    await render(inArea(<ExpiredMessageListItem user={roomOf(5, NOW, { left: -DAY })} />));
     expect(screen.queryByTestId('expired-room-dot')).toBeNull();
   });
 });

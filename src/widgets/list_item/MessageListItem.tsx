@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { CustomColor, KitColor } from '../../common/CustomColor';
@@ -83,13 +83,6 @@ export function rowActions(user: ChatUser, controller: SlidableController) {
   return { onDisconnect, onPressDelete, onPressReport };
 }
 
-/** Follows the controller's open flag. */
-export function useSlideOpen(controller: SlidableController): boolean {
-  const [open, setOpen] = useState(controller.isOpen);
-  useEffect(() => controller.addListener(() => setOpen(controller.isOpen)), [controller]);
-  return open;
-}
-
 /** The super likes the partner gave: "3 超級喜歡"; nothing for none or an absent count. */
 export function SuperLikeChip({ count }: { count: number | null }) {
   const st = styles();
@@ -103,14 +96,18 @@ export function SuperLikeChip({ count }: { count: number | null }) {
   );
 }
 
-export function Avatar({ user }: { user: ChatUser }) {
-  const st = styles();
-  return (
-    <View style={st.avatarBox}>
-      <CustomImage url={user.avatar.url || DEFAULT_AVATAR} width={66} height={66} radius={33} fit="cover" />
-    </View>
-  );
-}
+/** The partner's photo; built again only for another address (a web picture measures itself when built). */
+export const Avatar = memo(
+  function Avatar({ user }: { user: ChatUser }) {
+    const st = styles();
+    return (
+      <View style={st.avatarBox}>
+        <CustomImage url={user.avatar.url || DEFAULT_AVATAR} width={66} height={66} radius={33} fit="cover" />
+      </View>
+    );
+  },
+  (a, b) => a.user.avatar.url === b.user.avatar.url,
+);
 
 /** The countdown line; it alone follows the server clock. */
 function Countdown({ user, onExpired }: { user: ChatUser; onExpired: () => void }) {
@@ -140,7 +137,15 @@ function countdownText(user: ChatUser): string {
 function LiveCountdown({ user, onExpired }: { user: ChatUser; onExpired: () => void }) {
   const clock = vmRegistry.get(TimerVM);
   const subscribe = useCallback((onChange: () => void) => clock.addListener(onChange), [clock]);
-  const snapshot = () => countdownText(user);
+  // The text is worked out once per server time, however often it is read.
+  const last = useRef<{ at: number; expiry: number; text: string } | null>(null);
+  const snapshot = () => {
+    const at = TimerVM.serverTime.getTime();
+    const expiry = user.qbDialog.expiredAt.getTime();
+    if (last.current?.at !== at || last.current.expiry !== expiry)
+      last.current = { at, expiry, text: countdownText(user) };
+    return last.current.text;
+  };
   const left = useSyncExternalStore(subscribe, snapshot, snapshot);
   const st = styles();
   const expired = user.isExpried();
@@ -182,13 +187,42 @@ function clearUnread(user: ChatUser): boolean {
   return true;
 }
 
-/** An active room in the messages tab. */
-export function MessageListItem({ user }: { user: ChatUser }) {
+/**
+ * What an active row shows of its room, as one value: the list builds a row again only when this
+ * changes (rooms are changed in place).
+ */
+export function rowRevision(user: ChatUser): string {
+  const d = user.qbDialog;
+  const isNew = user.id !== null && appFlows().chatUserIsNew(user.id);
+  return [
+    user.canShow(),
+    isNew,
+    d.name,
+    d.lastMessage,
+    d.lastMessageUserId,
+    d.unreadMessagesCount,
+    d.expiredAtOrNull?.getTime(),
+    user.superCount,
+    user.matchingType,
+    user.avatar.url,
+    session.isReviewVersion,
+  ].join('\u0001');
+}
+
+/**
+ * An active room in the messages tab. `revision` (`rowRevision`) says when the room changed; a
+ * row given the same room and revision is not built again.
+ */
+export const MessageListItem = memo(
+  MessageListItemRow,
+  (a, b) => a.user === b.user && a.revision === b.revision,
+);
+
+function MessageListItemRow({ user }: { user: ChatUser; revision?: string }) {
   const [controller] = useState(() => new SlidableController());
   const [pressed, setPressed] = useState(false);
   const [, setVersion] = useState(0);
   const [expiry] = useState(() => new ExpiryReport(user));
-  useSlideOpen(controller);
   const st = styles();
   const isNew = !pressed && user.id !== null && appFlows().chatUserIsNew(user.id);
   const { data, isNewRoom, yourMove, replied, unread } = rowValues(user, isNew);

@@ -1,4 +1,13 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Clock } from '../../common/Clock';
@@ -7,36 +16,13 @@ import { ChangeNotifier } from '../../view_models/ChangeNotifier';
 import { CustomImageAsset } from '../../custom_widget/CustomImage';
 import { CustomText } from '../../custom_widget/CustomText';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
+import { TapGuard, type PressPoint } from '../../custom_widget/TapGuard';
 
 /** A flick faster than this (points per second) opens or closes the actions whatever the distance. */
 const FLICK_VELOCITY = 500;
 const SLIDE_MS = 180;
 /** A press this soon after a drag ended belongs to the drag (the web sends both). */
 const AFTER_DRAG_MS = 250;
-/** A press whose pointer travelled further than this is a drag (a pull of the list), not a tap. */
-const TAP_SLOP = 10;
-
-type PointerEvent = { nativeEvent: { pageX?: number; pageY?: number } };
-
-/**
- * Tells taps from drags that end on the same element: the web sends a press at the end of a
- * mouse drag that pulled the list or slid the row.
- */
-export class TapGuard {
-  private start: { x: number; y: number } | null = null;
-
-  pressIn = (e: PointerEvent): void => {
-    const { pageX, pageY } = e.nativeEvent;
-    this.start = pageX === undefined || pageY === undefined ? null : { x: pageX, y: pageY };
-  };
-
-  /** Whether the press ended where it began. */
-  isTap(e: PointerEvent): boolean {
-    const { pageX, pageY } = e.nativeEvent;
-    if (!this.start || pageX === undefined || pageY === undefined) return true;
-    return Math.abs(pageX - this.start.x) <= TAP_SLOP && Math.abs(pageY - this.start.y) <= TAP_SLOP;
-  }
-}
 
 /**
  * The side actions of one row: open or closed, moved by the row's drag or by `open` and `close`.
@@ -145,9 +131,77 @@ export function sideActionsOf(
 }
 
 /**
- * A row whose side actions slide in from the right edge when it is dragged to the left, by touch
- * or by mouse; each action is a quarter of the row wide. A tap closes open actions, else runs
- * `onPress`.
+ * The one sideways drag of a list of rows with side actions: a row marks itself when a pointer
+ * goes down on it, and the drag that follows slides that row. Rows mount without a gesture
+ * handler of their own.
+ */
+export class SwipeGroup {
+  private touched: SlidableController | null = null;
+  private dragged: SlidableController | null = null;
+
+  /** The row under the pointer that went down last, until that gesture ends. */
+  touch = (controller: SlidableController): void => {
+    this.touched = controller;
+  };
+
+  private readonly handleStart = (): void => {
+    this.dragged = this.touched;
+    this.dragged?.dragStart();
+  };
+  private readonly handleUpdate = (e: { translationX: number }): void => this.dragged?.dragUpdate(e.translationX);
+  private readonly handleEnd = (e: { translationX: number; velocityX: number }): void =>
+    this.dragged?.dragEnd(e.translationX, e.velocityX);
+  private readonly handleFinalize = (): void => {
+    this.dragged = null;
+    this.touched = null;
+  };
+
+  readonly pan = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId('swipe-actions')
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-10, 10])
+    // Handlers are passed by reference so they stay plain JS-thread functions.
+    .onStart(this.handleStart)
+    .onUpdate(this.handleUpdate)
+    .onEnd(this.handleEnd)
+    .onFinalize(this.handleFinalize);
+}
+
+interface SwipeArea {
+  group: SwipeGroup;
+  /** The rows' width: they span the screen, so no row needs a layout pass for it. */
+  rowWidth: number;
+}
+
+const SwipeAreaContext = createContext<SwipeArea | null>(null);
+
+/** Holds the rows of one list whose side actions open by a sideways drag (touch or mouse). */
+export function SwipeActionsArea({ children }: { children: ReactNode }) {
+  const [group] = useState(() => new SwipeGroup());
+  const rowWidth = useWindowDimensions().width;
+  const area = useMemo(() => ({ group, rowWidth }), [group, rowWidth]);
+  const st = styles();
+  return (
+    <SwipeAreaContext.Provider value={area}>
+      <GestureDetector gesture={group.pan}>
+        <View style={st.area}>{children}</View>
+      </GestureDetector>
+    </SwipeAreaContext.Provider>
+  );
+}
+
+/** Rebuilds with each change of the controller (its drawer built, opened, closed). */
+function useController(controller: SlidableController): void {
+  const subscribe = useCallback((cb: () => void) => controller.addListener(cb), [controller]);
+  const snapshot = () => `${controller.drawerBuilt}/${controller.isOpen}`;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * A row whose side actions slide in from the right edge when it is dragged to the left inside a
+ * `SwipeActionsArea`; each action is a quarter of the row wide. A tap closes open actions, else
+ * runs `onPress`.
  */
 export function SwipeActionRow({
   controller,
@@ -162,60 +216,53 @@ export function SwipeActionRow({
   children: ReactNode;
   testID: string;
 }) {
-  // Rows span the screen: no layout pass per row for their width.
-  const width = useWindowDimensions().width;
+  const area = useContext(SwipeAreaContext);
+  if (!area) throw new Error('SwipeActionRow outside a SwipeActionsArea');
+  const { group, rowWidth } = area;
   const st = styles();
-  const actionsWidth = (width / 4) * actions.length;
+  const actionsWidth = (rowWidth / 4) * actions.length;
   useEffect(() => controller.setActionsWidth(actionsWidth), [controller, actionsWidth]);
-  const [pan] = useState(() =>
-    Gesture.Pan()
-      .runOnJS(true)
-      .withTestId(`${testID}-swipe`)
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-10, 10])
-      .onStart(() => controller.dragStart())
-      .onUpdate((e) => controller.dragUpdate(e.translationX))
-      .onEnd((e) => controller.dragEnd(e.translationX, e.velocityX)),
-  );
+  useController(controller);
+  const [slide] = useState(() => ({ transform: [{ translateX: controller.offset }] }));
   const [guard] = useState(() => new TapGuard());
-  const onTap = (e: PointerEvent) => {
+  const onTap = (e: PressPoint) => {
     if (controller.pressBelongsToDrag || !guard.isTap(e)) return;
     if (controller.isOpen) controller.close();
     else onPress();
   };
+  const mark = () => group.touch(controller);
   return (
-    <GestureDetector gesture={pan}>
-      <View testID={testID} style={st.clip}>
-        <Animated.View style={{ transform: [{ translateX: controller.offset }] }}>
-          <Pressable testID={`${testID}-tap`} onPressIn={guard.pressIn} onPress={onTap}>
-            {children}
-          </Pressable>
+    <View testID={testID} style={st.clip} onTouchStart={mark} onPointerDown={mark}>
+      <Animated.View style={slide}>
+        <Pressable testID={`${testID}-tap`} onPressIn={guard.pressIn} onPress={onTap}>
+          {children}
+        </Pressable>
+      </Animated.View>
+      {controller.drawerBuilt ? (
+        <Animated.View
+          style={[st.drawer, { width: actionsWidth, transform: [{ translateX: controller.drawerShift }] }]}
+        >
+          {actions.map((a) => (
+            <Pressable
+              key={a.key}
+              testID={`${testID}-${a.key}`}
+              accessibilityRole="button"
+              onPress={a.onPress}
+              style={[st.action, { width: rowWidth / 4, backgroundColor: a.background }]}
+            >
+              <CustomImageAsset path={a.icon} width={30} height={30} />
+              <View style={st.gap7} />
+              <CustomText text={a.text} t size={15} color={KitColor.white} />
+            </Pressable>
+          ))}
         </Animated.View>
-        {controller.drawerBuilt ? (
-          <Animated.View
-            style={[st.drawer, { width: actionsWidth, transform: [{ translateX: controller.drawerShift }] }]}
-          >
-            {actions.map((a) => (
-              <Pressable
-                key={a.key}
-                testID={`${testID}-${a.key}`}
-                accessibilityRole="button"
-                onPress={a.onPress}
-                style={[st.action, { width: width / 4, backgroundColor: a.background }]}
-              >
-                <CustomImageAsset path={a.icon} width={30} height={30} />
-                <View style={st.gap7} />
-                <CustomText text={a.text} t size={15} color={KitColor.white} />
-              </Pressable>
-            ))}
-          </Animated.View>
-        ) : null}
-      </View>
-    </GestureDetector>
+      ) : null}
+    </View>
   );
 }
 
 const styles = scaledStyles((s) => ({
+  area: { flex: 1 },
   clip: { overflow: 'hidden' },
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center' },

@@ -3,12 +3,15 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   ensureTaiwanBuild,
+  loggedRequests,
   openApp,
-  routeNames,
-  runPageScript,
-  secureStoreScript,
+  pollUntil,
+  routesAfter,
   settle,
+  storeUserToken,
+  touchDrag,
   TW_WEB_DIR,
+  untilSteady,
   waitForRoutes,
   type Session,
 } from './harness';
@@ -48,15 +51,8 @@ async function tokenOf(s: Session, userId: number): Promise<string> {
 }
 
 /** Opens the app once (its first run wipes the store), stores that user's token and starts again. */
-async function signInAs(s: Session, userId: number, token?: string): Promise<void> {
-  await s.page.goto(s.standin.url);
-  await waitForRoutes(s.page, ['/Welcome']);
-  const value = token ?? (await tokenOf(s, userId));
-  await runPageScript(s.page, await secureStoreScript());
-  await s.page.evaluate(async (v) => {
-    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-    await store.setItem('apiToken', v);
-  }, value);
+async function signInAs(s: Session, userId: number): Promise<void> {
+  await storeUserToken(s, userId);
   await s.page.reload();
   await waitForRoutes(s.page, ['/Home']);
   await s.page.getByTestId('home-tab-bar').waitFor({ state: 'visible' });
@@ -68,11 +64,7 @@ async function openMessagesTab(page: Page): Promise<void> {
 }
 
 async function until(check: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  assert.ok(await pollUntil(check, (done) => done, { timeout: ms }), `timed out waiting for ${what}`);
 }
 
 /** The dialog ids of the expired strip's avatars. */
@@ -101,6 +93,41 @@ const rowIds = (page: Page) =>
       .map((id) => id.slice(5)),
   );
 const rooms = (s: Session) => s.control<RoomRow[]>('GET', '/__control/rooms');
+
+/** The element's left edge, once it has stopped moving (a slide or a page turn has ended). */
+const steadyX = (page: Page, testId: string) =>
+  untilSteady(async () => (await page.getByTestId(testId).first().boundingBox())?.x ?? null);
+
+/** Scrolls down by the wheel near the end of the list until more rows than `before` are in. */
+async function pullUpPast(page: Page, before: number): Promise<string[]> {
+  let ids = await rowIds(page);
+  for (let i = 0; i < 30 && ids.length <= before; i++) {
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 1500);
+    ids = await pollUntil(() => rowIds(page), (now) => now.length > before, { timeout: 400 });
+  }
+  return ids;
+}
+
+/** Scrolls the list back to its top by the wheel and waits there. */
+async function backToTop(page: Page, list: string): Promise<void> {
+  await page.mouse.move(187, 400);
+  const top = await pollUntil(
+    async () => {
+      const offset = await page.evaluate((id) => {
+        const root = document.querySelector(`[data-testid="${id}"]`)!;
+        const scroller = [root, ...root.querySelectorAll('*')].find(
+          (e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+        );
+        return scroller ? scroller.scrollTop : 0;
+      }, list);
+      if (offset > 0) await page.mouse.wheel(0, -100000);
+      return offset;
+    },
+    (offset) => offset === 0,
+  );
+  assert.equal(top, 0, 'the list is back at its top');
+}
 
 /** Drags with the mouse from one point to another in steps. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
@@ -153,26 +180,25 @@ test('Hong Kong: strip, rows with marks, pulls, the expired page, a room opened 
     await s.shot('messages-tab-2-hk-rows');
 
     // Pull-up at the end brings page two.
-    for (let i = 0; i < 30 && (await rowIds(page)).length <= first.length; i++) {
-      await page.mouse.move(187, 600);
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
-    const all = await rowIds(page);
+    const all = await pullUpPast(page, first.length);
     assert.ok(all.length > first.length, `page two: ${all.length} rows after ${first.length}`);
     await s.shot('messages-tab-3-hk-page-two');
+    // A room of a like returned, without messages yet, greets the match: not the text of a boost.
+    const plainNew = (await rooms(s)).find((r) => [HK_USER, 4].every((id) => r.occupants.includes(id)))!;
+    assert.ok(all.includes(plainNew.dialog_id), 'the new room of user 4 is listed');
+    await row(page, plainNew.dialog_id).scrollIntoViewIfNeeded();
+    assert.equal(
+      await row(page, plainNew.dialog_id).getByTestId('room-description').innerText(),
+      '你哋配對成功喇，快啲打個招呼啦！',
+    );
 
     // Pull-down from the top reloads.
-    await page.mouse.wheel(0, -100000);
-    await page.waitForTimeout(300);
+    await backToTop(page, 'home-message-list');
     await s.control('DELETE', '/__control/requests');
     const header = await centreOf(page, 'expired-header');
     await drag(page, { x: 187, y: header.y }, { x: 187, y: header.y + 260 }, 20);
     await until(
-      async () =>
-        (await s.control<{ path: string }[]>('GET', '/__control/requests')).some((r) =>
-          r.path.includes('/chat/filterUsers'),
-        ),
+      async () => (await loggedRequests(s)).some((r) => r.path.includes('/chat/filterUsers')),
       'the reload after the pull',
     );
     await page.getByTestId('refresh-header-spinner').waitFor({ state: 'detached', timeout: 10000 });
@@ -189,12 +215,27 @@ test('Hong Kong: strip, rows with marks, pulls, the expired page, a room opened 
     assert.equal(await reopened.getByTestId('room-dot').count(), 0);
     assert.equal(await reopened.getByTestId('room-your-move').count(), 1);
 
+    // A finger swipe opens a row's side actions; a tap on the row then only closes them.
+    await row(page, HK.neverExpires).scrollIntoViewIfNeeded();
+    const swiped = await centreOf(page, `room-${HK.neverExpires}`);
+    await touchDrag(page, { x: 330, y: swiped.y }, { x: 150, y: swiped.y });
+    await page.getByTestId(`room-${HK.neverExpires}-delete`).waitFor({ state: 'visible' });
+    assert.ok(Math.abs((await steadyX(page, `room-${HK.neverExpires}-delete`))! - 375 * 0.75) < 2, 'delete in view');
+    // The first tap may only stop the scroll momentum the swipe left (then the page sees no tap).
+    let deleteX = 0;
+    for (let i = 0; i < 3 && deleteX < 374; i++) {
+      await page.touchscreen.tap(120, swiped.y);
+      deleteX = (await steadyX(page, `room-${HK.neverExpires}-delete`))!;
+    }
+    assert.ok(deleteX >= 374, 'the actions closed');
+    assert.deepEqual(await routesAfter(page, ['/Home']), ['/Home'], 'the tap opened nothing');
+
     // A swipe by mouse opens the side actions; delete asks and "ok" removes the room.
     await row(page, HK.plain).scrollIntoViewIfNeeded();
     const again = await centreOf(page, `room-${HK.plain}`);
     await drag(page, { x: 330, y: again.y }, { x: 150, y: again.y });
     await page.getByTestId(`room-${HK.plain}-delete`).waitFor({ state: 'visible' });
-    await page.waitForTimeout(250);
+    await steadyX(page, `room-${HK.plain}-delete`);
     await s.shot('messages-tab-4-hk-swiped');
     await page.getByTestId(`room-${HK.plain}-delete`).click();
     await page.getByTestId('disconnect-modal').waitFor({ state: 'visible' });
@@ -205,7 +246,7 @@ test('Hong Kong: strip, rows with marks, pulls, the expired page, a room opened 
     assert.ok(!atStandin || atStandin.custom_data.deleted, 'the room is deleted at the stand-in');
 
     // "more" opens the expired page; a row opens its room as expired.
-    await page.mouse.wheel(0, -100000);
+    await backToTop(page, 'home-message-list');
     await page.getByTestId('expired-strip-more').click();
     await waitForRoutes(page, ['/Home', '/ExpiredRoom']);
     await page.getByTestId('expired-room-page').waitFor({ state: 'visible' });
@@ -247,11 +288,11 @@ test("Hong Kong: a partner's message lifts its room; a room whose time runs out 
     const before = await rowIds(page);
     const lifted = dialogOf(24);
     assert.ok(!before.slice(0, 3).includes(lifted), 'the room starts further down');
-    const connected = Date.now() + 15000;
-    while (!(await s.control<number[]>('GET', '/__control/chat/connections')).length) {
-      if (Date.now() > connected) throw new Error('the chat connection never came up');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const connections = await pollUntil(
+      () => s.control<number[]>('GET', '/__control/chat/connections'),
+      (open) => open.length > 0,
+    );
+    assert.ok(connections.length > 0, 'the chat connection came up');
     await s.control('POST', '/__control/chat/send', {
       dialog_id: lifted,
       from_user_id: 3024,
@@ -275,7 +316,7 @@ test("Hong Kong: a partner's message lifts its room; a room whose time runs out 
     await page.mouse.up();
     // The pull began on a row: it reloads and opens nothing.
     await until(async () => (await rowIds(page)).includes(ending), 'the reloaded room', 15000);
-    assert.deepEqual(await routeNames(page), ['/Home']);
+    assert.deepEqual(await routesAfter(page, ['/Home']), ['/Home']);
     await until(
       async () => (await stripIds(page))[0] === ending,
       'the expired room first in the strip',
@@ -312,7 +353,7 @@ test('Hong Kong: without rooms the tips turn and one opens "/EditProfile"; with 
       body: JSON.stringify({ matching: true, follower: true, action: true, message: false, share: true }),
     });
     assert.ok(res.status < 400, `notification switch: ${res.status} ${await res.text()}`);
-    await signInAs(s, ROOMLESS_USER, token);
+    await signInAs(s, ROOMLESS_USER);
     await openMessagesTab(s.page);
     const page = s.page;
     await page
@@ -328,9 +369,15 @@ test('Hong Kong: without rooms the tips turn and one opens "/EditProfile"; with 
         [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'home-message-tips-dot-current'),
       );
     assert.ok((await dots.locator('> *').count()) >= 5, 'one dot per tip');
+    /** Waits until tip `i` has turned fully into the carousel's window. */
+    const tipInPlace = async (i: number) => {
+      const left = (await tab.getByTestId('home-message-tips-carousel').boundingBox())!.x;
+      const x = await untilSteady(async () => (await tab.getByTestId(`home-message-tip-${i}`).boundingBox())?.x);
+      assert.ok(x !== undefined && Math.abs(x - left) < 1, `tip ${i} in place`);
+    };
     assert.equal(await current(), 0);
     await until(async () => (await current()) === 1, 'the 5 s turn', 8000);
-    await page.waitForTimeout(900);
+    await tipInPlace(1);
     await s.shot('messages-tab-11-hk-tips-turned');
 
     // The notice bar: the switch is off, so it opens the settings page.
@@ -342,7 +389,7 @@ test('Hong Kong: without rooms the tips turn and one opens "/EditProfile"; with 
 
     // The tips turn to the first one for app page 5 (the fourth tip), whose tap edits the profile.
     await until(async () => (await current()) === 3, 'the tip for the profile', 25000);
-    await page.waitForTimeout(900);
+    await tipInPlace(3);
     const box = await tab.getByTestId('home-message-tips-carousel').boundingBox();
     assert.ok(box);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -427,7 +474,7 @@ test('Taiwan, review mode and the banner: strip, banner, rows, report and delete
       Math.abs(report.width - 375 / 4) < 2 && Math.abs(del.width - 375 / 4) < 2,
       'each a quarter of the row',
     );
-    await page.waitForTimeout(250);
+    await steadyX(page, `room-${dialogOf(35)}-report`);
     await s.shot('messages-tab-13-tw-review-actions');
     await page.getByTestId(`room-${dialogOf(35)}-report`).click();
     await page.getByTestId('report-modal').waitFor({ state: 'visible' });
@@ -437,7 +484,7 @@ test('Taiwan, review mode and the banner: strip, banner, rows, report and delete
     await page.getByTestId('report-modal').waitFor({ state: 'detached' });
 
     // Delete asks; cancel keeps the room.
-    await page.waitForTimeout(300);
+    assert.equal(await steadyX(page, `room-${dialogOf(35)}-tap`), 0, 'the report closed the actions');
     await drag(page, { x: 340, y: box.y + box.height / 2 }, { x: 80, y: box.y + box.height / 2 });
     await page.getByTestId(`room-${dialogOf(35)}-delete`).click();
     await page.getByTestId('disconnect-modal').waitFor({ state: 'visible' });
@@ -446,15 +493,10 @@ test('Taiwan, review mode and the banner: strip, banner, rows, report and delete
     assert.equal(await row(page, dialogOf(35)).count(), 1);
 
     // Pull-up brings page two.
-    for (let i = 0; i < 30 && (await rowIds(page)).length <= first.length; i++) {
-      await page.mouse.move(187, 600);
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
-    }
-    assert.ok((await rowIds(page)).length > first.length, 'page two');
+    assert.ok((await pullUpPast(page, first.length)).length > first.length, 'page two');
 
     // The expired page: every expired room; one opens as expired.
-    await page.mouse.wheel(0, -100000);
+    await backToTop(page, 'home-message-list');
     await page.getByTestId('expired-strip-more').click();
     await waitForRoutes(page, ['/Home', '/ExpiredRoom']);
     await page.getByTestId('expired-room-page').waitFor({ state: 'visible' });

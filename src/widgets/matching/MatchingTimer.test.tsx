@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { within } from '../../../jest/wait';
 import React, { createRef } from 'react';
 import { Common } from '../../common/Common';
 import { TimerVM } from '../../view_models/TimerVM';
@@ -54,7 +55,9 @@ describe.each(['Asia/Hong_Kong', 'UTC', 'Asia/Tokyo'])('MatchingTimer with the p
     await tick(hk('2026-03-10T22:00:09.500'));
     expect(screen.getByTestId('matching-timer')).toHaveTextContent('00:00:00');
     for (const s of ['10', '11', '12', '13']) await tick(hk(`2026-03-10T22:00:${s}`));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(await within(() => onTimesUp.mock.calls.length > 0, { act })).toBe(true);
+    // Once: a second call would follow the first at once.
+    expect(await within(() => onTimesUp.mock.calls.length > 1, { timeout: 100, act })).toBe(false);
     expect(onTimesUp).toHaveBeenCalledTimes(1);
     expect(ref.current!.isTimesUp).toBe(true);
     expect(screen.getByTestId('matching-timer')).toHaveTextContent('00:00:00');

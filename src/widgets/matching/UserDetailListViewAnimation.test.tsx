@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { within } from '../../../jest/wait';
 import React, { createRef } from 'react';
 import { Common } from '../../common/Common';
 import { MatchingAction } from '../../common/Enums';
@@ -84,7 +85,8 @@ describe('profile card loads', () => {
     await s.reset();
     await s.signIn(1);
     const { ref } = await card({ user, photoLabData: snapshot });
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // A first request would be sent right after the first frame: waited for up to a bound.
+    expect(await within(async () => (await paths()).length > 0, { timeout: 300, act })).toBe(false);
     expect(await paths()).toEqual([]);
     Common.blockedPhotoLabId = ['9002'];
     await act(async () => ref.current!.onLoading());

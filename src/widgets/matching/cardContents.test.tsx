@@ -1,4 +1,5 @@
 import * as openers from '../openers';
+import { within as eventually } from '../../../jest/wait';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Common } from '../../common/Common';
@@ -357,9 +358,9 @@ describe('section tab bar', () => {
       await fireEvent.press(screen.getByTestId('user-detail-tab-1'));
     });
     // The tap's scroll passes offsets above the heading: the selection stays on the tab.
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    // The scroll's last step lands on the target exactly.
+    const target = 1500 - 43 + 1;
+    expect(await eventually(() => offsets.at(-1) === target, { timeout: 2000, act })).toBe(true);
     expect(color(1)).toBe('#29BCC6');
     expect(offsets.length).toBeGreaterThan(2);
     expect(offsets[offsets.length - 1]).toBeCloseTo(1500 - 43 + 1, 0);
@@ -384,8 +385,9 @@ describe('section tab bar', () => {
     );
     await act(async () => {
       await fireEvent.press(screen.getByTestId('user-detail-tab-1'));
-      await new Promise((r) => setTimeout(r, 50));
     });
+    // A scroll would start at once: waited for up to a bound.
+    expect(await eventually(() => offsets.length > 0, { timeout: 100, act })).toBe(false);
     expect(offsets).toEqual([]);
     const style = Object.assign(
       {},

@@ -81,8 +81,3 @@ export function countNotifications(vm: { addListener(l: () => void): () => void 
   });
   return counter;
 }
-
-/** Lets started-but-not-awaited work run to its end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-}

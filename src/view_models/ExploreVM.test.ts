@@ -5,7 +5,8 @@ import { MyPhotoLabUnreadVM } from './MyPhotoLabUnreadVM';
 import { NotificationUnreadVM } from './NotificationUnreadVM';
 import { vmRegistry } from './registry';
 import { SayHiVM } from './SayHiVM';
-import { countNotifications, settle, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
+import { within } from '../../jest/wait';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {
@@ -144,7 +145,8 @@ describe('SayHiVM', () => {
     const vm = vmRegistry.get(SayHiVM);
     const notes = countNotifications(vm);
     expect(await vm.updateSayHi(4)).toBe(matched);
-    await settle();
+    // The profile reload is started, not awaited.
+    await within(async () => (await s.requests('/me')).length > 0);
     expect(refresh.mock.calls).toEqual(matched ? [[false]] : []);
     expect(notes.count).toBe(0);
     expect((await s.requests('/matching/sayHi'))[0].body).toEqual({ id: 4 });
@@ -156,7 +158,8 @@ describe('SayHiVM', () => {
     await expect(vmRegistry.get(SayHiVM).updateSayHi(undefined, 'hello')).rejects.toMatchObject({
       statusCode: 403,
     });
-    await settle();
+    // A profile reload would be started at once: waited for up to a bound.
+    expect(await within(async () => (await s.requests('/me')).length > 0, { timeout: 300 })).toBe(false);
     expect(await s.requests('/me')).toEqual([]);
   });
 });

@@ -8,7 +8,8 @@ import { vmRegistry } from './registry';
 import { SkipedVM } from './SkipedVM';
 import { SuperLikedMeVM } from './SuperLikedMeVM';
 import type { UserLikedMeVM } from './UserLikedMeVM';
-import { countNotifications, settle, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
+import { within } from '../../jest/wait';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {
@@ -82,7 +83,15 @@ describe('optimistic skip and rewind', () => {
     expect(ids(vm)).toEqual([1, 3]);
     expect(notes.count).toBe(1);
     await acting;
-    await settle();
+    // The refreshes are started, not awaited: until they and the counters have come.
+    await within(async () => {
+      const sent = await s.requests();
+      return (
+        sent.filter((r) => r.path === '/matching/likedMeUsers').length >= c.refreshes.length &&
+        sent.some((r) => r.path === '/matching/likedMeCount') &&
+        vmRegistry.get(LikedMeCountVM).likedMeCount?.basicCount === 1
+      );
+    });
     const calls = await s.requests();
     expect(calls[0]).toMatchObject({ method: 'POST', path: c.path, body: { in_who_like_me_page: 'in' } });
     const refreshes = calls.filter((r) => r.path === '/matching/likedMeUsers');
@@ -100,7 +109,8 @@ describe('optimistic skip and rewind', () => {
       await expect(c.act(vm)).rejects.toMatchObject({ statusCode: 403 });
       expect(ids(vm)).toEqual([1, 2, 3]);
       expect(notes.count).toBe(2);
-      await settle();
+      // A refresh would be started at once: waited for up to a bound.
+      expect(await within(async () => (await s.requests()).length > 1, { timeout: 300 })).toBe(false);
       expect((await s.requests()).map((r) => r.path)).toEqual([c.path]);
     },
   );
@@ -135,7 +145,8 @@ it('a failing refresh started after a skip goes to the error handler, not to the
   await s.respond('/matching/likedMeUsers', 500, { error_message: 'down' });
   await s.respond('/matching/likedMeCount', 200, counts);
   await vm.skip(2, PageType.liked_me);
-  await settle();
+  await within(() => handleError.mock.calls.length > 0);
+  expect(await within(() => handleError.mock.calls.length > 1, { timeout: 100 })).toBe(false);
   expect(handleError).toHaveBeenCalledTimes(1);
   const [error, , retry] = handleError.mock.calls[0];
   expect(error).toMatchObject({ statusCode: 500 });
@@ -159,7 +170,8 @@ describe('LikedMeBaseVM.like', () => {
       'u3',
       'http://x/3.jpg',
     );
-    await settle();
+    // The counters' reload is started, not awaited.
+    await within(async () => (await s.requests()).some((r) => r.path === '/matching/likedMeCount'));
     const calls = await s.requests();
     expect(calls[0]).toMatchObject({
       method: 'POST',
@@ -192,7 +204,7 @@ describe('LikedMeBaseVM.like', () => {
     });
     expect(ids(vm)).toEqual([1, 2, 3]);
     expect(notes.count).toBe(1);
-    await settle();
+    expect(await within(async () => (await s.requests()).length > c.sent, { timeout: 300 })).toBe(false);
     expect((await s.requests()).map((r) => r.path)).toEqual(Array(c.sent).fill('/user/2/like'));
   });
 

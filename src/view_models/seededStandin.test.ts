@@ -15,7 +15,8 @@ import { PhotoLabAllVM } from './PhotoLabAllVM';
 import { vmRegistry } from './registry';
 import { SkipedVM } from './SkipedVM';
 import { UserVM } from './UserVM';
-import { countNotifications, settle, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
+import { within } from '../../jest/wait';
+import { countNotifications, startVmStandin, type VmStandin } from '../test_support/vmTestHarness';
 
 let s: VmStandin;
 beforeAll(async () => {
@@ -43,13 +44,19 @@ describe('with the seeded data', () => {
     const target = before[1]!;
 
     await liked.skip(target, PageType.liked_me);
-    await settle();
+    // The skipped list and the counters reload without being awaited.
+    await within(
+      () =>
+        (ids(skipped.list) ?? []).includes(target) &&
+        vmRegistry.get(LikedMeCountVM).likedMeCount?.skipCount === 1,
+      { timeout: 5000 },
+    );
     expect(ids(liked.list)).toEqual(before.filter((id) => id !== target));
     expect(ids(skipped.list)).toContain(target);
     expect(vmRegistry.get(LikedMeCountVM).likedMeCount?.skipCount).toBe(1);
 
     await skipped.rewind(target);
-    await settle();
+    await within(() => (ids(liked.list) ?? []).includes(target), { timeout: 5000 });
     expect(ids(skipped.list)).not.toContain(target);
     expect(ids(liked.list)).toContain(target);
   });

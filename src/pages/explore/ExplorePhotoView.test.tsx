@@ -12,7 +12,8 @@ import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFilterVM } from '../../view_models/PhotoLabFilterVM';
 import { noteConfirmedLiked } from '../../view_models/photoLabLike';
 import { vmRegistry } from '../../view_models/registry';
-import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
+import { within } from '../../../jest/wait';
+import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { ExplorePhotoView, ExplorePhotoViewState, OwnPostsHeader } from './ExplorePhotoView';
 import { PhotoLabListItemActions } from './PhotoLabListItem';
 
@@ -43,13 +44,21 @@ describe('loading the feed', () => {
   test('the first mount loads page 1 beside the filter; a later mount with a list loads nothing', async () => {
     const state = new ExplorePhotoViewState();
     state.didMount();
-    await settle();
+    // The loads are started, not awaited.
+    await within(
+      async () =>
+        feed().list?.length === 20 &&
+        Common.getProvider(PhotoLabFilterVM).filter !== undefined &&
+        (await paths('/photoLab/filter')).length > 0,
+      { timeout: 5000 },
+    );
     expect(await paths('/photoLab/all')).toEqual(['GET /photoLab/all {"page":"1"}']);
     expect(await paths('/photoLab/filter')).toHaveLength(1);
     expect(feed().list!.length).toBe(20);
     expect(Common.getProvider(PhotoLabFilterVM).filter).toBeDefined();
     new ExplorePhotoViewState().didMount();
-    await settle();
+    // A load would be started at once: waited for up to a bound.
+    expect(await within(async () => (await paths('/photoLab/all')).length > 1, { timeout: 300 })).toBe(false);
     expect(await paths('/photoLab/all')).toHaveLength(1);
   });
 
@@ -148,7 +157,7 @@ describe('loading the feed', () => {
     await state.onRefresh();
     expect(state.refreshController.refreshStatus).toBe(RefreshStatus.idle);
     expect(feed().list).toBe(held);
-    await settle();
+    await within(() => handle.mock.calls.length > 0);
     expect(handle).toHaveBeenCalledWith(
       expect.objectContaining({ statusCode: 500 }),
       null,
@@ -196,12 +205,12 @@ describe('the own-posts header', () => {
     const state = new ExplorePhotoViewState();
     Common.getProvider(MyPhotoLabVM).list = [];
     state.onPressPhotoLabMore();
-    await settle();
+    await within(() => navigate.mock.calls.length > 0);
     expect(picker).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenLastCalledWith('/PhotoLabUpload', { image: 'file:///picked.jpg' });
     Common.getProvider(MyPhotoLabVM).list = mine(2);
     state.onPressPhotoLabMore();
-    await settle();
+    await within(() => navigate.mock.calls.length > 1);
     expect(navigate).toHaveBeenLastCalledWith('/MyPhotoLab');
     expect(picker).toHaveBeenCalledTimes(1);
   });
@@ -273,7 +282,7 @@ describe('a like on a feed card', () => {
     const { post, actions } = await cardOf(false);
     expect(actions.getHeroTag()).toBe(`ExplorePhotoView${post.id}`);
     actions.onPressPhoto();
-    await settle();
+    await within(() => navigate.mock.calls.length > 0);
     expect(navigate).toHaveBeenCalledWith(
       '/PhotoLabDetail',
       { photoLab: post, pressUserAction: 1, heroTag: `ExplorePhotoView${post.id}`, isMyPhoto: false },

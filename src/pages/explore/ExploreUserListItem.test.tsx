@@ -10,7 +10,8 @@ import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
 import { ExploreVM } from '../../view_models/ExploreVM';
 import { UserVM } from '../../view_models/UserVM';
-import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
+import { within } from '../../../jest/wait';
+import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { ExploreUserListItem, ExploreUserListItemState } from './ExploreUserListItem';
 
 let s: VmStandin;
@@ -67,7 +68,8 @@ describe('ExploreUserListItemState.superLike on the stand-in', () => {
     const before = remaining();
     const state = new ExploreUserListItemState(liker);
     await state.superLike();
-    await settle();
+    // The new-match page opens without waiting.
+    await within(() => navigate.mock.calls.some((c) => c[0] === '/NewMatch'));
     const [call] = await s.requests('/user/5094/superLike');
     expect(call.body).toEqual({ count: 1, in_who_like_me_page: 'out' });
     expect(navigate).toHaveBeenCalledWith('/NewMatch', expect.anything(), expect.anything());
@@ -86,7 +88,8 @@ describe('ExploreUserListItemState.superLike on the stand-in', () => {
     state.onPressSuperLike();
     expect(seen).toEqual([1, 0]);
     expect(other.giveSuperCount).toBe(1);
-    await settle();
+    // The request the press started ends before the next test.
+    await within(async () => (await s.requests(`/user/${other.id}/superLike`)).length > 0);
   });
 
   test('one that does not match keeps the card with its count raised by 1', async () => {
@@ -95,7 +98,9 @@ describe('ExploreUserListItemState.superLike on the stand-in', () => {
     const other = users.find((u) => u.id !== 5094)!;
     const count = other.giveSuperCount;
     await new ExploreUserListItemState(other).superLike();
-    await settle();
+    // A match would open its page at once: waited for up to a bound.
+    const matched = () => navigate.mock.calls.some((c) => c[0] === '/NewMatch');
+    expect(await within(matched, { timeout: 300 })).toBe(false);
     expect(other.giveSuperCount).toBe(count + 1);
     expect(other.isMatched).not.toBe(true);
     expect(navigate).not.toHaveBeenCalledWith('/NewMatch', expect.anything(), expect.anything());

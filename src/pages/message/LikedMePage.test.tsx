@@ -16,7 +16,7 @@ import { LikedMeVM } from '../../view_models/LikedMeVM';
 import { vmRegistry } from '../../view_models/registry';
 import { SkipedVM } from '../../view_models/SkipedVM';
 import { SuperLikedMeVM } from '../../view_models/SuperLikedMeVM';
-import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
+import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { LikedListItem } from '../../widgets/list_item/LikedListItem';
 import { cardSize, LikedMeListViewState } from './LikedMeListView';
 import { LikedMePage } from './LikedMePage';
@@ -178,12 +178,35 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
       );
   const clearLog = () => fetch(`${s.url}/__control/requests`, { method: 'DELETE' });
 
+  /** The lists' and the counters' loads, recorded so that a test can wait for those started to end. */
+  let loads: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    loads = [
+      ...[vmRegistry.get(LikedMeVM), vmRegistry.get(SuperLikedMeVM), vmRegistry.get(SkipedVM)].flatMap(
+        (vm) => [jest.spyOn(vm, 'fetch'), jest.spyOn(vm, 'refresh')],
+      ),
+      jest.spyOn(vmRegistry.get(LikedMeCountVM), 'fetch'),
+    ];
+  });
+
+  /** Waits, inside act, until every load started so far has ended, and those their ends started. */
+  async function loadsEnded() {
+    await act(async () => {
+      for (let seen = -1; ;) {
+        const started = loads.flatMap((spy) => spy.mock.results.map((r) => r.value as Promise<unknown>));
+        if (started.length === seen) return;
+        seen = started.length;
+        await Promise.allSettled(started);
+      }
+    });
+  }
+
   async function open() {
     await vmRegistry.get(LikedMeCountVM).fetch();
     await clearLog();
     screen = await render(<LikedMePage />);
     await waitFor(() => expect(screen.getAllByTestId(/^liked-item-\d+$/).length).toBeGreaterThan(0));
-    await act(settle);
+    await loadsEnded();
   }
 
   test('opens on the first list: spinner, then page 1, its dot cleared, "browse" logged', async () => {
@@ -209,7 +232,7 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
     await clearLog();
     await fireEvent.press(screen.getByTestId('liked-me-tab-1'));
     await waitFor(() => expect(vmRegistry.get(SuperLikedMeVM).list).toHaveLength(6));
-    await act(settle);
+    await loadsEnded();
     expect(await likedMePaths()).toEqual(['/matching/likedMeUsers?super&1']);
     expect(screen.queryByTestId('liked-me-tab-dot-1')).toBeNull();
     expect(Common.likedMeTabIndex).toBe(1);
@@ -218,14 +241,14 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
     // A new super-liker arrives; the second visit refreshes and the dot follows the server.
     await s.control('/__control/likedme/bulk', { user_id: 6001, count: 1, super: true });
     await fireEvent.press(screen.getByTestId('liked-me-tab-0'));
-    await act(settle);
+    await loadsEnded();
     await clearLog();
     await s.control('/__control/delay', { path: '/matching/likedMeUsers', ms: 50 });
     await fireEvent.press(screen.getByTestId('liked-me-tab-1'));
     await waitFor(async () =>
       expect(await likedMePaths()).toEqual(['/matching/likedMeUsers?super&1', '/matching/likedMeCount']),
     );
-    await act(settle);
+    await loadsEnded();
     expect(vmRegistry.get(SuperLikedMeVM).list).toHaveLength(7);
     // The refreshed rows count as read on the server, so its counters show no dot.
     expect(counts().superUnread).toBe(0);
@@ -243,7 +266,7 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
     await fireEvent.press(screen.getByTestId('liked-me-tab-1'));
     await waitFor(() => expect(vmRegistry.get(SuperLikedMeVM).list).toHaveLength(6));
     await fireEvent.press(screen.getByTestId('liked-me-tab-0'));
-    await act(settle);
+    await loadsEnded();
     await s.respond('/matching/likedMeCount', 200, {
       basic_count: 30,
       basic_unread: 0,
@@ -254,7 +277,7 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
     });
     await fireEvent.press(screen.getByTestId('liked-me-tab-1'));
     await waitFor(() => expect(counts().superUnread).toBe(3));
-    await act(settle);
+    await loadsEnded();
     expect(screen.getByTestId('liked-me-tab-dot-1')).toBeTruthy();
   });
 
@@ -292,7 +315,7 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
 
     const retry = noNetwork.mock.calls[0][0] as () => Promise<void>;
     await act(async () => retry());
-    await act(settle);
+    await loadsEnded();
     const likes = (await s.requests()).filter((r) => r.path.endsWith('/like'));
     expect(likes.map((r) => [r.path, r.body])).toEqual(
       Array(3).fill([`/user/${third}/like`, { in_who_like_me_page: 'in' }]),
@@ -376,7 +399,7 @@ describe('LikedMePage on the stand-in (user 6001)', () => {
     const navigate = jest.spyOn(NavigationService, 'navigateTo').mockResolvedValue(undefined);
     const user = (tab === 0 ? vmRegistry.get(LikedMeVM) : vmRegistry.get(SkipedVM)).list![1];
     await fireEvent.press(screen.getByTestId(`liked-item-${user.id}`));
-    await act(settle);
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(navigate).toHaveBeenCalledWith('/UserDetail', {
       id: user.id,
       name: user.name,

@@ -9,7 +9,8 @@ import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFollowingVM } from '../../view_models/PhotoLabFollowingVM';
 import { PhotoLabLikedVM } from '../../view_models/PhotoLabLikedVM';
 import { vmRegistry } from '../../view_models/registry';
-import { settle, startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
+import { within } from '../../../jest/wait';
+import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { MAX_ZOOM, MIN_ZOOM, PhotoLabDetailState, type PhotoLabDetailPageProps } from './PhotoLabDetailPage';
 
 let s: VmStandin;
@@ -63,7 +64,9 @@ describe('the poster area', () => {
     const pop = jest.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
     const post = await feedPost(false);
     stateOf(post, { pressUserAction: action }).state.onPressUser();
-    await settle();
+    // The page opens or closes without waiting; "nothing" is waited for up to a bound.
+    const moved = () => navigate.mock.calls.length + pop.mock.calls.length > 0;
+    expect(await within(moved, { timeout: action === 0 ? 100 : 500 })).toBe(action !== 0);
     if (action > 0) {
       expect(navigate).toHaveBeenCalledWith('/UserDetail', {
         id: post.user.id,
@@ -90,7 +93,7 @@ describe('the menu', () => {
     expect(others).not.toHaveBeenCalled();
     const [edit] = mine.mock.calls[0];
     edit();
-    await settle();
+    await within(() => navigate.mock.calls.length > 0);
     expect(navigate).toHaveBeenCalledWith('/PhotoLabEdit', { data: post });
   });
 

@@ -12,7 +12,7 @@ import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabFilterVM } from '../../view_models/PhotoLabFilterVM';
 import { noteConfirmedLiked } from '../../view_models/photoLabLike';
 import { vmRegistry } from '../../view_models/registry';
-import { within } from '../../../jest/wait';
+import { within as eventually } from '../../../jest/wait';
 import { startVmStandin, type VmStandin } from '../../test_support/vmTestHarness';
 import { ExplorePhotoView, ExplorePhotoViewState, OwnPostsHeader } from './ExplorePhotoView';
 import { PhotoLabListItemActions } from './PhotoLabListItem';
@@ -45,7 +45,7 @@ describe('loading the feed', () => {
     const state = new ExplorePhotoViewState();
     state.didMount();
     // The loads are started, not awaited.
-    await within(
+    await eventually(
       async () =>
         feed().list?.length === 20 &&
         Common.getProvider(PhotoLabFilterVM).filter !== undefined &&
@@ -58,7 +58,9 @@ describe('loading the feed', () => {
     expect(Common.getProvider(PhotoLabFilterVM).filter).toBeDefined();
     new ExplorePhotoViewState().didMount();
     // A load would be started at once: waited for up to a bound.
-    expect(await within(async () => (await paths('/photoLab/all')).length > 1, { timeout: 300 })).toBe(false);
+    expect(await eventually(async () => (await paths('/photoLab/all')).length > 1, { timeout: 300 })).toBe(
+      false,
+    );
     expect(await paths('/photoLab/all')).toHaveLength(1);
   });
 
@@ -157,7 +159,7 @@ describe('loading the feed', () => {
     await state.onRefresh();
     expect(state.refreshController.refreshStatus).toBe(RefreshStatus.idle);
     expect(feed().list).toBe(held);
-    await within(() => handle.mock.calls.length > 0);
+    await eventually(() => handle.mock.calls.length > 0);
     expect(handle).toHaveBeenCalledWith(
       expect.objectContaining({ statusCode: 500 }),
       null,
@@ -205,12 +207,12 @@ describe('the own-posts header', () => {
     const state = new ExplorePhotoViewState();
     Common.getProvider(MyPhotoLabVM).list = [];
     state.onPressPhotoLabMore();
-    await within(() => navigate.mock.calls.length > 0);
+    await eventually(() => navigate.mock.calls.length > 0);
     expect(picker).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenLastCalledWith('/PhotoLabUpload', { image: 'file:///picked.jpg' });
     Common.getProvider(MyPhotoLabVM).list = mine(2);
     state.onPressPhotoLabMore();
-    await within(() => navigate.mock.calls.length > 1);
+    await eventually(() => navigate.mock.calls.length > 1);
     expect(navigate).toHaveBeenLastCalledWith('/MyPhotoLab');
     expect(picker).toHaveBeenCalledTimes(1);
   });
@@ -282,7 +284,7 @@ describe('a like on a feed card', () => {
     const { post, actions } = await cardOf(false);
     expect(actions.getHeroTag()).toBe(`ExplorePhotoView${post.id}`);
     actions.onPressPhoto();
-    await within(() => navigate.mock.calls.length > 0);
+    await eventually(() => navigate.mock.calls.length > 0);
     expect(navigate).toHaveBeenCalledWith(
       '/PhotoLabDetail',
       { photoLab: post, pressUserAction: 1, heroTag: `ExplorePhotoView${post.id}`, isMyPhoto: false },

@@ -20,6 +20,7 @@ import { ChatService } from './services/ChatService';
 import { NavigationService } from './services/NavigationService';
 import { PushService } from './services/PushService';
 import { RootNavigator } from './app/routes/RootNavigator';
+import { loadFlyingCopy } from './app/routes/pages';
 import { HeroFlightHost } from './custom_widget/HeroFlight';
 import { exposeNavigationForTests } from './test_support/testHooks';
 import { StorageService } from './services/StorageService';
@@ -253,7 +254,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <MainPage>
           <RootNavigator />
-          <HeroFlightHost />
+          <HeroFlightHost loadCopy={loadFlyingCopy} />
         </MainPage>
       </SafeAreaProvider>
     </FrameworkErrorBoundary>

@@ -7,7 +7,7 @@ let loading: Promise<PhotoFlows> | null = null;
 
 function load(): Promise<PhotoFlows> {
   if (loading) return loading;
-  const started = import('./routes/photoPages').then(
+  const started = import('./routes/gesturePages').then(
     (loaded): PhotoFlows => (flows = loaded),
     (error: unknown) => {
       loading = null;
@@ -19,7 +19,7 @@ function load(): Promise<PhotoFlows> {
 }
 
 /**
- * Runs `run` with the photo flows. On the web they come with the photo pages' chunk (and the
+ * Runs `run` with the photo flows. On the web they come with the gesture pages' chunk (and the
  * camera, gesture and animation libraries): the first use fetches it, later uses run at once.
  */
 export function withPhotoFlows<T>(run: (flows: PhotoFlows) => T): T | Promise<Awaited<T>> {

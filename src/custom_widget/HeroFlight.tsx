@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Image as NetworkImage } from 'expo-image';
 import { convertImageUrl } from '../common/images';
@@ -173,16 +173,23 @@ export function HeroImage({ tag, uri, style, radius = 0, testID }: HeroImageProp
   );
 }
 
-/**
- * The flying copy and its animation library come in their own chunk: the start does not wait
- * for them. Their code is asked for once the start has handed over, before a first flight.
- */
-const loadCopy = () => import('./HeroFlightCopy');
-const FlyingCopy = React.lazy(loadCopy);
+/** The flying copy's code (`HeroFlightCopy`), as the application fetches it. */
+export type FlyingCopyLoader = () => Promise<{ default: ComponentType<FlyingCopyProps> }>;
 
-/** The layer over every page where the flying copies are drawn; mounted once at the root. */
-export function HeroFlightHost() {
+interface FlyingCopyProps {
+  flight: Flight;
+  duration: number;
+  onDone: () => void;
+}
+
+/**
+ * The layer over every page where the flying copies are drawn; mounted once at the root. The
+ * flying copy and its animation library are not part of the start: `loadCopy` is asked for once
+ * the start has handed over, before a first flight.
+ */
+export function HeroFlightHost({ loadCopy }: { loadCopy: FlyingCopyLoader }) {
   const [flight, setFlight] = useState<Flight | null>(null);
+  const [FlyingCopy] = useState(() => React.lazy(loadCopy));
   useEffect(() => {
     state.host = (f) => setFlight(f);
     startUpSettled.then(loadCopy).catch(() => undefined);

@@ -40,3 +40,6 @@ export { PhotoLabWhoLikedMePage } from '../../pages/photo_lab/PhotoLabWhoLikedMe
 export { SayHiDetailPage } from '../../pages/say_hi/SayHiDetailPage';
 export { SayHiPage } from '../../pages/say_hi/SayHiPage';
 export { LikedMeRoutePage } from '../../pages/message/LikedMePage';
+
+/** The hero flight's flying copy. */
+export const loadFlyingCopy = () => import('../../custom_widget/HeroFlightCopy');

@@ -107,10 +107,12 @@ export function SplashScreenPage() {
           markStartUpSettled();
         }
       };
+      // The home shell's code comes while the app prepares and the start-up data loads: it is
+      // the larger part of the app's code, and a start without a token needs it after signing in.
+      NavigationService.preload('/Home');
       startDetached(async () => {
         await appFlows().init();
-        // The next page's code comes while the start-up data loads.
-        NavigationService.preload(session.token ? '/Home' : '/Welcome');
+        if (!session.token) NavigationService.preload('/Welcome');
         await getData(() => {
           ready.current = true;
           startDetached(nextPage);

@@ -196,7 +196,7 @@ export function HeroFlightHost({ loadCopy }: { loadCopy: FlyingCopyLoader }) {
     return () => {
       state.host = null;
     };
-  }, []);
+  }, [loadCopy]);
   if (!flight) return null;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="hero-flight-layer">

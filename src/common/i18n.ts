@@ -3,8 +3,8 @@ import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
-import zhHK from '../../assets/translations/zh_HK.json';
-import zhTW from '../../assets/translations/zh_TW.json';
+import { texts as zhHK } from './locales/zh_HK';
+import { texts as zhTW } from './locales/zh_TW';
 
 /** The UI locales, in order of preference; the first is the fallback. */
 export const supportedLocales = ['zh_HK', 'zh_TW'] as const;
@@ -28,16 +28,24 @@ export interface DeviceLocale {
 
 export type TranslationParams = Record<string, string | number>;
 
-export const translations: Record<Locale, Record<string, string>> = { zh_HK: zhHK, zh_TW: zhTW };
+/**
+ * Each locale's texts, read the first time they are asked for: a start reads and parses only the
+ * texts of the locale it shows (the web build runs a module when it is first used).
+ */
+const textsOf: Record<Locale, () => Record<string, string>> = { zh_HK: () => zhHK, zh_TW: () => zhTW };
+
+export const translations: Readonly<Record<Locale, Record<string, string>>> = Object.defineProperties(
+  {} as Record<Locale, Record<string, string>>,
+  Object.fromEntries(supportedLocales.map((locale) => [locale, { enumerable: true, get: textsOf[locale] }])),
+);
 
 export const i18n = createInstance();
 
-// Resources are bundled, so the instance is ready synchronously: `t` works from the first import.
+// The texts of a locale join the instance the first time it is shown; `t` works from the first
+// import (it brings in the current locale's texts when they are not there yet).
 void i18n.use(initReactI18next).init({
-  resources: {
-    zh_HK: { translation: translations.zh_HK },
-    zh_TW: { translation: translations.zh_TW },
-  },
+  resources: {},
+  partialBundledLanguages: true,
   lng: fallbackLocale,
   supportedLngs: [...supportedLocales],
   load: 'currentOnly',
@@ -50,6 +58,19 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   initAsync: false,
 });
+
+const added = new Set<Locale>();
+
+function addTexts(locale: Locale): void {
+  if (added.has(locale)) return;
+  added.add(locale);
+  i18n.addResourceBundle(locale, 'translation', translations[locale]);
+}
+
+function showLocale(locale: Locale): Promise<unknown> {
+  addTexts(locale);
+  return i18n.changeLanguage(locale);
+}
 
 /** The language tag of a locale ("zh-HK"). */
 export function languageTag(locale: Locale): string {
@@ -124,14 +145,14 @@ export async function initI18n(opts: { store?: LocaleStore; device?: DeviceLocal
   }
   // The device locales only when nothing was saved: reading them loads the browser's locale data.
   const locale = resolveStartLocale(saved, opts.device ?? deviceLocales);
-  await i18n.changeLanguage(locale);
+  await showLocale(locale);
   return locale;
 }
 
 /** Switches the UI language and keeps the choice for the next start. */
 export async function setLocale(locale: Locale): Promise<void> {
   if (!isLocale(locale)) throw new Error(`Unsupported locale "${String(locale)}"`);
-  await i18n.changeLanguage(locale);
+  await showLocale(locale);
   store ??= await preferenceStore();
   await store.write(locale);
 }
@@ -143,6 +164,7 @@ export function currentLocale(): Locale {
 
 /** The text of a localisation key in the current locale; `{{name}}` placeholders take `params`. */
 export function t(key: string, params?: TranslationParams): string {
+  addTexts(currentLocale());
   return params ? i18n.t(key, params) : i18n.t(key);
 }
 

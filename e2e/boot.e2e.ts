@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, secureStoreScript } from './harness';
+import { openApp, pollUntil, secureStoreScript, settle } from './harness';
 
 interface LoggedCall {
   method: string;
@@ -18,12 +18,10 @@ async function waitForCall(
   control: (m: string, p: string) => Promise<LoggedCall[]>,
   apiPath: string,
 ): Promise<LoggedCall> {
-  for (let i = 0; i < 100; i++) {
-    const call = (await control('GET', '/__control/requests')).find((c) => c.path === apiPath);
-    if (call) return call;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no call to ${apiPath}`);
+  const find = async () => (await control('GET', '/__control/requests')).find((c) => c.path === apiPath);
+  const call = await pollUntil(find, (c) => c !== undefined, { timeout: 10_000 });
+  if (!call) throw new Error(`no call to ${apiPath}`);
+  return call;
 }
 
 test('the web build boots on its first route', async () => {
@@ -65,7 +63,7 @@ test('the web build boots on its first route', async () => {
     // The start-up data was fetched before the hand-over.
     const paths = (await s.control<LoggedCall[]>('GET', '/__control/requests')).map((c) => c.path);
     assert.ok(paths.includes('/getServerTime'), `no start-up request in ${paths.join(', ')}`);
-    await s.page.waitForTimeout(700);
+    await settle(s.page);
     await s.shot('boot');
     assert.deepEqual(s.errors, []);
   } finally {

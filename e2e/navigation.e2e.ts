@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
-import { openApp, settle } from './harness';
+import { holdPointer, openApp, settle, untilSteady } from './harness';
 
 // window.__nav is the app's NavigationService (declared beside the hook that sets it).
 declare global {
@@ -38,12 +38,13 @@ async function waitForRoutes(page: Page, names: string[]) {
 async function dragFromEdge(page: Page, toX: number, release = true) {
   await page.mouse.move(6, 400);
   await page.mouse.down();
+  // A slow finger: 5 px each 30 ms.
   for (let x = 10; x <= toX; x += 5) {
     await page.mouse.move(x, 400);
-    await page.waitForTimeout(30);
+    await holdPointer(page, 30);
   }
   // Rest before letting go, so the release is not a fling.
-  await page.waitForTimeout(100);
+  await holdPointer(page, 100);
   if (release) await page.mouse.up();
 }
 
@@ -256,8 +257,7 @@ test('a page taller than the screen is as large as the window and its list scrol
       let state = swiped;
       for (let i = 0; i < 20 && state.lastRow.y + state.lastRow.height > SCREEN.height; i++) {
         await s.page.mouse.wheel(0, 600);
-        await s.page.waitForTimeout(150);
-        state = await scrollState(s.page);
+        state = await untilSteady(() => scrollState(s.page), { quietMs: 150 });
       }
       assert.equal(
         state.lastRow.y + state.lastRow.height,

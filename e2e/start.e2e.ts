@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, storeSeededToken, waitForRoutes, type Session } from './harness';
+import {
+  loggedRequests,
+  openApp,
+  pollUntil,
+  routesAfter,
+  settle,
+  storeSeededToken,
+  waitForRoutes,
+  type Session,
+} from './harness';
 
 // window.__nav (NavigationService) is the app's test hook.
 
@@ -45,7 +54,9 @@ test('a user whose chat account exists while the record has no chat id reaches t
 
     await s.page.reload();
     await homeShown(s.page);
-    await s.page.waitForTimeout(600);
+    const connections = () => s.control<number[]>('GET', '/__control/chat/connections');
+    await pollUntil(connections, (ids) => ids.length > 0);
+    await settle(s.page);
     await s.shot('start-1-home-with-existing-chat-account');
 
     // Signed in once to that same account, and connected with it; no second account.
@@ -54,7 +65,7 @@ test('a user whose chat account exists while the record has no chat id reaches t
       after.map((a) => [a.id, a.login, a.sessions]),
       [[account.id, `tovlin_${user.id}`, 1]],
     );
-    assert.deepEqual(await s.control<number[]>('GET', '/__control/chat/connections'), [account.id]);
+    assert.deepEqual(await connections(), [account.id]);
     assert.equal(await alerts(s.page), 0);
     assert.deepEqual(s.errors, []);
   } finally {
@@ -69,23 +80,22 @@ test('logout during a slowed home start lands on the welcome page, and the late 
     // One of the home loads answers only after 3 s.
     await s.control('POST', '/__control/delay', { path: '/promotion', ms: 3000 });
     await s.control('DELETE', '/__control/requests');
+    const slowedAnswer = s.page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/promotion'), {
+      timeout: 20_000,
+    });
     await s.page.reload();
-    const slowedCallSeen = async () =>
-      (await s.control<{ path: string }[]>('GET', '/__control/requests')).some(
-        (c) => c.path === '/promotion',
-      );
-    const deadline = Date.now() + 15_000;
-    while (!(await slowedCallSeen()) && Date.now() < deadline) await s.page.waitForTimeout(50);
-    assert.ok(await slowedCallSeen(), 'the home start asked for the promotions');
+    const promotionCalls = async () => (await loggedRequests(s, '/promotion')).length;
+    assert.equal(await pollUntil(promotionCalls, (n) => n > 0), 1, 'the home start asked for the promotions');
     await s.page.waitForFunction(() => Boolean(window.__app));
 
     // The session ends while the start waits for that answer.
     await s.page.evaluate(() => void window.__app!.Common.clearAllAndNavigatorToWelcomePage());
     await waitForRoutes(s.page, ['/Welcome']);
-    // The slowed answer arrives, and any retry would have had its second.
-    await s.page.waitForTimeout(4000);
+    // The slowed answer arrives; a page or an alert opened on it would come within a second.
+    await slowedAnswer;
+    assert.deepEqual(await routesAfter(s.page, ['/Welcome'], { timeout: 1500 }), ['/Welcome']);
+    await settle(s.page);
     await s.shot('start-2-welcome-after-logout-during-start');
-    assert.deepEqual(await s.page.evaluate(() => window.__nav!.routeNames()), ['/Welcome']);
     assert.equal(await alerts(s.page), 0);
     assert.equal(await s.page.getByTestId('loading-overlay').count(), 0);
     assert.deepEqual(s.errors, []);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ensureTaiwanBuild, openApp, TW_WEB_DIR, WEB_DIR, type Session } from './harness';
+import { ensureTaiwanBuild, openApp, settle, TW_WEB_DIR, WEB_DIR, type Session } from './harness';
 
 type Nav = { navigateTo(name: string, args?: object, options?: object): Promise<unknown> };
 
@@ -89,7 +89,8 @@ test('a bold Chinese heading is drawn heavier than the same text at the regular 
     );
     const title = s.page.getByText(zhHK.sign_up, { exact: true }).first();
     await title.waitFor();
-    await s.page.waitForTimeout(700);
+    // The page's slide in has ended and its fonts are in.
+    await settle(s.page);
     await s.page.evaluate(() => document.fonts.ready.then(() => undefined));
     const style = await title.evaluate((e) => {
       const cs = getComputedStyle(e);
@@ -100,7 +101,10 @@ test('a bold Chinese heading is drawn heavier than the same text at the regular 
     const bold = await ink(s.page, title);
     // The same element at weight 400, as the heading was drawn before.
     await title.evaluate((e) => ((e as HTMLElement).style.fontWeight = '400'));
-    await s.page.waitForTimeout(100);
+    // Drawn at the new weight once a frame has gone by.
+    await s.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     const regular = await ink(s.page, title);
     await title.evaluate((e) => ((e as HTMLElement).style.fontWeight = ''));
     assert.ok(bold > regular * 1.15, `ink bold ${bold.toFixed(0)} vs regular ${regular.toFixed(0)}`);

@@ -1,6 +1,7 @@
 import type { User } from './models/user/User';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { within } from '../jest/wait';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Common } from './common/Common';
 import { FrameworkErrorBoundary } from './custom_widget/FrameworkErrorBoundary';
@@ -33,7 +34,6 @@ NavigationService.router.set('/SplashScreenRoute', route('/SplashScreenRoute', {
 Common.getScale(375);
 
 const SPLASH = '/SplashScreenRoute';
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 beforeAll(async () => {
   await initApp();
@@ -324,7 +324,8 @@ describe('error hooks', () => {
       startDetached(Promise.resolve(1));
       startDetached(() => 2);
       await waitFor(() => expect(handle).toHaveBeenCalledTimes(3));
-      await wait(20);
+      // The successes would be handed over as soon: none comes within the bound.
+      expect(await within(() => handle.mock.calls.length > 3, { act: (pause) => act(pause) })).toBe(false);
       expect(handle.mock.calls.map((c) => String(c[0])).sort()).toEqual([
         'Error: async',
         'Error: rejected',

@@ -1,6 +1,6 @@
 import type { Notification2 } from '../../models/other/Notification2';
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Common } from '../../common/Common';
 import { clientPorts, resetLifecycleForTests } from '../../app/lifecycle';
@@ -16,6 +16,7 @@ import { registerViewModels } from '../../view_models/registerViewModels';
 import { vmRegistry } from '../../view_models/registry';
 import { SkipedVM } from '../../view_models/SkipedVM';
 import { SuperLikedMeVM } from '../../view_models/SuperLikedMeVM';
+import { within } from '../../../jest/wait';
 import { HomeTarBarState, type HomeState } from './HomeTarBarState';
 
 const { HomePage } = jest.requireActual<typeof import('./HomePage')>('./HomePage');
@@ -49,13 +50,24 @@ function stubLoaders() {
 }
 type Loaders = ReturnType<typeof stubLoaders>;
 
-const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
-
 const calledLoaders = (loaders: Loaders) =>
   Object.entries(loaders)
     .filter(([, fn]) => fn.mock.calls.length > 0)
     .map(([name, fn]) => `${name}×${fn.mock.calls.length}`)
     .sort();
+
+const withAct = { act: (pause: () => Promise<void>) => act(pause) };
+
+/**
+ * The loaders called, once `expected` have been called and no other call (nor a second one)
+ * has come within a short bound.
+ */
+async function loadersCalled(loaders: Loaders, expected: string[]): Promise<string[]> {
+  const same = () => JSON.stringify(calledLoaders(loaders)) === JSON.stringify(expected);
+  await within(same, withAct);
+  await within(() => !same(), { ...withAct, timeout: 100 });
+  return calledLoaders(loaders);
+}
 
 const tabEvents = () => fakeAnalytics.events.filter((e) => e.name === 'home_tab').map((e) => e.params.type);
 
@@ -87,10 +99,9 @@ describe('tab presses', () => {
     const bar = new HomeTarBarState({ jumpToPage: (i) => jumps.push(i) });
     await bar.onPressTabButton(index);
     await bar.onPressTabButton(index);
-    await flush();
+    expect(await loadersCalled(stubs, loaders)).toEqual(loaders);
     expect(bar.selectedIndex).toBe(index);
     expect(jumps).toEqual([index]);
-    expect(calledLoaders(stubs)).toEqual(loaders);
     expect(tabEvents()).toEqual([event]);
     if (index === 3) expect(stubs.refreshChatRoom).toHaveBeenCalledWith(false);
   });
@@ -99,13 +110,11 @@ describe('tab presses', () => {
     const stubs = stubLoaders();
     const bar = new HomeTarBarState({ jumpToPage: () => undefined });
     await bar.onPressTabButton(0);
-    await flush();
-    expect(calledLoaders(stubs)).toEqual([]);
+    expect(await loadersCalled(stubs, [])).toEqual([]);
     expect(tabEvents()).toEqual([]);
     await bar.onPressTabButton(4);
     await bar.onPressTabButton(0);
-    await flush();
-    expect(calledLoaders(stubs)).toEqual(['getAutoMatch×1']);
+    expect(await loadersCalled(stubs, ['getAutoMatch×1'])).toEqual(['getAutoMatch×1']);
     expect(tabEvents()).toEqual(['profile', 'matching']);
   });
 
@@ -117,8 +126,8 @@ describe('tab presses', () => {
     const stubs = stubLoaders();
     Common.likedMeTabIndex = subTab;
     await new HomeTarBarState({ jumpToPage: () => undefined }).onPressTabButton(2);
-    await flush();
-    expect(calledLoaders(stubs)).toEqual(list ? ['counts×1', `${list}×1`] : ['counts×1']);
+    const expected = list ? ['counts×1', `${list}×1`] : ['counts×1'];
+    expect(await loadersCalled(stubs, expected)).toEqual(expected);
   });
 
   test('a failed liked-me refresh switches the tab but fetches no counts and logs nothing', async () => {
@@ -139,7 +148,7 @@ describe('HomePage', () => {
         <HomePage />
       </SafeAreaProvider>,
     );
-    await flush();
+    await screen.findByTestId('home-tab-page-0');
   }
 
   test('switches pages by the tab bar and keeps pages once built; swiping is not offered', async () => {
@@ -148,8 +157,7 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-tab-page-0')).toBeVisible();
     expect(screen.queryByTestId('home-tab-page-3')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('home-tab-3')));
-    await flush();
-    expect(screen.getByTestId('home-tab-page-3')).toBeVisible();
+    await waitFor(() => expect(screen.getByTestId('home-tab-page-3')).toBeVisible());
     expect(screen.getByTestId('home-tab-page-0', { includeHiddenElements: true })).not.toBeVisible();
     expect((Common.homeState as HomeState).tabBar.selectedIndex).toBe(3);
     expect(screen.queryByTestId('home-tab-page-1')).toBeNull();
@@ -191,12 +199,12 @@ describe('HomePage', () => {
     expect(handled).toEqual([launch]);
     expect(handled[0]).not.toBe(launch);
     expect(Common.pendingNotification).toBeNull();
-    expect(Common.prefs!.getInt('lastAutoPopBoostTimes')).toBe(3);
+    await waitFor(() => expect(Common.prefs!.getInt('lastAutoPopBoostTimes')).toBe(3));
     await act(async () => screen.unmount());
     expect(Common.homeState).toBeNull();
 
     await mount();
+    await waitFor(() => expect(Common.prefs!.getInt('lastAutoPopBoostTimes')).toBe(4));
     expect(handled).toHaveLength(1);
-    expect(Common.prefs!.getInt('lastAutoPopBoostTimes')).toBe(4);
   });
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { within } from '../../../jest/wait';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupStandin } from '../../../jest/standin';
 import { Clock } from '../../common/Clock';
@@ -30,13 +31,9 @@ NavigationService.router.set('/SplashScreenRoute', route('/SplashScreenRoute', {
 registerViewModels();
 
 const names = () => NavigationService.routeNames();
-const settle = (ms = 30) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
-
 async function until(test: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await settle(20);
+  if (!(await within(test, { timeout: 5000, interval: 20, act: (pause) => act(pause) }))) {
+    throw new Error(`Timed out waiting for ${what}`);
   }
 }
 

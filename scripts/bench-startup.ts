@@ -14,7 +14,8 @@
  *
  * Run with `npm run bench:startup` (also part of `npm run bench`).
  * Env: BENCH_RUNS (default 5), BENCH_PROFILES (default "loopback,phone"), BENCH_SKIP_BUILD=1 to
- * reuse dist-bench and dist-bench-blank, BENCH_APP_DIR (another build to measure), CHROMIUM_PATH.
+ * reuse dist-bench and dist-bench-blank, BENCH_APP_DIR (another build to measure), CHROMIUM_PATH,
+ * BENCH_TRACE=1 (a browser trace of each app run: the tasks over the limit, split by their work).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -153,6 +154,92 @@ interface Run {
   probe: Probe;
   scripts: Script[];
   requests: Request[];
+  /** With BENCH_TRACE=1: what each main-thread task over the limit spent its time on. */
+  heavyTasks?: TaskBreakdown[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; functionName?: string; type?: string; name?: string } };
+}
+
+/** A main-thread task of the trace and its time by kind of work (ms). */
+interface TaskBreakdown {
+  start: number;
+  duration: number;
+  parts: [string, number][];
+}
+
+/** The work inside a task the breakdown names: script runs by file, the browser's own steps by name. */
+const TRACE_WORK = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'v8.compileModule',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+  'v8.run',
+  'ParseHTML',
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'MajorGC',
+  'MinorGC',
+  'V8.GCScavenger',
+  'V8.GCFinalizeMC',
+  'ParseAuthorStyleSheet',
+  'HitTest',
+  'PrePaint',
+  'Layerize',
+]);
+
+/**
+ * The main-thread tasks longer than `limit` (ms after the page's navigation start `origin`, in
+ * trace µs), each split by the outermost named work inside it: a script evaluation or call is
+ * named by its file, so that a task shows which chunk's code and which browser step it held.
+ */
+function heavyTasks(events: TraceEvent[], origin: number, limit: number): TaskBreakdown[] {
+  const main = events.find(
+    (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
+  );
+  if (!main) return [];
+  const own = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const tasks = own.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) / 1000 > limit);
+  return tasks.map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = own
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && TRACE_WORK.has(e.name))
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    const parts = new Map<string, number>();
+    let coveredTo = task.ts;
+    for (const e of inside) {
+      // Only the outermost: work inside work already counted is part of it.
+      if (e.ts < coveredTo) continue;
+      coveredTo = e.ts + (e.dur ?? 0);
+      const file = e.args?.data?.url
+        ? ` ${new URL(e.args.data.url).pathname
+            .split('/')
+            .pop()
+            ?.replace(/-[0-9a-f]{32}/, '')}`
+        : '';
+      const key = `${e.name}${file}`;
+      parts.set(key, (parts.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    return {
+      start: (task.ts - origin) / 1000,
+      duration: (task.dur ?? 0) / 1000,
+      parts: [...parts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6),
+    };
+  });
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -297,6 +384,12 @@ async function load(
     );
   });
 
+  const trace = until === 'home' && process.env.BENCH_TRACE === '1';
+  if (trace) {
+    await context.browser()!.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+    });
+  }
   await page.goto(url, { timeout: TIMEOUT_MS * 2 });
   // A function, not a string: the app's script policy allows no eval.
   await page.waitForFunction(
@@ -311,8 +404,19 @@ async function load(
     paint: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
   })`)) as Probe;
   const scripts = (await Promise.all(pending)).filter((s): s is Script => s !== null);
+  let heavy: TaskBreakdown[] | undefined;
+  if (trace) {
+    const { traceEvents } = JSON.parse((await context.browser()!.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    const navigation = traceEvents.find((e) => e.name === 'navigationStart' || e.name === 'NavigationStart');
+    const origin = navigation?.ts ?? Math.min(...traceEvents.filter((e) => e.ts > 0).map((e) => e.ts));
+    heavy = heavyTasks(traceEvents, origin, LONG_TASK_LIMIT_MS).filter(
+      (t) => t.start < (probe.marks.home ?? Infinity),
+    );
+  }
   await page.close();
-  return { probe, scripts, requests: requests() };
+  return { probe, scripts, requests: requests(), heavyTasks: heavy };
 }
 
 async function appRun(browser: Browser, standin: Standin, profile: Profile): Promise<Run> {
@@ -575,6 +679,12 @@ function report(r: Result): Verdict[] {
     );
   });
   console.log(`  longest ${longest.toFixed(0)} ms`);
+  r.app.forEach((run, i) => {
+    for (const t of run.heavyTasks ?? []) {
+      const parts = t.parts.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
+      console.log(`  run ${i + 1}, task of ${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}: ${parts}`);
+    }
+  });
 
   const verdicts: Verdict[] = [];
   if (!profile.network) {

@@ -196,7 +196,7 @@ describe('HomePage', () => {
     await Common.prefs!.setInt('lastAutoPopBoostTimes', 2);
     await mount();
     expect(Common.homeState).not.toBeNull();
-    expect(handled).toEqual([launch]);
+    await waitFor(() => expect(handled).toEqual([launch]));
     expect(handled[0]).not.toBe(launch);
     expect(Common.pendingNotification).toBeNull();
     await waitFor(() => expect(Common.prefs!.getInt('lastAutoPopBoostTimes')).toBe(3));

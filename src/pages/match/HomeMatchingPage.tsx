@@ -1,9 +1,10 @@
-import React, { memo, startTransition, useCallback, useEffect, useReducer, useState } from 'react';
+import React, { memo, startTransition, useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KitColor } from '../../common/CustomColor';
 import { MatchingAction } from '../../common/Enums';
 import { readScale } from '../../common/Scale';
 import { session } from '../../common/Session';
+import { Clock } from '../../common/Clock';
 import { preloadImage } from '../../common/images';
 import { stringNotEmpty } from '../../common/helpers';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -73,7 +74,12 @@ export class HomeMatchingModel implements HomeMatchingPort {
   timer: MatchingTimerState | null = null;
   superLikeButton: SuperLikeButtonState | null = null;
   private nextKey = 1;
+  /** Redraws the card stack (not the rest of the tab). */
   rebuild: () => void = noop;
+  /** Photo URLs already handed to the image cache. */
+  private readonly preloaded = new Set<string>();
+  /** Photos to preload once the fly-away in progress has ended. */
+  private pendingPreloads: User[] = [];
 
   private get vm(): MatchingVM {
     return vmRegistry.get(MatchingVM);
@@ -122,14 +128,36 @@ export class HomeMatchingModel implements HomeMatchingPort {
     const first = rest[0];
     if (!first) return;
     if (!this.cards.some((c) => c.user.id === first.id)) this._add(false, first, rest);
-    if (rest.length >= 2) for (const p of rest[1].profiles) preloadImage(p.url);
+    if (rest.length >= 2) this.preload(rest[1]);
+  }
+
+  /**
+   * Hands the user's photos to the image cache, each URL once. During a fly-away they wait for
+   * its end, so the tap that starts it does no more than it must.
+   */
+  private preload(user: User): void {
+    if (this.isBusy) {
+      this.pendingPreloads.push(user);
+      return;
+    }
+    for (const p of user.profiles) {
+      if (!p.url || this.preloaded.has(p.url)) continue;
+      this.preloaded.add(p.url);
+      preloadImage(p.url);
+    }
+  }
+
+  private flushPreloads(): void {
+    const waiting = this.pendingPreloads;
+    this.pendingPreloads = [];
+    for (const user of waiting) this.preload(user);
   }
 
   /** A new card for `user`, on top of the stack or beneath it. */
   _add(onTop: boolean, user: User, users: readonly User[] = this.vm.matching?.users ?? []): void {
     const card: MatchingCard = { key: this.nextKey++, user };
-    for (const p of user.profiles) preloadImage(p.url);
-    if (users.length >= 3) for (const p of users[2].profiles) preloadImage(p.url);
+    this.preload(user);
+    if (users.length >= 3) this.preload(users[2]);
     this.cards = onTop ? [...this.cards, card] : [card, ...this.cards];
     // A card beneath is built in slices between frames, so the card flying over it keeps its pace.
     if (onTop) this.rebuild();
@@ -169,6 +197,7 @@ export class HomeMatchingModel implements HomeMatchingPort {
       this.cards = this.cards.filter((c) => c !== top);
       this.isBusy = false;
       this.rebuild();
+      Clock.setTimeout(() => this.flushPreloads(), 0);
     }
   }
 
@@ -221,6 +250,15 @@ export class HomeMatchingModel implements HomeMatchingPort {
   bind(rebuild: () => void): void {
     this.rebuild = rebuild;
   }
+  unbind(rebuild: () => void): void {
+    if (this.rebuild === rebuild) this.rebuild = noop;
+  }
+
+  // The row's handlers, made once so the memoised row is not redrawn for new closures.
+  readonly pressSkip = () => this.onPressSkip();
+  readonly pressSuperLike = () => this.onPressSuperLike();
+  readonly pressLike = () => this.onPressLike();
+  readonly superLikeRef = (button: SuperLikeButtonState | null) => this.setSuperLikeButton(button);
   setTimer(timer: MatchingTimerState | null): void {
     this.timer = timer;
   }
@@ -352,6 +390,8 @@ function EmptyState() {
   );
 }
 
+const MemoEmptyState = memo(EmptyState);
+
 /**
  * One card of the stack. Memoised: a rebuild of the tab (a card added or removed, a count) does
  * not rebuild the cards' profile pages.
@@ -381,6 +421,24 @@ const CardView = memo(function CardView({ card, m }: { card: MatchingCard; m: Ho
   );
 });
 
+/** The cards, bottom first; redrawn by the model when a card comes or goes, apart from the tab. */
+const CardStack = memo(function CardStack({ m }: { m: HomeMatchingModel }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    m.bind(rebuild);
+    return () => m.unbind(rebuild);
+  }, [m]);
+  return (
+    <>
+      {m.cards.map((c) => (
+        <CardView key={c.key} card={c} m={m} />
+      ))}
+    </>
+  );
+});
+
+const MemoButtons = memo(ActionButtonRow);
+
 function ButtonRow({ m }: { m: HomeMatchingModel }) {
   const remain = useWatch(MatchingRemainCountVM);
   const matching = vmRegistry.get(MatchingVM).matching;
@@ -389,11 +447,11 @@ function ButtonRow({ m }: { m: HomeMatchingModel }) {
   const bottom = (10 + (inset > 0 ? inset / 2 / readScale() : 0)) * readScale();
   return (
     <View style={[styles.buttons, { paddingBottom: bottom }]} pointerEvents="box-none">
-      <ActionButtonRow
-        onPressSkip={() => m.onPressSkip()}
-        onPressSuperLike={() => m.onPressSuperLike()}
-        onPressLike={() => m.onPressLike()}
-        superLikeKey={(b: SuperLikeButtonState | null) => m.setSuperLikeButton(b)}
+      <MemoButtons
+        onPressSkip={m.pressSkip}
+        onPressSuperLike={m.pressSuperLike}
+        onPressLike={m.pressLike}
+        superLikeKey={m.superLikeRef}
         user={matching?.users[0] ?? null}
       />
     </View>
@@ -402,14 +460,10 @@ function ButtonRow({ m }: { m: HomeMatchingModel }) {
 
 /** Home tab 0: today's candidates on profile cards, with skip, super like, like and rewind. */
 export function HomeMatchingPage() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [m] = useState(() => new HomeMatchingModel());
   useBaseState({
     onInitState: () => m.onInitState(),
     didMount: () => void m.getData(),
-  });
-  useEffect(() => {
-    m.bind(rebuild);
   });
   const vm = useWatch(MatchingVM);
   const loaded = vm.matching !== undefined;
@@ -445,12 +499,10 @@ export function HomeMatchingPage() {
         }
       />
       <View style={styles.flex}>
-        {loaded ? <EmptyState /> : null}
+        {loaded ? <MemoEmptyState /> : null}
         {loaded ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {m.cards.map((c) => (
-              <CardView key={c.key} card={c} m={m} />
-            ))}
+            <CardStack m={m} />
             <ButtonRow m={m} />
           </View>
         ) : (

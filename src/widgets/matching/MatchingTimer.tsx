@@ -1,4 +1,4 @@
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useImperativeHandle, useReducer, useState } from 'react';
 import { Clock } from '../../common/Clock';
 import { KitColor } from '../../common/CustomColor';
 import { useBaseState } from '../../custom_widget/BaseState';
@@ -88,12 +88,16 @@ export const MatchingTimer = forwardRef<MatchingTimerState, MatchingTimerProps>(
   ref,
 ) {
   useWatch(TimerVM);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [m] = useState(() => new TimerModel());
   useBaseState({ onInitState: () => m.reset() });
   useImperativeHandle(ref, () => {
     m.setHandler(onTimesUp);
     return {
-      reset: () => m.reset(),
+      reset: () => {
+        m.reset();
+        rebuild();
+      },
       stop: () => m.stop(),
       get isTimesUp() {
         return m.isTimesUp;

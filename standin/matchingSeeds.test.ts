@@ -69,6 +69,37 @@ describe('matching batches', () => {
   });
 
   test.each([
+    [6201, 'HK'],
+    [6202, 'TW'],
+  ])(
+    "test user %p acts on the whole day's batch; the next day's batch is full again, of new users",
+    async (id, country) => {
+      await control('/clock', { set: utc8('2026-03-10T12:00:00') });
+      const token = await tokenFor(id);
+      const first = (await batchOf(token)).matched_user as { matching_id: number; id: number }[];
+      // Like, super-like and skip in turn, as the tab does.
+      for (const [k, u] of first.entries()) {
+        const [path, body] = [
+          ['like', {}],
+          ['superlike', { count: 1 }],
+          ['skip', {}],
+        ][k % 3] as [string, object];
+        const res = await api(`/matching/${path}/${u.matching_id}`, token, 'POST', body);
+        expect([u.id, path, res.status]).toEqual([u.id, path, 200]);
+      }
+      expect((await batchOf(token)).matching_remain).toBe(0);
+      await control('/clock', { set: utc8('2026-03-10T22:00:00') });
+      const next = await batchOf(token);
+      const ids = (next.matched_user as { id: number; country_code: { name: string } }[]).map((u) => u.id);
+      expect([ids.length, next.matching_remain]).toEqual([10, 10]);
+      expect(ids.filter((x) => first.some((u) => u.id === x))).toEqual([]);
+      expect(
+        new Set(next.matched_user.map((u: { country_code: { name: string } }) => u.country_code.name)),
+      ).toEqual(new Set([country]));
+    },
+  );
+
+  test.each([
     [6204, 4039],
     [6205, 4034],
     [6206, 4037],

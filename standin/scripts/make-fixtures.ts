@@ -1783,6 +1783,36 @@ const matchingCandidates: SeedUser[] = [
   ...hkWomen.map((name, k) => candidateOf(6211 + k, name, 'HK', 2, k)),
   ...twMen.map((name, k) => candidateOf(6231 + k, name, 'TW', 1, k)),
 ];
+// Ten more of each, after the others in batch order (no like, boost or hot), so that after a day
+// of acting on a whole batch the next day's batch is full too.
+const moreHkWomen = [
+  '鍾美華',
+  '馬曉琳',
+  '黎詠欣',
+  '溫淑貞',
+  '廖婉婷',
+  '梁嘉慧',
+  '文麗華',
+  '陸慧玲',
+  '杜凱欣',
+  '石雅雯',
+];
+const moreTwMen = [
+  '李國華',
+  '簡志偉',
+  '郭俊宏',
+  '邱建志',
+  '賴冠廷',
+  '蘇明輝',
+  '游承翰',
+  '詹家銘',
+  '沈宗憲',
+  '江柏宏',
+];
+matchingCandidates.push(
+  ...moreHkWomen.map((name, j) => candidateOf(6251 + j, name, 'HK', 2, 11 + j)),
+  ...moreTwMen.map((name, j) => candidateOf(6271 + j, name, 'TW', 1, 11 + j)),
+);
 users.push(...matchingTesters, ...matchingCandidates);
 likes.push(
   { from: 6211, to: 6201, super: false, count: 0 },

@@ -13,6 +13,7 @@ import { ChatService } from '../../services/ChatService';
 import { NavigationService } from '../../services/NavigationService';
 import { NewMatchPage } from './NewMatchPage';
 import { NewMatchState } from './NewMatchState';
+import { within } from '../../../jest/wait';
 
 Common.getScale(375);
 
@@ -131,9 +132,7 @@ describe('the page', () => {
     expect(JSON.stringify(screen.getByTestId('new-match-partner-avatar-photo').props.source)).toContain(
       'http://x.example/p.jpg',
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    expect(await within(() => logged.mock.calls.length > 0, { act })).toBe(true);
     expect(logged).toHaveBeenCalledTimes(1);
   });
 
@@ -165,23 +164,19 @@ describe('the page', () => {
     await openPage();
     await fireEvent.changeText(screen.getByTestId('new-match-input'), '想約你飲咖啡');
     await fireEvent.press(screen.getByTestId('new-match-send'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    expect(await within(() => handled.mock.calls.length > 0, { act })).toBe(true);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(handled.mock.calls[0][0]).toBe(failure);
     const retry = handled.mock.calls[0][2] as () => void;
-    await act(async () => {
-      retry();
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await act(async () => retry());
+    expect(await within(() => send.mock.calls.length > 1, { act })).toBe(true);
     expect(send.mock.calls).toEqual([
       ['dialog-7002', '想約你飲咖啡'],
       ['dialog-7002', '想約你飲咖啡'],
     ]);
     // The retry went through: nothing more for the alert.
-    expect(handled).toHaveBeenCalledTimes(1);
+    expect(await within(() => handled.mock.calls.length > 1, { act, timeout: 200 })).toBe(false);
   });
 
   test("the own picture is the user's first photo", async () => {

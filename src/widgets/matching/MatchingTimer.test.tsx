@@ -62,6 +62,8 @@ describe.each(['Asia/Hong_Kong', 'UTC', 'Asia/Tokyo'])('MatchingTimer with the p
     expect(ref.current!.isTimesUp).toBe(true);
     expect(screen.getByTestId('matching-timer')).toHaveTextContent('00:00:00');
     await act(async () => ref.current!.reset());
+    // The reset redraws the countdown at once, before the next server second.
+    expect(screen.getByTestId('matching-timer')).toHaveTextContent('23[hour]');
     await tick(hk('2026-03-10T22:00:14'));
     expect(ref.current!.isTimesUp).toBe(false);
     expect(ref.current!.newMatchingTime.getTime()).toBe(hk('2026-03-11T22:00:10').getTime());

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   ensureTaiwanBuild,
   openApp,
+  pollUntil,
   routeNames,
   settle,
   storeUserToken,
@@ -75,6 +76,23 @@ async function idleWith(page: Page, ids: number[]) {
   await settle(page);
 }
 
+/** The user's batch as the server holds it (ids and matching ids, in order). */
+async function batchOf(s: Session, userId: number): Promise<{ id: number; matching_id: number }[]> {
+  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
+  const res = await fetch(`${s.standin.url}/api/v1/matching/todaysMatching`, {
+    headers: { Authorization: token },
+  });
+  return ((await res.json()) as { matched_user: { id: number; matching_id: number }[] }).matched_user;
+}
+
+/** The opacity of the top card's stamp of `action`. */
+const stampOpacity = (page: Page, action: string) =>
+  page.evaluate((a) => {
+    const stamps = document.querySelectorAll(`[data-testid="user-detail-stamp-${a}"]`);
+    const top = stamps[stamps.length - 1];
+    return top ? Number(getComputedStyle(top).opacity) : 0;
+  }, action);
+
 /** Name line of the top card. */
 const topName = (page: Page) => page.getByTestId('user-detail-name').last().textContent();
 
@@ -113,9 +131,21 @@ test('Hong Kong user: like (a match), skip, rewind, super like through the batch
     await s.shot('matching-hk-1-first-card');
     assert.ok((await topName(page))?.startsWith('周慧敏'));
 
-    // 6211 liked the tester: a like matches.
+    // 6211 liked the tester: a like matches. Its answer is held, so the stamp shows before the new-match page.
+    const [liker] = await batchOf(s, HK_TESTER);
+    await s.control('POST', '/__control/delay', {
+      path: `/api/v1/matching/like/${liker.matching_id}`,
+      ms: 1500,
+    });
     await page.getByTestId('like-button').click();
-    await page.waitForTimeout(600);
+    assert.equal(
+      await pollUntil(
+        () => stampOpacity(page, 'like'),
+        (o) => o === 1,
+        { timeout: 3000 },
+      ),
+      1,
+    );
     await s.shot('matching-hk-2-like-stamp');
     await newMatchShown(s, 'matching-hk-3-new-match');
     await idleWith(page, [6212]);
@@ -222,11 +252,12 @@ test('Taiwan user at 21:59:50: acts through the batch, and after 22:00:10 the ne
     assert.equal((await requests(s, '/matching/todaysMatching')).length, 1);
 
     // The countdown reaches 22:00:10 on the server clock: the tab loads the next day's batch.
-    const end = Date.now() + 45000;
-    while ((await requests(s, '/matching/todaysMatching')).length < 2) {
-      if (Date.now() > end) throw new Error('the batch was not reloaded');
-      await page.waitForTimeout(250);
-    }
+    const loads = await pollUntil(
+      async () => (await requests(s, '/matching/todaysMatching')).length,
+      (n) => n >= 2,
+      { timeout: 45000, interval: 250 },
+    );
+    assert.equal(loads, 2, 'the batch was reloaded once');
     const { server_time: reloadedAt } = await s.control<{ server_time: number }>('POST', '/__control/clock', {
       advance: 0,
     });
@@ -240,7 +271,8 @@ test('Taiwan user at 21:59:50: acts through the batch, and after 22:00:10 the ne
       { timeout: 5000 },
     );
     await s.shot('matching-tw-3-next-batch');
-    assert.match((await page.getByTestId('matching-timer').textContent()) ?? '', /^1\D+0\D+$/);
+    // A day to the next batch: "1 day 0 hours" at 22:00:10 itself, "23 hours" a moment later.
+    assert.match((await page.getByTestId('matching-timer').textContent()) ?? '', /^(1\D+0|23)\D+$/);
 
     // The new batch: a skip, its rewind, then a super like.
     await page.getByTestId('skip-button').click();
@@ -266,17 +298,18 @@ test('the detail page opened from a push: a skip puts the rewind badge on; the b
   const { page } = s;
   try {
     await idleWith(page, [6211]);
-    const end = Date.now() + 10000;
-    for (;;) {
-      const answer = await s.control<{ delivered: number }>('POST', '/__control/push', {
-        user_id: HK_TESTER,
-        data: { title: 't', body: 'b', action: 'user', value: '6216' },
-        opened: true,
-      });
-      if (answer.delivered === 1) break;
-      if (Date.now() > end) throw new Error('the push channel never connected');
-      await page.waitForTimeout(100);
-    }
+    // Sent until the app's push channel has connected and takes it.
+    const answer = await pollUntil(
+      () =>
+        s.control<{ delivered: number }>('POST', '/__control/push', {
+          user_id: HK_TESTER,
+          data: { title: 't', body: 'b', action: 'user', value: '6216' },
+          opened: true,
+        }),
+      (a) => a.delivered === 1,
+      { timeout: 10000, interval: 100 },
+    );
+    assert.equal(answer.delivered, 1, 'the push channel connected');
     await waitForRoutes(page, ['/Home', '/UserDetail']);
     await page.getByTestId('user-detail-counter').last().waitFor();
     await settle(page);

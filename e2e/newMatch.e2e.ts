@@ -6,9 +6,11 @@ import {
   WEB_DIR,
   ensureTaiwanBuild,
   openApp,
+  pollUntil,
   routeNames,
   settle,
   storeUserToken,
+  untilSteady,
   waitForRoutes,
   type Session,
 } from './harness';
@@ -74,11 +76,27 @@ const messages = (s: Session, dialogId: string) =>
   s.control<{ body?: string; message?: string }[]>('GET', `/__control/chat/messages?dialog_id=${dialogId}`);
 
 async function until(check: () => Promise<boolean>, what: string, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  if (!(await pollUntil(check, (held) => held, { timeout, interval: 100 })))
+    throw new Error(`Timed out waiting for ${what}`);
+}
+
+/**
+ * Waits until both avatars of the new-match page have slid in and rest (the particles keep
+ * pulsing): their places unchanged for longer than the 500 ms they hold before the slide.
+ */
+async function avatarsRested(page: Page): Promise<void> {
+  await untilSteady(
+    () =>
+      Promise.all(
+        ['new-match-partner-avatar', 'new-match-own-avatar'].map((id) =>
+          page
+            .getByTestId(id)
+            .boundingBox()
+            .then((b) => (b ? Math.round(b.x) : null)),
+        ),
+      ),
+    { quietMs: 700 },
+  );
 }
 
 /** The detail page (the matching tab beneath holds cards with the same parts). */
@@ -110,7 +128,7 @@ async function likeBack(s: Session, userId: number): Promise<string> {
   await waitForRoutes(s.page, ['/Home', '/UserDetail', '/NewMatch']);
   await s.page.getByTestId('new-match-page').waitFor({ state: 'visible' });
   // The avatars slide in after 630 ms; the particles pulse from then on.
-  await s.page.waitForTimeout(1100);
+  await avatarsRested(s.page);
   const room = (await rooms(s)).find((r) => r.occupants.includes(userId) && r.matching_type <= 2);
   assert.ok(room, `a room with ${userId}`);
   return room.dialog_id;
@@ -153,7 +171,7 @@ async function walkRegion(region: 'hk' | 'tw') {
     await tab.getByTestId('like-button').click();
     await waitForRoutes(page, ['/Home', '/NewMatch']);
     await page.getByTestId('new-match-page').waitFor({ state: 'visible' });
-    await page.waitForTimeout(1100);
+    await avatarsRested(page);
     const dialog = (await rooms(s)).find(
       (r) => r.occupants.includes(seeds.liker) && r.matching_type <= 2,
     )?.dialog_id;

@@ -2,7 +2,8 @@ import * as openers from '../widgets/openers';
 import type { HomeShell } from '../common/HomeShell';
 import React from 'react';
 import { Linking } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { within } from '../../jest/wait';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupStandin } from '../../jest/standin';
 import { ChatUser } from '../models/message/ChatUser';
@@ -54,7 +55,10 @@ NavigationService.setup();
 registerViewModels();
 
 const names = () => NavigationService.routeNames();
-const settle = (ms = 30) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+const withAct = { act: (pause: () => Promise<void>) => act(pause) };
+
+/** Whether `happened` comes true within a short bound (for checks that something did not happen). */
+const comesSoon = (happened: () => boolean) => within(happened, { ...withAct, timeout: 300 });
 
 async function mount(): Promise<void> {
   await render(
@@ -135,13 +139,15 @@ describe('handleSkip', () => {
     seedLists(lists);
     const spies = spyLists();
     Common.handleSkip(5);
-    await settle();
-    expect(ids(Common.getProvider(LikedMeVM).list)).toEqual(liked);
-    expect(ids(Common.getProvider(SuperLikedMeVM).list)).toEqual(superLiked);
-    expect(ids(Common.getProvider(SkipedVM).list)).toEqual(skipped);
-    expect(spies.counts).toHaveBeenCalledTimes(countFetches);
-    expect(spies.exploreSkip).toHaveBeenCalledWith(5);
-    expect(spies.matchingSkip).toHaveBeenCalledWith(5);
+    await waitFor(() => {
+      expect(ids(Common.getProvider(LikedMeVM).list)).toEqual(liked);
+      expect(ids(Common.getProvider(SuperLikedMeVM).list)).toEqual(superLiked);
+      expect(ids(Common.getProvider(SkipedVM).list)).toEqual(skipped);
+      expect(spies.counts).toHaveBeenCalledTimes(countFetches);
+      expect(spies.exploreSkip).toHaveBeenCalledWith(5);
+      expect(spies.matchingSkip).toHaveBeenCalledWith(5);
+    });
+    expect(await comesSoon(() => spies.counts.mock.calls.length > countFetches)).toBe(false);
   });
 });
 
@@ -152,15 +158,18 @@ describe('handleMatchingResponse', () => {
     const spies = spyLists();
     const response = new MatchingResponse({ isMatched: false });
     Common.handleMatchingResponse(response, 5, 'Amy', 'https://x/a.jpg');
-    await settle();
+    await waitFor(() => {
+      expect(spies.matchingMatch).toHaveBeenCalledWith(5);
+      expect(ids(Common.getProvider(LikedMeVM).list)).toEqual([5]);
+      expect(ids(Common.getProvider(SuperLikedMeVM).list)).toEqual([]);
+      expect(spies.counts).toHaveBeenCalledTimes(1);
+    });
+    // A page (or a second count fetch) would come as soon: none within the bound.
+    expect(await comesSoon(() => names().length > 1 || spies.counts.mock.calls.length > 1)).toBe(false);
     expect(response).toMatchObject({ name: 'Amy', avatar: 'https://x/a.jpg' });
     expect(names()).toEqual(['/SplashScreenRoute']);
-    expect(spies.matchingMatch).toHaveBeenCalledWith(5);
     expect(spies.exploreMatch).not.toHaveBeenCalled();
-    expect(ids(Common.getProvider(LikedMeVM).list)).toEqual([5]);
-    expect(ids(Common.getProvider(SuperLikedMeVM).list)).toEqual([]);
     expect(ids(Common.getProvider(SkipedVM).list)).toEqual([5]);
-    expect(spies.counts).toHaveBeenCalledTimes(1);
   });
 
   test('a match puts the room on top, opens the new-match page from the bottom and updates explore', async () => {
@@ -170,9 +179,8 @@ describe('handleMatchingResponse', () => {
     const spies = spyLists();
     const response = new MatchingResponse({ isMatched: true, dialogId: 'd-1' });
     Common.handleMatchingResponse(response, 5, 'Amy', 'assets/default_profile_pic.png');
-    await settle(300);
+    await waitFor(() => expect(names()).toEqual(['/SplashScreenRoute', '/NewMatch']));
     expect(matched).toHaveBeenCalledWith('d-1');
-    expect(names()).toEqual(['/SplashScreenRoute', '/NewMatch']);
     expect(topArgs()?.matchingResponse).toBe(response);
     expect(spies.exploreMatch).toHaveBeenCalledWith(5);
     expect(spies.matchingMatch).toHaveBeenCalledWith(5);
@@ -193,8 +201,7 @@ describe('navigation by id', () => {
 
     Common.homeState = { tabBar: { selectedIndex: 0 } } as unknown as HomeShell;
     await act(async () => Common.goToRoom('d-1'));
-    await settle(300);
-    expect(names()).toEqual(['/SplashScreenRoute', '/Room']);
+    await waitFor(() => expect(names()).toEqual(['/SplashScreenRoute', '/Room']));
     expect(topArgs()).toMatchObject({ isExpired: false, user: { id: 5 } });
 
     lookup.mockResolvedValueOnce(null as never);
@@ -207,8 +214,7 @@ describe('navigation by id', () => {
     const { token } = await standin.control<{ token: string }>('POST', '/__control/token', { user_id: 1 });
     Common.token = token;
     await act(async () => Common.goUserDetail(2, PageType.push));
-    await settle(300);
-    expect(names()).toEqual(['/SplashScreenRoute', '/UserDetail']);
+    await waitFor(() => expect(names()).toEqual(['/SplashScreenRoute', '/UserDetail']));
     expect(topArgs()).toMatchObject({ id: 2, pageType: PageType.push });
     expect(Array.isArray(topArgs()?.profiles)).toBe(true);
 
@@ -268,10 +274,11 @@ describe('blocked ids and read marks', () => {
     Common.setBlockedUserId(3);
     Common.setBlockedUserId(3);
     Common.setBlockedPhotoLabId(40);
-    await settle();
     expect(Common.blockedUserId).toEqual(['3', '3']);
-    expect(JSON.parse(fakePreferences.saved.get('prefs.blockedUserId')!)).toEqual(['3', '3']);
-    expect(JSON.parse(fakePreferences.saved.get('prefs.blockedPhotoLabId')!)).toEqual(['40']);
+    await waitFor(() => {
+      expect(JSON.parse(fakePreferences.saved.get('prefs.blockedUserId') ?? 'null')).toEqual(['3', '3']);
+      expect(JSON.parse(fakePreferences.saved.get('prefs.blockedPhotoLabId') ?? 'null')).toEqual(['40']);
+    });
   });
 
   test('the handlers ask every list to drop blocked entries', () => {
@@ -353,12 +360,16 @@ describe('checkAutoPopUseBoost', () => {
     if (times !== null) await prefs.setInt('lastAutoPopBoostTimes', times);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     Common.checkAutoPopUseBoost();
-    await settle();
-    expect(open).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) {
-      expect(prefs.getString('lastAutoPopBoostDate3')).toBe('2026-12-21 12:00:00.000');
-      expect(prefs.getInt('lastAutoPopBoostTimes')).toBe(0);
+      await waitFor(() => {
+        expect(open).toHaveBeenCalledTimes(1);
+        expect(prefs.getString('lastAutoPopBoostDate3')).toBe('2026-12-21 12:00:00.000');
+        expect(prefs.getInt('lastAutoPopBoostTimes')).toBe(0);
+      });
     }
+    // The offer comes with the stored date: none (or no second) within the bound.
+    expect(await comesSoon(() => open.mock.calls.length > (shown ? 1 : 0))).toBe(false);
+    expect(open).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (days === undefined)
       expect(log.mock.calls.some(([text]) => String(text).startsWith('####### '))).toBe(true);
   });
@@ -386,9 +397,15 @@ describe('leaving the app', () => {
     user.notification.message = message;
     Common.user = user;
     await act(async () => Common.onPressOpenNoti());
-    await settle(300);
-    expect(names()).toEqual(route ? ['/SplashScreenRoute', route] : ['/SplashScreenRoute']);
-    expect(settings).toHaveBeenCalledTimes(systemOpened);
+    const expected = route ? ['/SplashScreenRoute', route] : ['/SplashScreenRoute'];
+    await waitFor(() => {
+      expect(names()).toEqual(expected);
+      expect(settings).toHaveBeenCalledTimes(systemOpened);
+    });
+    // The other road (a page, or the system settings) would be taken as soon: not within the bound.
+    expect(
+      await comesSoon(() => names().length > expected.length || settings.mock.calls.length > systemOpened),
+    ).toBe(false);
   });
 
   test("contactCs: the LINE account for Taiwan, the app settings' WhatsApp link otherwise", async () => {

@@ -1,6 +1,7 @@
 import * as openers from '../../widgets/openers';
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { within } from '../../../jest/wait';
 import path from 'node:path';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -79,26 +80,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets pending requests and renders finish. */
-async function settle(ms = 50) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100; i += 1) {
-    if (check()) return;
-    await settle(30);
+  if (!(await within(check, { timeout: 3000, interval: 30, act: (pause) => act(pause) }))) {
+    throw new Error(`timed out waiting for ${what}`);
   }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 async function open(name: string, args?: Record<string, unknown>) {
   await act(async () => {
     void NavigationService.navigateByName(name, args);
   });
-  await settle();
+  await until(() => top() === name, name);
 }
 
 const top = () => NavigationService.routeNames().at(-1);
@@ -111,14 +103,12 @@ async function press(testID: string) {
   await act(async () => {
     await fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
   });
-  await settle();
 }
 
 async function typeInto(testID: string, text: string) {
   await act(async () => {
     await fireEvent.changeText(screen.getAllByTestId(testID).at(-1)!, text);
   });
-  await settle();
 }
 
 describe('welcome page', () => {
@@ -248,8 +238,7 @@ describe('phone number page', () => {
   test('a saved number is restored and checked after the first frame', async () => {
     await Common.prefs!.setString('saved_phone_number', '61234567');
     await open('/RequestSms', { loginType: 'phone', isThirdPartyRegister: false });
-    await settle(100);
-    expect(screen.getAllByTestId('phone-field').at(-1)!.props.value).toBe('61234567');
+    await until(() => screen.getAllByTestId('phone-field').at(-1)!.props.value === '61234567', 'the number');
     expect(screen.getByTestId('next-button-active')).toBeTruthy();
   });
 });
@@ -281,7 +270,7 @@ describe('code page', () => {
     expect(screen.queryByTestId('resend-countdown')).toBeNull();
     await typeInto('pin-code', '12');
     await press('resend-link');
-    await settle(100);
+    await until(() => screen.queryByTestId('resend-countdown') !== null, 'the countdown again');
     expect((await calls('/sendSignUpOrLoginSMS')).length).toBe(1);
     expect(screen.getByTestId('resend-countdown')).toHaveTextContent('請於 00:59 後重新發送');
     expect(screen.getAllByTestId('pin-code').at(-1)!.props.value).toBe('');
@@ -297,7 +286,7 @@ describe('code page', () => {
       error_message: 'busy',
     });
     await press('resend-link');
-    await settle(100);
+    await until(() => top() === '__sheet__', 'the error alert');
     expect(top()).toBe('__sheet__');
     expect(screen.getByText('busy')).toBeTruthy();
     expect(screen.getAllByTestId('resend-link', { includeHiddenElements: true }).length).toBe(1);

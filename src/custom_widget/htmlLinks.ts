@@ -1,4 +1,5 @@
 import { openUrl } from '../common/openUrl';
+import { startDetached } from '../services/startDetached';
 
 /**
  * The policy the shown HTML runs under: nothing loads but its images (https and inline data),
@@ -29,7 +30,7 @@ export function isFragmentLink(rawHref: string): boolean {
 
 /** Hands a link that leaves the document to the link opener (web and mail links only). */
 export function leave(url: string): void {
-  void openUrl(url);
+  startDetached(() => openUrl(url));
 }
 
 /** Native web views: returns whether the view may load `url` itself (only the text and its fragments). */

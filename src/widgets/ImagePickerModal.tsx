@@ -17,6 +17,7 @@ import { session } from '../common/Session';
 import { vmRegistry } from '../view_models/registry';
 import { KitColor } from '../common/CustomColor';
 import { layout } from '../common/layout';
+import { startDetached } from '../services/startDetached';
 
 /** Receives the final photo: a local image URI, at most 800 pixels on its longer side. */
 export type OnPick = (file: string) => void;
@@ -53,21 +54,23 @@ export async function showImagePickerModal(
   const granted = await photoPermissions.request();
   const usable = cameraOnly ? granted.camera : granted.camera && granted.photos;
   if (!usable) {
-    void NavigationService.navigateTo('/NoPhotoPermission');
+    startDetached(() => NavigationService.navigateTo('/NoPhotoPermission'));
     return;
   }
-  void NavigationService.showSheet(
-    (close) => (
-      <ImagePickerModal
-        onPick={onPick}
-        isVerify={isVerify}
-        withRule={withRule}
-        cameraOnly={cameraOnly}
-        canCrop={canCrop}
-        close={close}
-      />
+  startDetached(() =>
+    NavigationService.showSheet(
+      (close) => (
+        <ImagePickerModal
+          onPick={onPick}
+          isVerify={isVerify}
+          withRule={withRule}
+          cameraOnly={cameraOnly}
+          canCrop={canCrop}
+          close={close}
+        />
+      ),
+      { dismissOnBarrier: false, dismissOnDrag: false },
     ),
-    { dismissOnBarrier: false, dismissOnDrag: false },
   );
 }
 
@@ -79,7 +82,7 @@ export class ImagePickerModalState {
   constructor(private readonly props: ImagePickerModalProps) {}
 
   didMount(): void {
-    if (this.props.cameraOnly) void this.onPressCamera();
+    if (this.props.cameraOnly) startDetached(() => this.onPressCamera());
   }
 
   onPressCamera = async (): Promise<void> => {
@@ -108,15 +111,17 @@ export class ImagePickerModalState {
     if (!file) return;
     const { isVerify, canCrop } = this.props;
     if (isVerify || !canCrop) {
-      void this.resizeAndPop(file);
+      startDetached(() => this.resizeAndPop(file));
       return;
     }
-    void NavigationService.navigateTo('/EditImage', {
-      maskColor: KitColor.opaqueBlack,
-      ratio: 1.0,
-      imageFile: file,
-      _onEdit: (cropped: string) => this.resizeAndPop(cropped),
-    });
+    startDetached(() =>
+      NavigationService.navigateTo('/EditImage', {
+        maskColor: KitColor.opaqueBlack,
+        ratio: 1.0,
+        imageFile: file,
+        _onEdit: (cropped: string) => this.resizeAndPop(cropped),
+      }),
+    );
   }
 
   async resizeAndPop(file: string): Promise<void> {
@@ -161,11 +166,7 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
 
   return (
     <View style={styles.fillAlignCentre} testID="image-picker-modal">
-      <CustomFlatButton
-        testID="image-picker-outside"
-        onPress={onPressClose}
-        style={styles.fillStretch}
-      />
+      <CustomFlatButton testID="image-picker-outside" onPress={onPressClose} style={styles.fillStretch} />
       <View
         style={{
           width: Metrics.screenWidth - 20 * scale,

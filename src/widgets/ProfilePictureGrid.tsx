@@ -13,6 +13,7 @@ import { appFlows } from '../services/AppFlows';
 import { showCannotRemoveProfileAlert, showDeleteProfileBottomSheet } from './openers';
 import { KitColor } from '../common/CustomColor';
 import { layout } from '../common/layout';
+import { startDetached } from '../services/startDetached';
 
 export interface ProfilePictureGridHandle {
   /** Reaches the sortable grid's state (`getDataList`, `reorder`). */
@@ -47,13 +48,15 @@ export const ProfilePictureGrid = forwardRef<ProfilePictureGridHandle, ProfilePi
     const getTotalImageCount = () => dataList().filter(isFilled).length;
 
     const onPressAddImage = () => {
-      void appFlows().showImagePickerModal((file) => {
-        const empty = dataList().find((cell) => cell.isNoImage());
-        if (!empty) return;
-        const cell = images.find((c) => c.orginIndex === empty.orginIndex) ?? empty;
-        cell.fileImage = { uri: file };
-        rebuild();
-      });
+      startDetached(() =>
+        appFlows().showImagePickerModal((file) => {
+          const empty = dataList().find((cell) => cell.isNoImage());
+          if (!empty) return;
+          const cell = images.find((c) => c.orginIndex === empty.orginIndex) ?? empty;
+          cell.fileImage = { uri: file };
+          rebuild();
+        }),
+      );
     };
 
     const onPressRemove = (cell: ImageData) => {

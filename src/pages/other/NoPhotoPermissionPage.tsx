@@ -8,11 +8,12 @@ import { CustomSizedBox } from '../../custom_widget/CustomSizedBox';
 import { CustomText } from '../../custom_widget/CustomText';
 import { photoPermissions } from '../../platform/camera';
 import { KitColor } from '../../common/CustomColor';
+import { startDetached } from '../../services/startDetached';
 
 /** Shown when the camera or the photos cannot be used: explains it and leads to the system settings. */
 export function NoPhotoPermissionPage() {
   const onPressGoSetting = () => {
-    void photoPermissions.openSettings();
+    startDetached(() => photoPermissions.openSettings());
   };
   return (
     <View style={[screenBox(), { backgroundColor: KitColor.white }]} testID="no-photo-permission-page">

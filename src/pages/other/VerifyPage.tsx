@@ -17,6 +17,7 @@ import { VerifyButtons } from './VerifyButtons';
 import { appFlows } from '../../services/AppFlows';
 import { KitColor } from '../../common/CustomColor';
 import { layout } from '../../common/layout';
+import { startDetached } from '../../services/startDetached';
 
 export interface VerifyPageProps {
   photoVerifyState: PhotoVerifyState;
@@ -33,19 +34,23 @@ export function reportPhotoVerify(state: PhotoVerifyState): void {
 
 /** The forced prompt: one button that opens the verification with the skip button hidden. */
 export function askForFouceVerify(): void {
-  void NavigationService.showSheet(
-    (close) => (
-      <SmallAlert
-        description="force_verify_text"
-        buttonCount={1}
-        buttonText1="ok"
-        onPressButton1={() =>
-          void NavigationService.navigateTo('/Verify', { photoVerifyState: PhotoVerifyState.force_verify })
-        }
-        onClose={() => close()}
-      />
+  startDetached(() =>
+    NavigationService.showSheet(
+      (close) => (
+        <SmallAlert
+          description="force_verify_text"
+          buttonCount={1}
+          buttonText1="ok"
+          onPressButton1={() =>
+            startDetached(() =>
+              NavigationService.navigateTo('/Verify', { photoVerifyState: PhotoVerifyState.force_verify }),
+            )
+          }
+          onClose={() => close()}
+        />
+      ),
+      { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: false },
     ),
-    { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: false },
   );
 }
 
@@ -58,14 +63,17 @@ export function VerifyPage({ photoVerifyState }: VerifyPageProps) {
 
   const onPressTakePhoto = () => {
     reportPhotoVerify(PhotoVerifyState.clicked_take_photo_button);
-    void appFlows().showImagePickerModal(
-      (file) => void NavigationService.navigateTo('/VerifyConfirm', { fromSignUp, image: file }),
-      { cameraOnly: true, isVerify: true, withRule: false },
+    startDetached(() =>
+      appFlows().showImagePickerModal(
+        (file) =>
+          startDetached(() => NavigationService.navigateTo('/VerifyConfirm', { fromSignUp, image: file })),
+        { cameraOnly: true, isVerify: true, withRule: false },
+      ),
     );
   };
 
   const onPressSkip = () => {
-    if (fromSignUp) void goToHomeAfterSignUp();
+    if (fromSignUp) startDetached(() => goToHomeAfterSignUp());
     else NavigationService.pop();
   };
 

@@ -10,6 +10,7 @@ import { vmRegistry, type VMClass } from '../../view_models/registry';
 import { useWatch } from '../../view_models/useWatch';
 import { Loading } from '../../widgets/Loading';
 import { screenBox } from '../other/screenBox';
+import { startDetached } from '../../services/startDetached';
 
 /** A view-model that holds one fetched content page. */
 export interface ContentVM extends ChangeNotifier {
@@ -44,7 +45,7 @@ export function ContentPage<T extends ContentVM>({ title, vm: cls, html, testID 
     }
   };
 
-  useBaseState({ didMount: () => void getData() });
+  useBaseState({ didMount: () => startDetached(() => getData()) });
 
   return (
     <View style={[screenBox(), styles.page]} testID={testID}>

@@ -20,6 +20,7 @@ import { screenBox } from '../other/screenBox';
 import { onPressNotification } from './notificationRouting';
 import { stringNotEmpty } from '../../common/helpers';
 import { vmRegistry } from '../../view_models/registry';
+import { startDetached } from '../../services/startDetached';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
 
@@ -46,7 +47,10 @@ const NotificationRow = React.memo(function NotificationRow({ item }: { item: No
   const scale = readScale();
   const photo = item.action === 'photo';
   return (
-    <CustomFlatButton testID="notification-row" onPress={() => void onPressNotification(item)}>
+    <CustomFlatButton
+      testID="notification-row"
+      onPress={() => startDetached(() => onPressNotification(item))}
+    >
       <View
         style={[
           styles.row,
@@ -135,7 +139,7 @@ export function NotificationPage() {
   };
 
   useBaseState({
-    didMount: () => void getData(),
+    didMount: () => startDetached(() => getData()),
     onDispose: () => {
       mounted.current = false;
     },

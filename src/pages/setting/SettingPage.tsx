@@ -112,10 +112,10 @@ export class SettingState extends ChangeNotifier {
       this.notifyListeners();
     }, COPY_PILL_MS);
   }
-  onPressUserId = () => void this.copy(currentUser()?.uniqidId ?? '');
-  onPressDeviceId = () => void this.copy(session.uuid);
+  onPressUserId = () => startDetached(() => this.copy(currentUser()?.uniqidId ?? ''));
+  onPressDeviceId = () => startDetached(() => this.copy(session.uuid));
 
-  private mailSupport = () => void openUrl(`mailto:${Config.supportMail}`);
+  private mailSupport = () => startDetached(() => openUrl(`mailto:${Config.supportMail}`));
   onPressContact = this.mailSupport;
   onPressCooperation = this.mailSupport;
   onPressSafelyReminder = () => startDetached(() => NavigationService.navigateTo('/SafelyReminder'));

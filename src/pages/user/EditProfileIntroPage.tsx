@@ -18,6 +18,7 @@ import { UnfocusArea } from '../../widgets/signup/UnfocusArea';
 import { unFocus } from '../../common/helpers';
 import { vmRegistry } from '../../view_models/registry';
 import { showAlert } from '../../widgets/openers';
+import { startDetached } from '../../services/startDetached';
 
 export interface EditProfileIntroPageProps {
   /** A localisation key. */
@@ -79,7 +80,7 @@ export function EditProfileIntroPage({
       showAlert(t('error'), t('name_error_msg'));
       return;
     }
-    void updateIntro(type, text);
+    startDetached(() => updateIntro(type, text));
     onPressDone(text);
     NavigationService.pop();
   };

@@ -35,6 +35,7 @@ import { unFocus } from '../../common/helpers';
 import { appFlows } from '../../services/AppFlows';
 import { vmRegistry } from '../../view_models/registry';
 import { showDatePickerModal, showHeightModal, showSelectGeneralDataModal } from '../../widgets/openers';
+import { startDetached } from '../../services/startDetached';
 
 const LONG_TEXT_COUNTER = 800;
 
@@ -370,13 +371,15 @@ export function EditProfilePage() {
 
   const onPressSave = () => {
     if (state.saving) return;
-    void state.onPressSave({
-      getDataList: () => {
-        const cells = grid.current?.getDataList() ?? [];
-        return cells.length > 0 ? cells : state.images;
-      },
-      close: () => NavigationService.pop(),
-    });
+    startDetached(() =>
+      state.onPressSave({
+        getDataList: () => {
+          const cells = grid.current?.getDataList() ?? [];
+          return cells.length > 0 ? cells : state.images;
+        },
+        close: () => NavigationService.pop(),
+      }),
+    );
   };
 
   const editText = (field: TextField) => {

@@ -24,6 +24,7 @@ import { session } from '../../common/Session';
 import { stringNotEmpty } from '../../common/helpers';
 import { vmRegistry } from '../../view_models/registry';
 import { appFlows } from '../../services/AppFlows';
+import { startDetached } from '../../services/startDetached';
 
 const currentUser = () => session.user as User | null;
 
@@ -368,7 +369,7 @@ function PhotoLabButton({ state }: { state: HomeProfileState }) {
       icon="assets/new_profile_photo_lab.png"
       dotOffset={9}
       unread={vm.unread}
-      onPress={() => void state.onPressPhotoLab()}
+      onPress={() => startDetached(() => state.onPressPhotoLab())}
     />
   );
 }
@@ -386,7 +387,7 @@ function TabButtons({ state }: { state: HomeProfileState }) {
         testID="profile-shortcut-advisor"
         label="profile_advisor"
         icon="assets/new_profile_advisor.png"
-        onPress={() => void appFlows().contactCs()}
+        onPress={() => startDetached(() => appFlows().contactCs())}
       />
       <View style={styles.grow} />
       <TabButton
@@ -412,7 +413,7 @@ function Social({ state }: { state: HomeProfileState }) {
         width={37}
         height={37}
         paddingRight={8}
-        onPress={() => void state.onPressSocial(Config.facebookAppUrl, Config.facebookUrl)}
+        onPress={() => startDetached(() => state.onPressSocial(Config.facebookAppUrl, Config.facebookUrl))}
       />
       <CustomImageButton
         testID="profile-social-instagram"
@@ -420,14 +421,14 @@ function Social({ state }: { state: HomeProfileState }) {
         width={37}
         height={37}
         paddingRight={8}
-        onPress={() => void state.onPressSocial(Config.instagramUrl)}
+        onPress={() => startDetached(() => state.onPressSocial(Config.instagramUrl))}
       />
       <CustomImageButton
         testID="profile-social-youtube"
         url="assets/new_profile_youtube.png"
         width={37}
         height={37}
-        onPress={() => void state.onPressSocial(Config.youtubeUrl)}
+        onPress={() => startDetached(() => state.onPressSocial(Config.youtubeUrl))}
       />
     </View>
   );

@@ -145,7 +145,7 @@ export class HomeProfileState extends ChangeNotifier {
     }
   };
 
-  onPressTechnicalSupport = (): void => void openUrl(`mailto:${Config.supportMail}`);
+  onPressTechnicalSupport = (): void => startDetached(() => openUrl(`mailto:${Config.supportMail}`));
 
   /** Opens the link; when that fails and there is a fallback, the fallback. */
   onPressSocial = async (link: string, fallback?: string): Promise<void> => {

@@ -28,6 +28,7 @@ import { session } from '../../common/Session';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { vmRegistry } from '../../view_models/registry';
 import { layout } from '../../common/layout';
+import { startDetached } from '../../services/startDetached';
 
 export const SAVED_PHONE_NUMBER = 'saved_phone_number';
 
@@ -91,14 +92,16 @@ export function RequestSmsPage({ loginType, isThirdPartyRegister, signUp }: Requ
       const countryCode = state.selectedCountryCode;
       const requestSms = await ApiService.requestSms(phoneNumber, countryCode, loginType);
       hideLoading();
-      void NavigationService.navigateTo('/VerifySms', {
-        phoneNumber,
-        countryCode,
-        requestSms,
-        isThirdPartyRegister,
-        signUp,
-        loginType,
-      });
+      startDetached(() =>
+        NavigationService.navigateTo('/VerifySms', {
+          phoneNumber,
+          countryCode,
+          requestSms,
+          isThirdPartyRegister,
+          signUp,
+          loginType,
+        }),
+      );
     } catch (error) {
       void ApiService.handleError(error, stackOf(error), () => onPressNext());
     }

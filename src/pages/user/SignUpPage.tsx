@@ -46,6 +46,7 @@ import { vmRegistry } from '../../view_models/registry';
 import { showDatePickerModal } from '../../widgets/openers';
 import { KitColor } from '../../common/CustomColor';
 import { layout } from '../../common/layout';
+import { startDetached } from '../../services/startDetached';
 
 export interface SignUpPageProps {
   loginType: string;
@@ -144,10 +145,12 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
     try {
       await ApiService.updateAppsflyer();
       hideLoading();
-      void NavigationService.navigateTo(
-        '/Verify',
-        { photoVerifyState: PhotoVerifyState.browse_verify_page_from_sign_up },
-        { replace: true },
+      startDetached(() =>
+        NavigationService.navigateTo(
+          '/Verify',
+          { photoVerifyState: PhotoVerifyState.browse_verify_page_from_sign_up },
+          { replace: true },
+        ),
       );
     } catch (error) {
       void ApiService.handleError(error, stackOf(error), () => updateAppsflyer(_loginType));
@@ -181,7 +184,7 @@ export function SignUpPage({ loginType, loginIdKey, loginId }: SignUpPageProps) 
       );
       hideLoading();
       AnalyticManager.instance.signUp(loginType, country.name).catch(swallow);
-      void updateAppsflyer(loginType);
+      startDetached(() => updateAppsflyer(loginType));
     } catch (error) {
       void ApiService.handleError(error, stackOf(error), () => onPressConfirm());
     }

@@ -35,6 +35,7 @@ import { unFocus } from '../../common/helpers';
 import { hideLoading, showLoading } from '../../view_models/loading';
 import { KitColor } from '../../common/CustomColor';
 import { layout } from '../../common/layout';
+import { startDetached } from '../../services/startDetached';
 
 export interface VerifySmsPageProps {
   phoneNumber: string;
@@ -112,13 +113,15 @@ export function VerifySmsPage({
       session.prefs?.setInt(LAST_LOGIN_METHOD, LoginMethod.phone).catch(swallow);
       if (answer.isSignUp()) {
         hideLoading();
-        void NavigationService.navigateTo(
-          '/SignUp',
-          { loginType: 'phone', loginIdKey: 'phone', loginId: phoneNumber, countryCode },
-          { replace: true },
+        startDetached(() =>
+          NavigationService.navigateTo(
+            '/SignUp',
+            { loginType: 'phone', loginIdKey: 'phone', loginId: phoneNumber, countryCode },
+            { replace: true },
+          ),
         );
       } else {
-        void login();
+        startDetached(() => login());
       }
     } catch (error) {
       if (hasErrorCode(error, 400)) {
@@ -200,7 +203,7 @@ export function VerifySmsPage({
             onCompleted={() => {
               state.assign({ complete: true });
               redraw();
-              void onPressNext();
+              startDetached(() => onPressNext());
             }}
           />
         </View>

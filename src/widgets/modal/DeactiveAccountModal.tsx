@@ -17,6 +17,7 @@ import { useWatch } from '../../view_models/useWatch';
 import { bottomGap } from '../GeneralBottomSheet';
 import { Loading } from '../Loading';
 import { SheetCloseButton } from './SheetButtons';
+import { startDetached } from '../../services/startDetached';
 
 export interface DeactiveAccountModalProps {
   /** Closes this sheet. */
@@ -49,7 +50,7 @@ export function DeactiveAccountModal({ close, onConfirm }: DeactiveAccountModalP
   const vm = useWatch(GeneralDataVM);
   const reasons = vm.generalData?.deactiveReason;
   useEffect(() => {
-    if (!vmRegistry.get(GeneralDataVM).generalData) void loadReasons();
+    if (!vmRegistry.get(GeneralDataVM).generalData) startDetached(() => loadReasons());
   }, []);
 
   const onPressClose = () => close();

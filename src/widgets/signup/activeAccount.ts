@@ -6,21 +6,24 @@ import { JsonFloat } from '../../models/JsonReader';
 import { NavigationService } from '../../services/NavigationService';
 import { SmallAlert } from '../SmallAlert';
 import { hideLoading, showLoading } from '../../view_models/loading';
+import { startDetached } from '../../services/startDetached';
 
 /** The offer to re-activate a stopped account; "active_now" runs `onActivate`, "cancel" only closes. */
 export function showActiveAccountAlert(onActivate: () => unknown): void {
-  void NavigationService.showSheet(
-    (close) =>
-      React.createElement(SmallAlert, {
-        title: 'active_alert_title',
-        description: 'active_alert_des',
-        buttonCount: 2,
-        buttonText1: 'active_now',
-        buttonText2: 'cancel',
-        onPressButton1: onActivate,
-        onClose: () => close(),
-      }),
-    { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: false },
+  startDetached(() =>
+    NavigationService.showSheet(
+      (close) =>
+        React.createElement(SmallAlert, {
+          title: 'active_alert_title',
+          description: 'active_alert_des',
+          buttonCount: 2,
+          buttonText1: 'active_now',
+          buttonText2: 'cancel',
+          onPressButton1: onActivate,
+          onClose: () => close(),
+        }),
+      { dismissOnBarrier: false, dismissOnDrag: false, dismissOnBack: false },
+    ),
   );
 }
 

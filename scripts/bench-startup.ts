@@ -24,6 +24,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 import { findChromium, runPageScript, secureStoreScript } from '../e2e/harness';
+import type { TraceEvent } from './benchKit';
 
 const ROOT = path.resolve(__dirname, '..');
 const APP_DIR = process.env.BENCH_APP_DIR
@@ -158,16 +159,6 @@ interface Run {
   heavyTasks?: TaskBreakdown[];
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; functionName?: string; type?: string; name?: string } };
-}
-
 /** A main-thread task of the trace and its time by kind of work (ms). */
 interface TaskBreakdown {
   start: number;
@@ -206,18 +197,24 @@ const TRACE_WORK = new Set([
  * named by its file, so that a task shows which chunk's code and which browser step it held.
  */
 function heavyTasks(events: TraceEvent[], origin: number, limit: number): TaskBreakdown[] {
-  const main = events.find(
-    (e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain',
+  // The page may change renderer process on navigation: every renderer's main thread counts.
+  const threadOf = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(threadOf),
   );
-  if (!main) return [];
-  const own = events.filter(
-    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
-  );
+  const own = events.filter((e) => mains.has(threadOf(e)) && e.ph === 'X' && e.dur !== undefined);
   const tasks = own.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) / 1000 > limit);
   return tasks.map((task) => {
     const end = task.ts + (task.dur ?? 0);
     const inside = own
-      .filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && TRACE_WORK.has(e.name))
+      .filter(
+        (e) =>
+          e !== task &&
+          threadOf(e) === threadOf(task) &&
+          e.ts >= task.ts &&
+          e.ts + (e.dur ?? 0) <= end &&
+          TRACE_WORK.has(e.name),
+      )
       .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
     const parts = new Map<string, number>();
     let coveredTo = task.ts;

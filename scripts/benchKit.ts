@@ -127,3 +127,17 @@ export function flingToEnd(page: Page, scroller: string, rowSelector: string, sp
     { speed, scroller, rowSelector },
   );
 }
+
+/** One event of a Chromium trace (the fields the benchmarks read). */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid?: number;
+  args?: {
+    name?: string;
+    data?: { url?: string; functionName?: string; lineNumber?: number; type?: string; name?: string };
+  };
+}

@@ -1,5 +1,5 @@
 import { Image as NetworkImage } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, type ImageResizeMode, View } from 'react-native';
 import { assetImage } from '../common/Assets';
 import { cssOf, type DynamicColor } from '../common/ColorUtil';
@@ -83,19 +83,29 @@ export function CustomImageNetwork({
   const [loaded, setLoaded] = useState(false);
   const w = DoubleModifier.s(width, s);
   const h = DoubleModifier.s(height, s);
-  return (
-    <View style={{ width: w, height: h }}>
+  const onLoad = useCallback(() => setLoaded(true), []);
+  const tint = cssOf(color) ?? null;
+  // The same element while the picture stays the same: the end of loading does not build the
+  // image again (on the web it measures its box at each build).
+  const picture = useMemo(
+    () => (
       <NetworkImage
         testID={testID}
         source={{ uri: convertImageUrl(url) }}
         cachePolicy="memory-disk"
         transition={0}
         contentFit={fit ? contentFitOf[fit] : undefined}
-        tintColor={cssOf(color) ?? null}
+        tintColor={tint}
         blurRadius={blur !== undefined && blur > 0 ? blur : undefined}
-        onLoad={() => setLoaded(true)}
+        onLoad={onLoad}
         style={{ width: w, height: h }}
       />
+    ),
+    [testID, url, fit, tint, blur, onLoad, w, h],
+  );
+  return (
+    <View style={{ width: w, height: h }}>
+      {picture}
       {loaded ? null : (
         <View
           testID="image-loading"

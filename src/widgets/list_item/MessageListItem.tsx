@@ -1,8 +1,9 @@
 import React, { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Clock } from '../../common/Clock';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { durationToTimeString } from '../../common/dates';
+import { convertImageUrl } from '../../common/images';
 import { t } from '../../common/i18n';
 import { session } from '../../common/Session';
 import { CustomImage, CustomImageAsset } from '../../custom_widget/CustomImage';
@@ -96,13 +97,21 @@ export function SuperLikeChip({ count }: { count: number | null }) {
   );
 }
 
-/** The partner's photo; built again only for another address (a web picture measures itself when built). */
+/**
+ * The partner's photo, built again only for another address. A web picture is a plain sized
+ * image: the kit's cached picture measures its box at each build, once per row in a long list.
+ */
 export const Avatar = memo(
   function Avatar({ user }: { user: ChatUser }) {
     const st = styles();
+    const url = user.avatar.url;
     return (
       <View style={st.avatarBox}>
-        <CustomImage url={user.avatar.url || DEFAULT_AVATAR} width={66} height={66} radius={33} fit="cover" />
+        {url?.startsWith('http') ? (
+          <Image source={{ uri: convertImageUrl(url) }} resizeMode="cover" style={st.avatar} />
+        ) : (
+          <CustomImage url={url || DEFAULT_AVATAR} width={66} height={66} radius={33} fit="cover" />
+        )}
       </View>
     );
   },
@@ -301,6 +310,7 @@ export const styles = scaledStyles((s) => ({
     paddingVertical: 10 * s,
   },
   avatarBox: { width: 68 * s, height: 66 * s },
+  avatar: { width: 66 * s, height: 66 * s, borderRadius: 33 * s },
   column: { flex: 1 },
   line1: { flexDirection: 'row', alignItems: 'center' },
   nameBox: { flexShrink: 1 },

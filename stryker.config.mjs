@@ -20,16 +20,40 @@ export default {
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
-  // Most REST and paging suites run in the node environment by their docblock, which replaces
-  // Stryker's coverage-reporting environment: every mutant runs its module's whole test list.
+  // scripts/mutate.mjs sets it per module: "perTest" where the test files keep the configured
+  // environment, "off" where a docblock replaces it (every mutant then runs the whole list).
   coverageAnalysis: 'off',
   // The machine is shared: a few test processes at a time.
   concurrency: 4,
-  timeoutMS: 15000,
+  // A mutant's run may take its module's clean run time times 1.25, plus 8 s (and the dry run's
+  // start-up): one that loops is given up on soon; it counts as killed.
+  timeoutFactor: 1.25,
+  timeoutMS: 8000,
+  // The mutated files are written in place (and put back at the end, also on Ctrl-C) instead of in
+  // a sandbox copy. Jest's transform cache is keyed by paths and by this configuration: a sandbox
+  // (a new folder each run) started cold every time, which made the dry run a minute long and, as
+  // Stryker adds the dry run's overhead to every mutant's timeout, every timeout too. In place, a
+  // module's first run fills the cache and later runs start warm. Leave the mutated files alone
+  // while a run is going on.
+  inPlace: true,
+  // Tests run through Babel, which checks no types: no "@ts-nocheck" line is written into every
+  // source file (in place, that would change them all and empty Jest's cache).
+  disableTypeChecks: false,
   reporters: ['clear-text', 'progress', 'json'],
   jsonReporter: { fileName: process.env.MUTATION_REPORT ?? 'reports/mutation/mutation.json' },
   clearTextReporter: { allowEmojis: false, logTests: false },
-  ignorePatterns: ['dist', 'dist-*', 'e2e/screenshots', 'e2e/results', 'reports', 'coverage', 'android', 'ios', '.expo', '.stryker-tmp'],
+  ignorePatterns: [
+    'dist',
+    'dist-*',
+    'e2e/screenshots',
+    'e2e/results',
+    'reports',
+    'coverage',
+    'android',
+    'ios',
+    '.expo',
+    '.stryker-tmp',
+  ],
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,
 };

@@ -8,9 +8,12 @@ import path from 'node:path';
 
 // Each module: the files mutated and the test files run against them (the module's own tests;
 // Jest's related-test search would reach nearly the whole suite through the Common front).
+// perTest: Stryker records which tests reach each mutant and runs only those; it needs Stryker's
+// test environment, which a file's own "@jest-environment" docblock replaces (the REST and paging
+// suites run in the node environment that way), so those modules run their whole list per mutant.
 const modules = {
   rest: {
-    mutate: ['src/services/WebService.ts', 'src/services/ApiService.ts'],
+    mutate: ['src/services/WebService.ts', 'src/services/ApiClient.ts', 'src/services/ApiService.ts'],
     tests: ['src/services/WebService.test.ts', 'src/services/ApiService.test.ts'],
   },
   endpoints: {
@@ -24,6 +27,7 @@ const modules = {
   json: {
     mutate: ['src/models/JsonReader.ts', 'src/models/fields.ts'],
     tests: ['src/models/**/*.test.ts'],
+    perTest: true,
   },
   pages: {
     mutate: ['src/view_models/PaginationVM.ts'],
@@ -32,6 +36,7 @@ const modules = {
   lifecycle: {
     mutate: ['src/app/lifecycle.ts', 'src/app/accountFlows.ts', 'src/app/flows.ts'],
     tests: ['src/app/lifecycle.test.tsx', 'src/app/accountFlows.test.ts', 'src/app/flows.test.tsx'],
+    perTest: true,
   },
 };
 
@@ -42,7 +47,8 @@ const asked = [];
 for (let i = 0; i < argv.length; i++) {
   if (argv[i].startsWith('--')) {
     passed.push(argv[i]);
-    if (!argv[i].includes('=') && i + 1 < argv.length && !argv[i + 1].startsWith('--')) passed.push(argv[++i]);
+    if (!argv[i].includes('=') && i + 1 < argv.length && !argv[i + 1].startsWith('--'))
+      passed.push(argv[++i]);
   } else {
     asked.push(argv[i]);
   }
@@ -71,9 +77,20 @@ function score(report) {
 const results = [];
 for (const name of names) {
   const report = path.join('reports', 'mutation', `${name}.json`);
-  const { mutate, tests } = modules[name];
-  // A sandbox folder per module, so two modules can run at once.
-  const args = ['stryker', 'run', '--mutate', mutate.join(','), '--tempDirName', `.stryker-tmp/${name}`, ...passed];
+  const { mutate, tests, perTest } = modules[name];
+  // A work folder per module (Stryker keeps the originals of the mutated files there). Run one
+  // module at a time: the files are mutated in place and two runs' mutant ids would overlap.
+  const args = [
+    'stryker',
+    'run',
+    '--mutate',
+    mutate.join(','),
+    '--tempDirName',
+    `.stryker-tmp/${name}`,
+    '--coverageAnalysis',
+    perTest ? 'perTest' : 'off',
+    ...passed,
+  ];
   console.log(`\n== ${name}: ${mutate.join(' ')}`);
   fs.rmSync(report, { force: true });
   const started = Date.now();
@@ -92,6 +109,9 @@ for (const name of names) {
 console.log('\nMutation score per module');
 for (const r of results) {
   if (r.failed) console.log(`  ${r.name.padEnd(10)} run failed`);
-  else console.log(`  ${r.name.padEnd(10)} ${r.percent.toFixed(1).padStart(5)}%  (${r.killed} of ${r.valid} killed)`);
+  else
+    console.log(
+      `  ${r.name.padEnd(10)} ${r.percent.toFixed(1).padStart(5)}%  (${r.killed} of ${r.valid} killed)`,
+    );
 }
 process.exit(results.some((r) => r.failed) ? 1 : 0);

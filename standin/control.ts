@@ -22,6 +22,8 @@ export interface CannedAnswer {
   body?: unknown;
   errorCode?: unknown;
   errorMessage?: unknown;
+  /** A body sent as it is under this content type (a broken JSON answer, text as JSON). */
+  contentType?: string;
   remaining: number;
 }
 
@@ -139,6 +141,12 @@ function nonNegativeInt(value: unknown, name: string, fallback?: number): number
   return value;
 }
 
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value === '') throw new BadInput(`"${name}" must be text`);
+  return value;
+}
+
 function finiteNumber(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new BadInput(`"${name}" must be a number`);
@@ -171,7 +179,9 @@ export function interceptApiCall(
         (body as Record<string, unknown>).error_message = canned.errorMessage;
     }
     reply.code(canned.status);
-    if (typeof body === 'string') reply.type('text/plain; charset=utf-8').send(body);
+    if (canned.contentType !== undefined) {
+      reply.type(canned.contentType).send(typeof body === 'string' ? body : JSON.stringify(body));
+    } else if (typeof body === 'string') reply.type('text/plain; charset=utf-8').send(body);
     else reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
     return true;
   }
@@ -204,6 +214,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext,
       body: body.body,
       errorCode: body.error_code,
       errorMessage: body.error_message,
+      contentType: optionalText(body.content_type, 'content_type'),
       remaining: nonNegativeInt(body.times, 'times', 1),
     });
     return { ok: true };

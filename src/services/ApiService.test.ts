@@ -6,6 +6,7 @@ import { setupStandin } from '../../jest/standin';
 import { Common } from '../common/Common';
 import { Config } from '../common/Config';
 import { HttpRequestType } from '../common/Enums';
+import { fakeErrorReport } from '../platform/error_report/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
 import { ApiResponse } from './ApiResponse';
 import { PathParameterError } from '../common/pathSegment';
@@ -96,6 +97,43 @@ describe('request', () => {
   });
 });
 
+describe('request log lines', () => {
+  let printed: string[];
+  beforeEach(() => {
+    printed = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(' '));
+    });
+  });
+
+  test.each([
+    [
+      'printed by default',
+      {},
+      [
+        '[GET][/getServerTime] {"at":"p-1"}',
+        expect.stringMatching(/^\[GET\]\[\/getServerTime\]\[200\] \{"server_time":\d+\}$/),
+      ],
+    ],
+    ['kept quiet with showLog false', { showLog: false }, []],
+    [
+      'printed with showLog true',
+      { showLog: true },
+      ['[GET][/getServerTime] {"at":"p-1"}', expect.stringMatching(/^\[GET\]\[\/getServerTime\]\[200\] /)],
+    ],
+  ])('a request is %s', async (_name, opts, lines) => {
+    await ApiService.request(HttpRequestType.get, '/getServerTime', { at: 'p-1' }, opts);
+    expect(printed).toEqual(lines);
+  });
+});
+
+test('handleError reports the failure with its stack', async () => {
+  await ApiService.handleError(new Error('boom-7'), 'stack of boom-7', null, { showErrorPopup: false });
+  expect(fakeErrorReport.sent.map((s) => s.event.exceptions?.[0])).toEqual([
+    expect.objectContaining({ value: expect.stringContaining('boom-7'), stack: 'stack of boom-7' }),
+  ]);
+});
+
 describe('path parameters', () => {
   test.each([
     ['a/b', '/user/a%2Fb/photo'],
@@ -145,7 +183,7 @@ describe('keepToken', () => {
 
   test('a token that is no text fails and keeps the old one', async () => {
     await ApiService.keepToken({ token: 'T-1' });
-    await expect(ApiService.keepToken({ token: 42 })).rejects.toThrow(TypeError);
+    await expect(ApiService.keepToken({ token: 42 })).rejects.toThrow(new TypeError('"token" is not a text'));
     expect(Common.token).toBe('T-1');
   });
 

@@ -6,7 +6,8 @@ import { Config } from '../common/Config';
 import { HttpRequestType } from '../common/Enums';
 import { fakeErrorReport } from '../platform/error_report/fake';
 import { ApiService } from './ApiService';
-import { WebService } from './WebService';
+import { JsonFloat } from '../models/JsonReader';
+import { HttpError, WebService } from './WebService';
 
 const standin = setupStandin();
 const web = new WebService();
@@ -278,5 +279,162 @@ describe('log lines', () => {
       expect([name, lines.join('\n')]).not.toEqual([name, expect.stringMatching(/SECRET-\d/)]);
       expect([name, lines.join('\n')]).toEqual([name, expect.stringContaining('******')]);
     }
+  });
+});
+
+describe('the transport', () => {
+  const probe = (path: string) => `${Config.apiUrl}${path}`;
+  const failure = (promise: Promise<unknown>) =>
+    promise.then(
+      () => {
+        throw new Error('expected the call to fail');
+      },
+      (error: unknown) => error as HttpError,
+    );
+
+  test('no answer is an HttpError without answer, carrying the connection failure as its cause', async () => {
+    await standin.control('POST', '/__control/drop', { count: 1, path: '/probe' });
+    const error = await failure(web.get(probe('/probe'), {}, ApiService.getHeader()));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.name).toBe('HttpError');
+    expect(error.answer).toBeUndefined();
+    // the cause comes from Node's fetch (another realm's TypeError)
+    const cause = error.cause as Error;
+    expect(cause.name).toBe('TypeError');
+    expect([`[connection error] ${cause.message}`, `[connection error] ${String(cause)}`]).toContain(
+      error.message,
+    );
+    expect(cause.message).not.toBe('');
+  });
+
+  test('an answer outside 200 to 299 is an HttpError with the answer and no cause; 299 is an answer', async () => {
+    await standin.control('POST', '/__control/respond', {
+      path: '/probe',
+      status: 404,
+      body: { error_code: 7 },
+    });
+    await standin.control('POST', '/__control/respond', { path: '/fine', status: 299, body: { n: 8 } });
+    const error = await failure(web.post(probe('/probe'), { a: 1 }, ApiService.getHeader()));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.message).toBe('[bad response] status 404');
+    expect(error.answer).toEqual({ status: 404, body: { error_code: 7 } });
+    expect('cause' in error).toBe(false);
+    expect(await web.post(probe('/fine'), {}, ApiService.getHeader())).toEqual({
+      status: 299,
+      body: { n: 8 },
+    });
+  });
+
+  test.each([
+    ['JSON-like text sent as text stays text', 'text/plain; charset=utf-8', '[1, 2]', '[1, 2]'],
+    ['JSON that does not parse stays text', 'application/json', '{"a":', '{"a":'],
+    ['an empty JSON answer is empty text', 'application/json', '', ''],
+    ['a JSON answer is decoded', 'application/problem+json', '{"a":[1,"b"]}', { a: [1, 'b'] }],
+  ])('%s', async (_name, contentType, text, body) => {
+    await standin.control('POST', '/__control/respond', {
+      path: '/probe',
+      status: 200,
+      body: text,
+      content_type: contentType,
+    });
+    expect(await web.get(probe('/probe'), {}, ApiService.getHeader())).toEqual({ status: 200, body });
+  });
+
+  test.each([
+    ['null', { data: null }],
+    ['2.0', { data: new JsonFloat(2) }],
+    ['"words"', { data: 'words' }],
+    ['{"__proto__":{"x":1},"y":2}', JSON.parse('{"__proto__":{"x":1},"y":2}')],
+  ])('a JSON answer of %s is kept whole in the envelope', async (text, data) => {
+    await standin.control('POST', '/__control/respond', {
+      path: '/probe',
+      status: 200,
+      body: text,
+      content_type: 'application/json',
+    });
+    const response = await start(HttpRequestType.get, '/probe');
+    expect(response.statusCode).toBeUndefined();
+    expect(response.data).toStrictEqual(data);
+  });
+
+  test('an envelope without an answer or body has empty data', () => {
+    const response = web.handleResponse(undefined, -1, undefined, 'GET', '/p', false);
+    expect(response.statusCode).toBe(-1);
+    expect(response.data).toStrictEqual({});
+  });
+
+  test('GET data becomes exactly its query: lists repeated, absent values left out, after a query of the path', async () => {
+    await start(HttpRequestType.get, '/getServerTime?src=app', {
+      ids: [3, 4],
+      none: null,
+      gone: undefined,
+      page: 2,
+      on: true,
+      word: 'x&y=z',
+      at: new JsonFloat(5),
+      range: { from: 18 },
+    });
+    await start(HttpRequestType.get, '/getServerTime');
+    const calls = await standin.requests();
+    expect(calls.map((c) => c.query)).toEqual([
+      { src: 'app', ids: ['3', '4'], page: '2', on: 'true', word: 'x&y=z', at: '5', range: '{"from":18}' },
+      {},
+    ]);
+  });
+});
+
+describe('log lines and reports', () => {
+  test('a quiet call keeps its lines in memory, the answer cut to 500 characters, and prints none', async () => {
+    const answer = { text: 'y'.repeat(600) };
+    await standin.control('POST', '/__control/respond', { path: '/probe', status: 201, body: answer });
+    await start(HttpRequestType.post, '/probe', { k: 1 }, { showLog: false });
+    expect(Object.values(Common.logs)).toEqual([
+      '[POST][/probe] {"k":1}',
+      `[POST][/probe][201] ${JSON.stringify(answer).slice(0, 500)}`,
+    ]);
+    expect(printed).toEqual([]);
+  });
+
+  test('an upload logs and prints its answer under "uploadFile"', async () => {
+    await standin.control('POST', '/__control/respond', {
+      path: '/uploadProbe',
+      status: 200,
+      body: { url: 'u-1' },
+    });
+    await web.uploadFile(Config.apiUrl, '/uploadProbe', { fields: { size: 1 } }, ApiService.getHeader());
+    expect(Object.values(Common.logs)).toEqual(['[uploadFile][/uploadProbe][200] {"url":"u-1"}']);
+    expect(printed).toEqual(['[uploadFile][/uploadProbe][200] {"url":"u-1"}']);
+  });
+
+  test('an error answer is reported with the error, its path, status, plain body and stack', async () => {
+    await standin.control('POST', '/__control/respond', {
+      path: '/probe',
+      status: 409,
+      body: { error_code: 4009, ids: [5, 6], inner: { list: [] } },
+    });
+    await start(HttpRequestType.get, '/probe');
+    const [exception] = fakeErrorReport.sent.map((s) => s.event.exceptions?.[0]);
+    expect(exception?.value).toBe(
+      'HttpError: [bad response] status 409, /probe, statusCode: 409, body: {error_code: 4009, ids: [5, 6], inner: {list: []}}',
+    );
+    expect(exception?.stack).toMatch(/^HttpError: \[bad response\] status 409\n\s+at /);
+  });
+
+  test('a request that cannot be written is reported with its stack and answered -1, without a request', async () => {
+    Config.resetForTests();
+    Config.initFrom({ applicationId: 'com.example.other', version: '1.0.0' }, buildSettings(), standin.url);
+    const response = await web.start(
+      HttpRequestType.post,
+      standin.url + '/api/v1',
+      '/probe',
+      { count: BigInt(3) },
+      ApiService.getHeader(),
+    );
+    expect(response.statusCode).toBe(-1);
+    expect(response.data).toStrictEqual({});
+    const [exception] = fakeErrorReport.sent.map((s) => s.event.exceptions?.[0]);
+    expect(exception?.value).toMatch(/^TypeError: .*BigInt/);
+    expect(exception?.stack).toMatch(/^TypeError: .*BigInt.*\n\s+at /);
+    expect(await standin.requests()).toEqual([]);
   });
 });

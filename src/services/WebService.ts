@@ -225,9 +225,10 @@ function errorText(error: unknown): string {
 
 /** JSON answers are decoded; anything else (or JSON that does not parse) stays text. */
 function decodeBody(answer: HttpAnswer): unknown {
-  if (/\bjson\b/i.test(answer.contentType) && answer.text.length > 0) {
+  if (/\bjson\b/i.test(answer.contentType)) {
     try {
       return decodeJson(answer.text);
+      // Stryker disable next-line BlockStatement: an emptied catch falls through to the same return of the text
     } catch {
       return answer.text;
     }
@@ -236,7 +237,8 @@ function decodeBody(answer: HttpAnswer): unknown {
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  // A list's prototype is Array.prototype: the check below refuses it.
+  if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
@@ -247,11 +249,9 @@ function wrapBody(body: unknown): Record<string, unknown> | undefined {
   return isJsonObject(body) ? body : { data: body };
 }
 
+/** Texts as they are; numbers, truth values (and `JsonFloat`, through its toJSON) as their JSON text. */
 function queryValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof JsonFloat) return String(value.value);
-  return JSON.stringify(value);
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** GET data as query parameters: texts as they are, numbers and truth values as text, lists repeated. */
@@ -270,6 +270,7 @@ function withQuery(url: string, data: Record<string, unknown>): string {
 }
 
 function jsonText(value: unknown): string {
+  // Stryker disable next-line StringLiteral: only an absent value has no JSON text, and no line is written of one
   return JSON.stringify(value) ?? 'null';
 }
 

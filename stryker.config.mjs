@@ -18,7 +18,9 @@ export default {
     config: { ...(testMatch ? { testMatch } : {}), testTimeout: 10000 },
   },
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.json',
+  // The checker type-checks each mutant with the app's own code only (no tests, stand-in or
+  // scripts): with the whole project it was the slowest part of a run, the test runners idle.
+  tsconfigFile: 'tsconfig.mutate.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   // scripts/mutate.mjs sets it per module: "perTest" where the test files keep the configured
   // environment, "off" where a docblock replaces it (every mutant then runs the whole list).

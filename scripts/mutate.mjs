@@ -35,7 +35,14 @@ const modules = {
   },
   lifecycle: {
     mutate: ['src/app/lifecycle.ts', 'src/app/accountFlows.ts', 'src/app/flows.ts'],
-    tests: ['src/app/lifecycle.test.tsx', 'src/app/accountFlows.test.ts', 'src/app/flows.test.tsx'],
+    // Common.test.ts and StorageService.test.ts hold the start-up's device and token reads.
+    tests: [
+      'src/app/lifecycle.test.tsx',
+      'src/app/accountFlows.test.ts',
+      'src/app/flows.test.tsx',
+      'src/common/Common.test.ts',
+      'src/services/StorageService.test.ts',
+    ],
     perTest: true,
   },
 };

@@ -4,13 +4,14 @@
  * a run, each with its fly-away). Prints the frame intervals (95th percentile, dropped frames)
  * and the long tasks during the fly-aways and during the swipes.
  *
- * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-matching.
+ * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-matching, BENCH_TRACE=FILE to
+ * write a Chromium trace of the first run's actions (for finding what a long task runs).
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, storeUserToken, waitForRoutes } from '../e2e/harness';
-import { exportWeb, ROOT } from './benchKit';
+import { exportWeb, percentile, ROOT } from './benchKit';
 
 const WEB_DIR = path.join(ROOT, 'dist-bench-matching');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -20,6 +21,7 @@ const FRAME_TARGET_MS = 17;
 /** A frame interval above this counts as a dropped frame. */
 const DROPPED_MS = 25;
 const LONG_TASK_LIMIT_MS = 50;
+const TRACE = process.env.BENCH_TRACE;
 
 type Phase = 'fly' | 'swipe';
 
@@ -27,16 +29,13 @@ function build(): void {
   exportWeb(WEB_DIR);
 }
 
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-/** Frame intervals and long tasks, each tagged with the phase it fell in. */
+/**
+ * Frame intervals and long tasks, each tagged with the phase it fell in; a long task also keeps
+ * how far into its phase (of which one) it started.
+ */
 const RECORDER = `
 (() => {
-  const rec = { phase: null, frames: [], long: [] };
+  const rec = { phase: null, since: 0, count: 0, frames: [], long: [] };
   window.__rec = rec;
   let last = performance.now();
   const tick = (t) => {
@@ -46,14 +45,19 @@ const RECORDER = `
   };
   requestAnimationFrame(tick);
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) rec.long.push([rec.phase, e.duration]);
+    for (const e of l.getEntries())
+      rec.long.push([rec.phase, e.duration, e.startTime - rec.since, rec.count]);
   }).observe({ type: 'longtask' });
 })();
 `;
 
 const setPhase = (page: Page, phase: Phase | null) =>
   page.evaluate((p) => {
-    (window as unknown as { __rec: { phase: string | null } }).__rec.phase = p;
+    const rec = (window as unknown as { __rec: { phase: string | null; since: number; count: number } })
+      .__rec;
+    rec.phase = p;
+    rec.since = performance.now();
+    if (p) rec.count += 1;
   }, phase);
 
 const topCard = (page: Page) =>
@@ -94,10 +98,12 @@ async function swipeLeft(cdp: CDPSession, page: Page, card: string): Promise<voi
 interface RunResult {
   frames: Record<Phase, number[]>;
   long: Record<Phase, number[]>;
+  /** Where each long task fell: "fly 3 +1210 ms: 57 ms". */
+  where: string[];
   swipes: number;
 }
 
-async function run(): Promise<RunResult> {
+async function run(trace?: string): Promise<RunResult> {
   const s = await openApp({ webDir: WEB_DIR });
   try {
     await s.page.addInitScript('globalThis.__name = (f) => f;');
@@ -108,6 +114,7 @@ async function run(): Promise<RunResult> {
     await s.page.locator('[data-testid^="matching-card-"]').first().waitFor({ timeout: 30000 });
     await s.page.waitForTimeout(1500);
     const cdp = await s.context.newCDPSession(s.page);
+    if (trace) await s.browser.startTracing(s.page, { path: trace });
     let swipes = 0;
     for (let i = 0; i < ACTIONS; i++) {
       await s.page.locator('[data-testid^="matching-card-"]').first().waitFor({ timeout: 10000 });
@@ -127,14 +134,23 @@ async function run(): Promise<RunResult> {
       await setPhase(s.page, null);
       await s.page.waitForTimeout(300);
     }
+    if (trace) await s.browser.stopTracing();
     const rec = await s.page.evaluate(
-      () => (window as unknown as { __rec: { frames: [Phase, number][]; long: [Phase, number][] } }).__rec,
+      () =>
+        (
+          window as unknown as {
+            __rec: { frames: [Phase, number][]; long: [Phase, number, number, number][] };
+          }
+        ).__rec,
     );
-    const pick = (list: [Phase | null, number][], phase: Phase) =>
+    const pick = (list: [Phase | null, number, ...number[]][], phase: Phase) =>
       list.filter(([p]) => p === phase).map(([, v]) => v);
     return {
       frames: { fly: pick(rec.frames, 'fly'), swipe: pick(rec.frames, 'swipe') },
       long: { fly: pick(rec.long, 'fly'), swipe: pick(rec.long, 'swipe') },
+      where: rec.long
+        .filter(([p, d]) => p !== null && d > LONG_TASK_LIMIT_MS)
+        .map(([p, d, at, n]) => `${p} ${n} +${at.toFixed(0)} ms: ${d.toFixed(0)} ms`),
       swipes,
     };
   } finally {
@@ -143,7 +159,7 @@ async function run(): Promise<RunResult> {
 }
 
 function report(label: string, intervals: number[], longTasks: number[]): boolean {
-  const p95 = percentile(intervals, 95);
+  const p95 = intervals.length ? percentile(intervals, 95) : 0;
   const dropped = intervals.filter((v) => v > DROPPED_MS).length;
   const share = intervals.length ? dropped / intervals.length : 0;
   const worst = longTasks.length ? Math.max(...longTasks) : 0;
@@ -167,10 +183,13 @@ async function main(): Promise<void> {
   );
   let ok = true;
   for (let i = 0; i < RUNS; i++) {
-    const r = await run();
-    console.log(`  run ${i + 1} (${r.swipes} swipes):`);
+    const r = await run(i === 0 ? TRACE : undefined);
+    console.log(
+      `  run ${i + 1} (${r.swipes} swipes, load ${fs.readFileSync('/proc/loadavg', 'utf8').split(' ')[0]}):`,
+    );
     ok = report('fly-aways', r.frames.fly, r.long.fly) && ok;
     ok = report('swipes', r.frames.swipe, r.long.swipe) && ok;
+    for (const w of r.where) console.log(`      long task in ${w}`);
   }
   console.log(ok ? '  target met' : '  target missed');
 }

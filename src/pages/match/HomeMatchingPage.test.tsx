@@ -146,6 +146,29 @@ describe('matching tab', () => {
     expect(screen.getByTestId('matching-empty')).toBeOnTheScreen();
   });
 
+  test("a fly-away leaves the next user's photos to its end: the tap preloads nothing the tab already has", async () => {
+    await signIn(HK_TESTER);
+    const preloaded: string[] = [];
+    jest.spyOn(images, 'preloadImage').mockImplementation((url) => void preloaded.push(String(url)));
+    fakeTime();
+    await open();
+    const [, second, third, fourth] = vm().matching!.users;
+    const urls = (u: User) => u.profiles.map((p) => String(p.url));
+    // The top card preloads its own photos after its first frame.
+    await until('the top card preloaded', () => preloaded.includes(urls(vm().matching!.users[0])[0]));
+    await step(50);
+    const before = preloaded.length;
+    await press('skip-button');
+    // The card beneath preloads its own photos; the tab asks for none during the fly-away.
+    expect(preloaded.slice(before).filter((u) => !urls(second).includes(u))).toEqual([]);
+    expect(preloaded).not.toEqual(expect.arrayContaining(urls(fourth)));
+    await flyAway();
+    await step(10);
+    expect(preloaded).toEqual(expect.arrayContaining(urls(fourth)));
+    // What the tab had already preloaded is not asked for again.
+    for (const url of urls(third)) expect([url, preloaded.filter((u) => u === url).length]).toEqual([url, 1]);
+  });
+
   test('a like flies the card away while the next one waits beneath; a mutual like hands the answer on', async () => {
     await signIn(HK_TESTER);
     fakeTime();

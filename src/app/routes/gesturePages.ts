@@ -22,6 +22,7 @@ export { CardShowcasePage } from '../../pages/other/CardShowcasePage';
 export { UserDetailPage } from '../../pages/user/UserDetailPage';
 export { NotificationPage } from '../../pages/setting/NotificationPage';
 export { ExpiredRoomPage } from '../../pages/message/ExpiredRoomPage';
+export { RoomPage } from '../../pages/message/RoomPage';
 export { MyPhotoLabPage } from '../../pages/photo_lab/MyPhotoLabPage';
 export { PhotoLabEditPage } from '../../pages/photo_lab/PhotoLabEditPage';
 export { PhotoLabUploadPage } from '../../pages/photo_lab/PhotoLabUploadPage';

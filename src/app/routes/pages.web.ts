@@ -52,7 +52,7 @@ export const PolicyPage = lazyPage(() => settingPages().then((m) => m.PolicyPage
 export const SafelyReminderPage = lazyPage(() => settingPages().then((m) => m.SafelyReminderPage));
 export const SettingPage = lazyPage(() => settingPages().then((m) => m.SettingPage));
 export const TncPage = lazyPage(() => settingPages().then((m) => m.TncPage));
-export const RoomPage = lazyPage(() => import('../../pages/message/RoomPage').then((m) => m.RoomPage));
+export const RoomPage = lazyPage(() => gesturePages().then((m) => m.RoomPage));
 export const ExpiredRoomPage = lazyPage(() => gesturePages().then((m) => m.ExpiredRoomPage));
 export const ImageMessageDetailPage = lazyPage(() => gesturePages().then((m) => m.ImageMessageDetailPage));
 // The two say-hi pages share one chunk.

@@ -3,12 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import {
   ensureTaiwanBuild,
+  loggedRequests,
   openApp,
   pollUntil,
   routesAfter,
-  runPageScript,
-  secureStoreScript,
   settle,
+  storeUserToken,
   TW_WEB_DIR,
   waitForRoutes,
   WEB_DIR,
@@ -106,14 +106,7 @@ async function open(region: Region): Promise<Session> {
 }
 
 async function signIn(s: Session, userId: number): Promise<void> {
-  await s.page.goto(s.standin.url);
-  await waitForRoutes(s.page, ['/Welcome']);
-  const { token } = await s.control<{ token: string }>('POST', '/__control/token', { user_id: userId });
-  await runPageScript(s.page, await secureStoreScript());
-  await s.page.evaluate(async (value) => {
-    const { secureStore: store } = (window as unknown as Record<string, any>).__secureStoreModule;
-    await store.setItem('apiToken', value);
-  }, token);
+  await storeUserToken(s, userId);
   await s.page.reload();
   await waitForRoutes(s.page, ['/Home']);
   await s.page.getByTestId('home-tab-bar').waitFor({ state: 'visible' });
@@ -177,12 +170,6 @@ async function messageNotificationsOff(s: Session, userId: number): Promise<void
     body: JSON.stringify({ matching: true, follower: true, action: true, message: false, share: true }),
   });
   assert.equal(res.status, 200, await res.text());
-}
-
-/** The REST calls to that path so far. */
-async function calls(s: Session, path: string): Promise<unknown[]> {
-  const all = await s.control<{ path: string }[]>('GET', '/__control/requests');
-  return all.filter((c) => c.path === path);
 }
 
 const PHOTO = new URL('./fixtures/small-640x480.jpg', `file://${__filename}`).pathname;
@@ -379,7 +366,7 @@ for (const region of REGIONS) {
       await shot(s, '7-report-sheet');
       await s.page.getByTestId('report-reason-0').click();
       await waitForRoutes(s.page, ['/Home']);
-      assert.equal((await calls(s, `/user/${region.partner}/report`)).length, 1, 'reported once');
+      assert.equal((await loggedRequests(s, `/user/${region.partner}/report`)).length, 1, 'reported once');
       await until(
         async () => (await roomAt(s, region.longRoom)).custom_data.deleted === true,
         'the ended room',

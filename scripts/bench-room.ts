@@ -12,12 +12,11 @@
  * dist-bench-room-blank, CHROMIUM_PATH; BENCH_PROFILE=1 prints what the scroll's long tasks
  * spend their time on (best with BENCH_WEB_DIR naming an export made with --no-minify).
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startStandin } from '../standin/server';
 import { openApp, settle, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
-import { percentile, ROOT } from './benchKit';
+import { exportWeb, percentile, ROOT, scrollerIn } from './benchKit';
 
 const WEB_DIR = process.env.BENCH_WEB_DIR
   ? path.resolve(process.env.BENCH_WEB_DIR)
@@ -42,17 +41,8 @@ const STEP_TIMEOUT_MS = 30_000;
 const PAGING_TIMEOUT_MS = 120_000;
 
 function build(): void {
-  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  for (const [cwd, out] of [
-    [ROOT, WEB_DIR],
-    [BLANK_SRC, BLANK_DIR],
-  ]) {
-    execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', out], {
-      cwd,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    });
-  }
+  exportWeb(WEB_DIR);
+  exportWeb(BLANK_DIR, { cwd: BLANK_SRC });
 }
 
 /** The promise's value, or an error once `ms` have passed. */
@@ -165,11 +155,7 @@ async function openRoom(s: Session): Promise<{ ms: number; byRow: boolean; longT
 }
 
 /** The scroller of the message list (the list is inverted: the oldest end is its largest offset). */
-const SCROLLER = `(() => {
-  const list = document.querySelector('[data-testid="room-messages"]');
-  const all = [list, ...list.querySelectorAll('*')];
-  return all.find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
-})()`;
+const SCROLLER = scrollerIn('room-messages');
 
 /** Pages in the whole history: the oldest end again and again until the list stops growing. */
 async function pageInAll(s: Session): Promise<number> {

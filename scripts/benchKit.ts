@@ -5,8 +5,11 @@ import type { Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Exports the web build into `outDir` (a benchmark's own folder, so it never races `dist`). */
-export function exportWeb(outDir: string, { clear = false } = {}): void {
+/**
+ * Exports the web build into `outDir` (a benchmark's own folder, so it never races `dist`);
+ * `cwd` picks another app to build (a benchmark's own blank page).
+ */
+export function exportWeb(outDir: string, { clear = false, cwd = ROOT } = {}): void {
   const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const args = [
     expoCli,
@@ -18,7 +21,7 @@ export function exportWeb(outDir: string, { clear = false } = {}): void {
     ...(clear ? ['--clear'] : []),
   ];
   execFileSync(process.execPath, args, {
-    cwd: ROOT,
+    cwd,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, CI: '1' },
   });

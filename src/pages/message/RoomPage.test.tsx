@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Common } from '../../common/Common';
 import { session } from '../../common/Session';
 import type { ChatMessageMap } from '../../models/message/ChatMessageMap';
-import { User } from '../../models/user/User';
-import { UserNotification } from '../../models/user/UserNotification';
-import { openPreferences } from '../../platform/preferences/fake';
 import { ChatService } from '../../services/ChatService';
 import { openRoomState } from '../../services/openRoom';
-import { PushService } from '../../services/PushService';
 import { OWN_JID, roomOf } from '../../test_support/roomFixtures';
-import { registerViewModels } from '../../view_models/registerViewModels';
-import { vmRegistry } from '../../view_models/registry';
-import { TimerVM } from '../../view_models/TimerVM';
+import { setUpMessagingScreen } from '../../test_support/roomScreen';
 import { RoomPage } from './RoomPage';
 
 jest.mock('../../common/i18n', () => ({
@@ -44,18 +37,7 @@ interface Pending {
 let requests: Pending[];
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  registerViewModels();
-  vmRegistry.resetForTests();
-  Common.getScale(375);
-  session.prefs = await openPreferences();
-  session.user = new User({
-    id: 1,
-    jid: String(OWN_JID),
-    notification: new UserNotification({ message: true }),
-  });
-  PushService.instance.hasPermission = true;
-  TimerVM.serverTime = NOW;
+  await setUpMessagingScreen(NOW);
   requests = [];
   const chat = ChatService.instance;
   jest.spyOn(chat, 'ownChatId').mockReturnValue(String(OWN_JID));

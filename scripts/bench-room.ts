@@ -222,9 +222,36 @@ interface TraceEvent {
 const isTraceEvent = (e: object): e is TraceEvent => 'name' in e && 'ts' in e && 'tid' in e;
 
 interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  startTime: number;
   samples: number[];
   timeDeltas: number[];
+}
+
+/** The functions a stretch of the profile ran in (inclusive time, ms), most first. */
+function inclusiveIn(profile: CpuProfile, from: number, to: number): [string, number][] {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const total = new Map<string, number>();
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i];
+    if (t < from || t > to) return;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at)!.callFrame;
+      const key = `${f.functionName || '(anonymous)'}:${f.lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+    }
+  });
+  return [...total].sort((a, b) => b[1] - a[1]);
 }
 
 /** Runs `work` under a timeline trace and a JS sampling profile, then prints where long tasks went. */
@@ -262,6 +289,8 @@ async function profiled<T>(s: Session, work: () => Promise<T>): Promise<T> {
     console.log(
       `    ${(task.dur! / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', ')}`,
     );
+    const js = inclusiveIn(profile, task.ts, task.ts + task.dur!).slice(0, 14);
+    if (js.length) console.log(`      in: ${js.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`);
   }
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i]));

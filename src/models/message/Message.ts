@@ -16,6 +16,7 @@ export class Message {
   showDate = false;
   /** The chat message's id, when it came from the service. */
   id: string | null;
+  private keys: { of: Date; day: number; minute: number } | null = null;
 
   constructor(init: {
     body: string;
@@ -31,6 +32,26 @@ export class Message {
     this.isMe = init.isMe;
     this.imageUrl = init.imageUrl ?? null;
     this.id = init.id ?? null;
+  }
+
+  /** The local calendar day of `date` and its minute within the day, as numbers (kept per date). */
+  private get timeKeys(): { day: number; minute: number } {
+    const d = this.date;
+    if (this.keys?.of !== d) {
+      const day = d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
+      this.keys = { of: d, day, minute: d.getHours() * 60 + d.getMinutes() };
+    }
+    return this.keys;
+  }
+
+  /** The local day of sending (year, month and day in one number). */
+  get dayKey(): number {
+    return this.timeKeys.day;
+  }
+
+  /** The local minute of sending, the day included. */
+  get minuteKey(): number {
+    return this.timeKeys.day * 1440 + this.timeKeys.minute;
   }
 
   /**
@@ -50,27 +71,20 @@ export class Message {
   }
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 /**
  * Sets the marks of a conversation held newest first: the day header on the oldest message of
  * each day, the time on the newest message of each run sent within the same minute of a day.
  */
 export function markMessages(messages: Message[]): void {
-  let day: Date | null = null;
+  let day: number | null = null;
   for (let i = messages.length - 1; i >= 0; i--) {
     const m = messages[i];
-    m.showDate = day === null || !sameDay(day, m.date);
-    if (m.showDate) day = m.date;
+    m.showDate = m.dayKey !== day;
+    day = m.dayKey;
   }
-  let minute: Date | null = null;
+  let minute: number | null = null;
   for (const m of messages) {
-    m.showTime =
-      minute === null ||
-      !sameDay(minute, m.date) ||
-      minute.getHours() !== m.date.getHours() ||
-      minute.getMinutes() !== m.date.getMinutes();
-    if (m.showTime) minute = m.date;
+    m.showTime = m.minuteKey !== minute;
+    minute = m.minuteKey;
   }
 }

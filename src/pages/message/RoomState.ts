@@ -193,6 +193,8 @@ export class RoomState extends ChangeNotifier implements OpenRoomPort {
       const held = this.messages;
       if (!held) return;
       const page = await this.chat.withSignIn(() => this.chat.getAllMessage(this.roomId, held.length));
+      // Past the oldest message the page is empty: nothing to mark or draw again.
+      if (page.length === 0) return;
       held.push(...page.map((m) => this.toMessage(m)));
       this.remark(held);
       this.rebuild();

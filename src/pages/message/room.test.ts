@@ -152,6 +152,7 @@ describe('the banner', () => {
 });
 
 describe('the image viewer', () => {
+  afterEach(() => jest.restoreAllMocks());
   const drag = (d: Partial<DragEnd>): DragEnd => ({
     startX: 180,
     dx: 0,
@@ -247,7 +248,6 @@ describe('the image viewer', () => {
     now = end;
     viewer.panEnd(moves.at(-1)![1], 0, gestureVx, 0);
     expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
-    jest.restoreAllMocks();
   });
 
   test('zoom stays between 0.1 and 3', () => {

@@ -10,7 +10,8 @@
  *
  * Env: BENCH_RUNS (default 3), BENCH_SKIP_BUILD=1 to reuse dist-bench-room and
  * dist-bench-room-blank, CHROMIUM_PATH; BENCH_PROFILE=1 prints what the scroll's long tasks
- * spend their time on (best with BENCH_WEB_DIR naming an export made with --no-minify).
+ * spend their time on (BENCH_PROFILE=open: those of the opening; best with BENCH_WEB_DIR naming an
+ * export made with --no-minify).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,6 +24,8 @@ const WEB_DIR = process.env.BENCH_WEB_DIR
   : path.join(ROOT, 'dist-bench-room');
 /** Prints where the scroll's long tasks go (a timeline trace and a JS profile over CDP). */
 const PROFILE = process.env.BENCH_PROFILE === '1';
+/** The same for the opening of the room. */
+const PROFILE_OPEN = process.env.BENCH_PROFILE === 'open';
 const BLANK_SRC = path.join(__dirname, 'bench-blank');
 const BLANK_DIR = path.join(ROOT, 'dist-bench-room-blank');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -328,7 +331,11 @@ async function run(blankUrl: string): Promise<Run> {
     await s.page.getByTestId('home-tab-bar').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
     await settle(s.page, { quietMs: 1000, timeout: 10000 });
     const blankMs = await blankPaint(s, blankUrl);
-    const { ms: openMs, byRow, longTasks: openLongTasks } = await openRoom(s);
+    const {
+      ms: openMs,
+      byRow,
+      longTasks: openLongTasks,
+    } = PROFILE_OPEN ? await profiled(s, () => openRoom(s)) : await openRoom(s);
     const height = await pageInAll(s);
     const { intervals, longTasks } = PROFILE
       ? await profiled(s, () => scrollToOldest(s))

@@ -301,15 +301,23 @@ for (const region of REGIONS) {
         async () => (await s.page.getByTestId('room-message').count()) > shownBefore,
         'older messages',
       );
-      // The load-more footer, 60 high, sits above the oldest message held.
-      const footer = s.page.getByTestId('room-load-more');
-      await footer.scrollIntoViewIfNeeded();
-      const box = (await footer.boundingBox())!;
-      assert.ok(Math.abs(box.height - 60) <= 1, `the footer is 60 high (${box.height})`);
-      const tops = await s.page
-        .getByTestId('room-message')
-        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
-      assert.ok(box.y + box.height <= Math.min(...tops) + 1, 'the footer is above every message');
+      // The load-more footer, 60 high, sits above the oldest message held. (Reaching it loads the
+      // next page, which moves the rows: footer and rows are measured in one go.)
+      await s.page.getByTestId('room-load-more').scrollIntoViewIfNeeded();
+      const geometry = await s.page.evaluate(() => {
+        const footer = document.querySelector('[data-testid="room-load-more"]')!.getBoundingClientRect();
+        const rows = [...document.querySelectorAll('[data-testid="room-message"]')];
+        return {
+          height: footer.height,
+          bottom: footer.bottom,
+          firstTop: Math.min(...rows.map((e) => e.getBoundingClientRect().top)),
+        };
+      });
+      assert.ok(Math.abs(geometry.height - 60) <= 1, `the footer is 60 high (${geometry.height})`);
+      assert.ok(
+        geometry.bottom <= geometry.firstTop + 1,
+        `the footer is above every message (${JSON.stringify(geometry)})`,
+      );
       await shot(s, '3-older-messages');
       assert.deepEqual(s.errors, []);
     } finally {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import path from 'node:path';
 import { setupStandin, type LoggedCall } from '../../../jest/standin';
+import { within } from '../../../jest/wait';
 import { Clock } from '../../common/Clock';
 import { Common } from '../../common/Common';
 import { Config } from '../../common/Config';
@@ -14,6 +15,7 @@ import { AppConfig } from '../../models/other/AppConfig';
 import { AppSetting } from '../../models/other/AppSetting';
 import { CommonGeneralData } from '../../models/other/CommonGeneralData';
 import type { CountryCode } from '../../models/other/CountryCode';
+import { RecordParseError } from '../../models/fields';
 import { Faq } from '../../models/other/Faq';
 import { Filter } from '../../models/other/Filter';
 import { GeneralData } from '../../models/other/GeneralData';
@@ -1149,6 +1151,12 @@ describe('profile bodies', () => {
       { general: { intro: 'hi', job_intro: 'ji', my_favorite: 'fav', object_requirements: 'req' } },
       null,
     ],
+    [
+      'the career texts',
+      [null, null, null, null, 'ACME', 'Chef', 'HKU'],
+      { career: { company: 'ACME', job: 'Chef', school: 'HKU' } },
+      null,
+    ],
     ['only the name', [null, null, null, null, null, null, null, 'Mia'], { name: 'Mia' }, 'Mia'],
     ['nothing', [], {}, null],
   ])('updateProfileIntro with %s', async (_what, args, body, renamed) => {
@@ -1174,12 +1182,12 @@ describe('profile bodies', () => {
     expect(names).toEqual([]);
   });
 
-  test('a failing chat rename does not stop the profile request', async () => {
+  test('a failing chat rename does not stop the profile request and is logged', async () => {
     jest.spyOn(ChatService.instance, 'updateUserName').mockRejectedValue(new Error('chat down'));
     await expect(
       ApiService.updateProfileIntro(null, null, null, null, null, null, null, 'Mia'),
     ).resolves.toBeInstanceOf(User);
-    await new Promise((resolve) => setImmediate(resolve));
+    expect(await within(() => logLines.includes('updateUserName: Error: chat down'))).toBe(true);
     expect((await onlyCall()).body).toEqual({ name: 'Mia' });
   });
 
@@ -1336,15 +1344,166 @@ describe('matching, chat and content details', () => {
     expect(call.body).toMatchObject({ fields: { caption, size: '2' } });
   });
 
-  test.each<[string, [number | undefined, string | undefined], Json]>([
+  test.each<[string, [number | null | undefined, string | null | undefined], Json]>([
     ['only a topic id', [3, undefined], { id: 3 }],
     ['both', [3, 'hey'], { id: 3, content: 'hey' }],
     ['neither', [undefined, undefined], {}],
+    ['a null topic id and a greeting', [null, 'yo'], { content: 'yo' }],
+    ['a topic id and a null greeting', [5, null], { id: 5 }],
   ])('updateSayHi with %s', async (_what, [id, content], body) => {
     await respond('/matching/sayHi', 200, { body: {} });
     await expect(ApiService.updateSayHi(id, content)).resolves.toBeNull();
     expect((await onlyCall()).body).toEqual(body);
   });
+
+  test('getChatUser asks for the given rooms by POST, and for every room without ids', async () => {
+    const some = await ApiService.getChatUser({ dialogIds: [world.dialogId] });
+    const none = await ApiService.getChatUser({ dialogIds: [] });
+    const all = await ApiService.getChatUser();
+    const calls = await standin.requests();
+    expect(calls.map((c) => [c.method, c.path, c.body ?? null])).toEqual([
+      ['POST', '/chat/filterUsers', { dialog_ids: [world.dialogId] }],
+      ['GET', '/chat/users', null],
+      ['GET', '/chat/users', null],
+    ]);
+    expect(some.map((u) => u?.dialogId)).toEqual([world.dialogId]);
+    expect(all.length).toBeGreaterThan(1);
+    expect(none.map((u) => u?.dialogId)).toEqual(all.map((u) => u?.dialogId));
+  });
+
+  test('disconnectUser deletes the room with that user', async () => {
+    const [partner] = await ApiService.getChatUser({ dialogIds: [world.dialogId] });
+    await clearLog();
+    await ApiService.disconnectUser(partner!.id!);
+    const call = await onlyCall();
+    expect([call.method, call.path, call.body ?? null]).toEqual([
+      'DELETE',
+      `/user/${partner!.id}/disconnect`,
+      {},
+    ]);
+  });
+
+  test('a refused chat extension is logged once its answer is in; a lost one is not', async () => {
+    await respond(`/chat/${world.dialogId}/extend`, 403, { body: { error_code: 4031 } });
+    await expect(ApiService.extendChat(world.dialogId)).rejects.toMatchObject({ statusCode: 403 });
+    expect(fakeAnalytics.events.map((e) => e.name)).toEqual(['extend_chatroom']);
+  });
+
+  test.each<[string, (w: World) => Promise<unknown>, string | ((w: World) => string), Json, string, string]>([
+    [
+      'login',
+      () => ApiService.login('phone', 'phone', '91234567'),
+      '/login',
+      { token: 'T-l' },
+      'ApiService.login',
+      'user',
+    ],
+    [
+      'refreshToken',
+      () => ApiService.refreshToken(),
+      '/me/refreshToken',
+      { token: 'T-r' },
+      'ApiService.refreshToken',
+      'user',
+    ],
+    [
+      'getUser',
+      (w) => ApiService.getUser(w.otherUserId),
+      (w) => `/user/${w.otherUserId}`,
+      {},
+      'ApiService.getUser',
+      'user',
+    ],
+    [
+      'getExplore',
+      () => ApiService.getExplore(),
+      '/user/explore',
+      { datas: 4 },
+      'ApiService.getExplore',
+      'datas',
+    ],
+    [
+      'getSayHiTopics',
+      () => ApiService.getSayHiTopics(),
+      '/topics',
+      { category: 'x' },
+      'ApiService.getSayHiTopics',
+      'category',
+    ],
+    [
+      'getNotificationUnread',
+      () => ApiService.getNotificationUnread(),
+      '/me/notification/unread',
+      { unread: 'x' },
+      'ApiService.getNotificationUnread',
+      'unread',
+    ],
+    [
+      'getMyPhotoLabUnread',
+      () => ApiService.getMyPhotoLabUnread(),
+      '/me/likephoto/unread',
+      { unread: 1.5 },
+      'ApiService.getMyPhotoLabUnread',
+      'unread',
+    ],
+    [
+      'getIceBreakings',
+      () => ApiService.getIceBreakings(),
+      '/me/iceBreaking',
+      { ice_breaking: {} },
+      'ApiService.getIceBreakings',
+      'ice_breaking',
+    ],
+    [
+      'updateIceBreakings',
+      () => ApiService.updateIceBreakings([]),
+      '/me/iceBreaking',
+      { ice_breaking: 2 },
+      'ApiService.updateIceBreakings',
+      'ice_breaking',
+    ],
+    [
+      'getAutoMatch',
+      () => ApiService.getAutoMatch(),
+      '/matching/autoMatch',
+      { match_count: '2' },
+      'ApiService.getAutoMatch',
+      'match_count',
+    ],
+    ['getRid', () => ApiService.getRid(), '/matching/ridDialogs', { data: 'r' }, 'ApiService.getRid', 'data'],
+    [
+      'getServerTime',
+      () => ApiService.getServerTime(),
+      '/getServerTime',
+      { server_time: 'now' },
+      'ApiService.getServerTime',
+      'server_time',
+    ],
+    [
+      'getAppConfigs',
+      () => ApiService.getAppConfigs(),
+      '/config',
+      { config: true },
+      'ApiService.getAppConfigs',
+      'config',
+    ],
+    [
+      'getPromotion',
+      () => ApiService.getPromotion(),
+      '/promotion',
+      { promotions: 7 },
+      'ApiService.getPromotion',
+      'promotions',
+    ],
+  ])(
+    'a malformed %s answer is refused naming the endpoint and the key',
+    async (_name, call, apiPath, body, record, key) => {
+      await respond(typeof apiPath === 'function' ? apiPath(world) : apiPath, 200, { body });
+      const error = await thrown(call(world));
+      expect(error).toBeInstanceOf(RecordParseError);
+      expect(error).toMatchObject({ record, key });
+    },
+  );
 
   test('getMyPhotoLabs sends "process" as "true"', async () => {
     await ApiService.getMyPhotoLabs(2, true);

@@ -1,12 +1,6 @@
 import React, { memo, useMemo, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { boxShadowOf, getShadow } from '../../common/ColorUtil';
-import { KitColor } from '../../common/CustomColor';
 import { PageType } from '../../common/Enums';
-import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
-import { CustomImage } from '../../custom_widget/CustomImage';
-import { HeroFlight, HeroImage } from '../../custom_widget/HeroFlight';
-import { CustomText } from '../../custom_widget/CustomText';
+import { HeroFlight } from '../../custom_widget/HeroFlight';
 import type { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { ApiService } from '../../services/ApiService';
 import { NavigationService, TransitionType } from '../../services/NavigationService';
@@ -15,9 +9,7 @@ import type { PhotoLabVM } from '../../view_models/PhotoLabVM';
 import type { VMClass } from '../../view_models/registry';
 import { startDetached } from '../../services/startDetached';
 import { PhotoLabLikeButton } from '../../widgets/photo_lab/PhotoLabLikeButton';
-import { scaledStyles } from '../../custom_widget/scaledStyles';
-import { session } from '../../common/Session';
-import { stringNotEmpty } from '../../common/helpers';
+import { PhotoLabPostCard, type PhotoLabPostCardIds } from '../../widgets/photo_lab/PhotoLabPostCard';
 import { vmRegistry } from '../../view_models/registry';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? null) : null);
@@ -115,106 +107,36 @@ export const PhotoLabListItem = memo(function PhotoLabListItem({
     [data, pressUserAction, isMyPhoto, vmType],
   );
   noteConfirmedLiked(data);
-  const st = styles();
-  const author = data.user;
   return (
-    <View testID={`photo-lab-item-${data.id}`} style={st.card}>
-      <CustomFlatButton testID="photo-lab-item-user" onPress={() => actions.onPressUser()}>
-        <View style={st.poster}>
-          <View style={st.avatar}>
-            <CustomImage url={author.profile.url ?? DEFAULT_AVATAR} width={35} height={35} fit="cover" />
-          </View>
-          <View style={st.names}>
-            <CustomText
-              text={`${author.name ?? ''}, ${author.age ?? ''}`}
-              size={14}
-              color={KitColor.title}
-              fontWeight={500}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-            <CustomText
-              text={author.job ?? ''}
-              size={10}
-              color={KitColor.cancel}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-          </View>
-        </View>
-      </CustomFlatButton>
-      <CustomFlatButton testID="photo-lab-item-photo" onPress={() => actions.onPressPhoto()}>
-        {stringNotEmpty(data.caption) ? (
-          <View style={st.caption}>
-            <CustomText
-              testID="photo-lab-item-caption"
-              text={data.caption!}
-              size={14}
-              color={KitColor.body}
-              fontWeight={500}
-              maxLines={2}
-              overflow="ellipsis"
-            />
-          </View>
-        ) : null}
-        <View style={st.photo}>
-          <HeroImage
-            tag={actions.getHeroTag()}
-            uri={data.url ?? ''}
-            style={st.photoImage}
-            testID="photo-lab-item-image"
+    <PhotoLabPostCard
+      post={data}
+      ids={feedCardIds(data)}
+      heroTag={actions.getHeroTag()}
+      inset={50}
+      onPressUser={() => actions.onPressUser()}
+      onPressPhoto={() => actions.onPressPhoto()}
+      corner={
+        isMyPhoto ? null : likeButton ? (
+          likeButton(actions)
+        ) : (
+          <PhotoLabLikeButton
+            testID={`photo-lab-like-${data.id}`}
+            photoLab={data}
+            size={55}
+            insetBottom={6}
+            insetRight={10}
+            onPressLike={(count) => void actions.onPressLike(count)}
           />
-        </View>
-      </CustomFlatButton>
-      {isMyPhoto ? null : (
-        <View pointerEvents="box-none" style={st.like}>
-          {likeButton ? (
-            likeButton(actions)
-          ) : (
-            <PhotoLabLikeButton
-              testID={`photo-lab-like-${data.id}`}
-              photoLab={data}
-              size={55}
-              insetBottom={6}
-              insetRight={10}
-              onPressLike={(count) => void actions.onPressLike(count)}
-            />
-          )}
-        </View>
-      )}
-    </View>
+        )
+      }
+    />
   );
 });
 
-const DEFAULT_AVATAR = 'assets/default_profile_pic.png';
-
-const styles = scaledStyles((s) => {
-  const photoWidth = session.screenWidth - 50 * s;
-  return {
-    card: {
-      backgroundColor: KitColor.white,
-      borderRadius: 10 * s,
-      boxShadow: boxShadowOf(getShadow()),
-      paddingTop: 13 * s,
-    },
-    poster: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 * s, marginBottom: 13 * s },
-    avatar: {
-      width: 35 * s,
-      height: 35 * s,
-      borderRadius: 17.5 * s,
-      overflow: 'hidden',
-      marginRight: 12 * s,
-    },
-    names: { flex: 1 },
-    caption: { marginHorizontal: 15 * s, marginBottom: 14 * s },
-    photo: {
-      width: photoWidth,
-      height: session.screenWidth - 40 * s,
-      borderBottomLeftRadius: 10 * s,
-      borderBottomRightRadius: 10 * s,
-      overflow: 'hidden',
-    },
-    photoImage: { width: photoWidth, height: session.screenWidth - 40 * s },
-    like: { position: 'absolute', right: 0, bottom: 0 },
-  };
+const feedCardIds = (post: PhotoLab): PhotoLabPostCardIds => ({
+  card: `photo-lab-item-${post.id}`,
+  user: 'photo-lab-item-user',
+  photo: 'photo-lab-item-photo',
+  caption: 'photo-lab-item-caption',
+  image: 'photo-lab-item-image',
 });

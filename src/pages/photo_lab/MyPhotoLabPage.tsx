@@ -1,16 +1,14 @@
 import React, { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { boxShadowOf, getShadow } from '../../common/ColorUtil';
 import { CustomColor, KitColor } from '../../common/CustomColor';
 import { Clock } from '../../common/Clock';
 import { session } from '../../common/Session';
-import { stringNotEmpty } from '../../common/helpers';
 import { useBaseState } from '../../custom_widget/BaseState';
 import { CustomAppBar } from '../../custom_widget/CustomAppBar';
 import { CustomFlatButton } from '../../custom_widget/CustomFlatButton';
 import { CustomImage } from '../../custom_widget/CustomImage';
 import { CustomText } from '../../custom_widget/CustomText';
-import { HeroFlight, HeroImage } from '../../custom_widget/HeroFlight';
+import { HeroFlight } from '../../custom_widget/HeroFlight';
 import { LoadingWidget } from '../../custom_widget/LoadingWidget';
 import { Metrics } from '../../custom_widget/metrics';
 import { PullToRefresh } from '../../custom_widget/PullToRefresh';
@@ -25,6 +23,7 @@ import { MyPhotoLabUnreadVM } from '../../view_models/MyPhotoLabUnreadVM';
 import { MyPhotoLabVM } from '../../view_models/MyPhotoLabVM';
 import { vmRegistry } from '../../view_models/registry';
 import { Loading } from '../../widgets/Loading';
+import { PhotoLabPostCard, type PhotoLabPostCardIds } from '../../widgets/photo_lab/PhotoLabPostCard';
 import { showUploadSuccess } from '../../widgets/openers';
 import { screenBox } from '../other/screenBox';
 
@@ -126,7 +125,12 @@ export class MyPhotoLabListItemActions {
   }
 }
 
-const DEFAULT_AVATAR = 'assets/default_profile_pic.png';
+const ownCardIds = (post: PhotoLab): PhotoLabPostCardIds => ({
+  card: `my-photo-lab-item-${post.id}`,
+  photo: 'my-photo-lab-item-photo',
+  caption: 'my-photo-lab-item-caption',
+  image: 'my-photo-lab-item-image',
+});
 
 /** One own post: the author row with its like count, the caption and the photo. */
 export const MyPhotoLabListItem = React.memo(function MyPhotoLabListItem({
@@ -140,32 +144,16 @@ export const MyPhotoLabListItem = React.memo(function MyPhotoLabListItem({
 }) {
   const actions = new MyPhotoLabListItemActions(photoLab, heroTagPrefix);
   const st = styles();
-  const author = photoLab.user;
   const likes = photoLab.likeCount ?? 0;
   return (
-    <View testID={`my-photo-lab-item-${photoLab.id}`} style={st.card}>
-      <View style={st.poster}>
-        <View style={st.avatar}>
-          <CustomImage url={author.profile.url ?? DEFAULT_AVATAR} width={35} height={35} fit="cover" />
-        </View>
-        <View style={st.names}>
-          <CustomText
-            text={`${author.name ?? ''}, ${author.age ?? ''}`}
-            size={14}
-            color={KitColor.title}
-            fontWeight={500}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-          <CustomText
-            text={author.job ?? ''}
-            size={10}
-            color={KitColor.cancel}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </View>
-        {likes > 0 ? (
+    <PhotoLabPostCard
+      post={photoLab}
+      ids={ownCardIds(photoLab)}
+      heroTag={actions.getHeroTag()}
+      inset={40}
+      onPressPhoto={() => actions.onPressPhoto()}
+      posterEnd={
+        likes > 0 ? (
           <CustomFlatButton testID="my-photo-lab-item-likes" onPress={() => actions.onPressThumbsUp()}>
             <View style={st.likes}>
               <CustomImage url="assets/icon_like.png" width={11} height={9.45} fit="contain" />
@@ -173,32 +161,9 @@ export const MyPhotoLabListItem = React.memo(function MyPhotoLabListItem({
               <CustomText text={`X ${likes}`} size={14} color={CustomColor.red} />
             </View>
           </CustomFlatButton>
-        ) : null}
-      </View>
-      <CustomFlatButton testID="my-photo-lab-item-photo" onPress={() => actions.onPressPhoto()}>
-        {stringNotEmpty(photoLab.caption) ? (
-          <View style={st.caption}>
-            <CustomText
-              testID="my-photo-lab-item-caption"
-              text={photoLab.caption!}
-              size={14}
-              color={KitColor.body}
-              fontWeight={500}
-              maxLines={2}
-              overflow="ellipsis"
-            />
-          </View>
-        ) : null}
-        <View style={st.photo}>
-          <HeroImage
-            tag={actions.getHeroTag()}
-            uri={photoLab.url ?? ''}
-            style={st.photo}
-            testID="my-photo-lab-item-image"
-          />
-        </View>
-      </CustomFlatButton>
-    </View>
+        ) : null
+      }
+    />
   );
 });
 
@@ -286,37 +251,13 @@ export function MyPhotoLabPage(props: MyPhotoLabPageProps) {
 
 const styles = scaledStyles((s) => {
   const inset = Metrics.statusBarBottomHeight > 0 ? Metrics.statusBarBottomHeight : 25 * s;
-  const photo = Metrics.screenWidth - 40 * s;
   return {
     page: { backgroundColor: KitColor.divider },
     grow: { flex: 1 },
     content: { paddingHorizontal: 20 * s, paddingTop: 10 * s, paddingBottom: 60 * s + inset },
     gap: { height: 20 * s },
-    card: {
-      backgroundColor: KitColor.white,
-      borderRadius: 10 * s,
-      boxShadow: boxShadowOf(getShadow()),
-      paddingTop: 13 * s,
-    },
-    poster: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 * s, marginBottom: 13 * s },
-    avatar: {
-      width: 35 * s,
-      height: 35 * s,
-      borderRadius: 17.5 * s,
-      overflow: 'hidden',
-      marginRight: 12 * s,
-    },
-    names: { flex: 1 },
     likes: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 * s, paddingVertical: 6 * s },
     likesGap: { width: 4 * s },
-    caption: { marginHorizontal: 15 * s, marginBottom: 14 * s },
-    photo: {
-      width: photo,
-      height: photo,
-      borderBottomLeftRadius: 10 * s,
-      borderBottomRightRadius: 10 * s,
-      overflow: 'hidden',
-    },
     pillBox: { position: 'absolute', left: 0, right: 0, bottom: inset, alignItems: 'center' },
     pill: {
       width: Metrics.screenWidth - 80 * s,

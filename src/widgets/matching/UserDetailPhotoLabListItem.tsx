@@ -1,12 +1,7 @@
 import React, { memo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Image as NetworkImage } from 'expo-image';
-import { boxShadowOf, getShadow } from '../../common/ColorUtil';
-import { KitColor } from '../../common/CustomColor';
-import { readScale } from '../../common/Scale';
-import { HeroFlight, HeroImage } from '../../custom_widget/HeroFlight';
-import { CustomText } from '../../custom_widget/CustomText';
-import { Metrics, convertImageUrl } from '../../custom_widget/metrics';
+import { HeroFlight } from '../../custom_widget/HeroFlight';
+import { Metrics } from '../../custom_widget/metrics';
+import { scaledStyles } from '../../custom_widget/scaledStyles';
 import type { PhotoLab } from '../../models/photo_lab/PhotoLab';
 import { ApiService } from '../../services/ApiService';
 import { NavigationService } from '../../services/NavigationService';
@@ -15,6 +10,7 @@ import { PhotoLabAllVM } from '../../view_models/PhotoLabAllVM';
 import { PhotoLabLikedVM } from '../../view_models/PhotoLabLikedVM';
 import { vmRegistry } from '../../view_models/registry';
 import { PhotoLabLikeButton } from '../photo_lab/PhotoLabLikeButton';
+import { PhotoLabPostCard, type PhotoLabPostCardIds } from '../photo_lab/PhotoLabPostCard';
 import { likeWithRollback } from '../../view_models/photoLabLike';
 
 /** The shared-element tag of a post's photo on a profile card. */
@@ -73,11 +69,7 @@ export const UserDetailPhotoLabListItem = memo(function UserDetailPhotoLabListIt
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The liked flag as the server last confirmed it.
   const [confirmed] = useState(() => ({ liked: photoLab.isLiked }));
-  const scale = readScale();
-  const width = Metrics.screenWidth - 40 * scale;
-  const photoHeight = Metrics.screenWidth - 40 * scale;
   const tag = photoLabHeroTag(photoLab);
-  const author = photoLab.user;
 
   const onPressPhoto = async () => {
     await HeroFlight.launch(tag);
@@ -94,69 +86,17 @@ export const UserDetailPhotoLabListItem = memo(function UserDetailPhotoLabListIt
   };
 
   return (
-    <View
-      testID={`photo-lab-card-${photoLab.id}`}
-      style={[styles.card, { width, borderRadius: 10 * scale, boxShadow: boxShadowOf(getShadow()) }]}
-    >
-      <View style={{ height: 13 * scale }} />
-      <Pressable style={[styles.poster, { paddingHorizontal: 10 * scale }]}>
-        <NetworkImage
-          source={{ uri: convertImageUrl(author.profile.url ?? '') }}
-          style={{ width: 35 * scale, height: 35 * scale, borderRadius: 17.5 * scale }}
-          contentFit="cover"
-        />
-        <View style={{ width: 12 * scale }} />
-        <View style={styles.flex}>
-          <CustomText
-            text={`${author.name ?? ''}, ${author.age ?? ''}`}
-            size={14}
-            color={KitColor.title}
-            fontWeight={500}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-          <CustomText
-            text={author.job ?? ''}
-            size={10}
-            color={KitColor.cancel}
-            maxLines={1}
-            overflow="ellipsis"
-          />
-        </View>
-      </Pressable>
-      <View style={{ height: 13 * scale }} />
-      <Pressable testID={`photo-lab-open-${photoLab.id}`} onPress={() => void onPressPhoto()}>
-        {photoLab.caption ? (
-          <View style={{ paddingHorizontal: 15 * scale, paddingBottom: 14 * scale }}>
-            <CustomText
-              text={photoLab.caption}
-              size={14}
-              color={KitColor.body}
-              fontWeight={500}
-              maxLines={2}
-              overflow="ellipsis"
-            />
-          </View>
-        ) : null}
-        <View
-          style={{
-            width,
-            height: photoHeight,
-            borderBottomLeftRadius: 10 * scale,
-            borderBottomRightRadius: 10 * scale,
-            overflow: 'hidden',
-          }}
-        >
-          <HeroImage
-            tag={tag}
-            uri={photoLab.url ?? ''}
-            style={{ width, height: photoHeight }}
-            testID={`photo-lab-photo-${photoLab.id}`}
-          />
-        </View>
-      </Pressable>
-      {!isMyPhoto ? (
-        <View style={styles.like}>
+    <PhotoLabPostCard
+      post={photoLab}
+      ids={profileCardIds(photoLab)}
+      heroTag={tag}
+      inset={40}
+      style={styles().card}
+      // The poster row takes its taps, so they do not reach the card beneath.
+      onPressUser={ignoreTap}
+      onPressPhoto={() => void onPressPhoto()}
+      corner={
+        isMyPhoto ? null : (
           <PhotoLabLikeButton
             testID={`photo-lab-like-${photoLab.id}`}
             photoLab={photoLab}
@@ -165,15 +105,20 @@ export const UserDetailPhotoLabListItem = memo(function UserDetailPhotoLabListIt
             insetRight={10}
             onPressLike={(count) => void onPressLike(count)}
           />
-        </View>
-      ) : null}
-    </View>
+        )
+      }
+    />
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: KitColor.white, alignSelf: 'center' },
-  poster: { flexDirection: 'row', alignItems: 'center' },
-  flex: { flex: 1 },
-  like: { position: 'absolute', right: 0, bottom: 0 },
+const ignoreTap = () => undefined;
+
+const profileCardIds = (post: PhotoLab): PhotoLabPostCardIds => ({
+  card: `photo-lab-card-${post.id}`,
+  photo: `photo-lab-open-${post.id}`,
+  image: `photo-lab-photo-${post.id}`,
 });
+
+const styles = scaledStyles((s) => ({
+  card: { width: Metrics.screenWidth - 40 * s, alignSelf: 'center' },
+}));

@@ -294,7 +294,8 @@ export function ExplorePhotoView({ likeButton }: ExplorePhotoViewProps = {}) {
         ListHeaderComponent: header,
         renderItem: state.renderItem,
         initialNumToRender: 3,
-        maxToRenderPerBatch: 3,
+        // One card a batch: a card's mount is the longest piece of work while the feed scrolls.
+        maxToRenderPerBatch: 1,
         windowSize: 7,
         removeClippedSubviews: true,
       }}

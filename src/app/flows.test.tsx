@@ -14,7 +14,7 @@ import { BoostInfo } from '../models/user/BoostInfo';
 import { User } from '../models/user/User';
 import { fakePreferences, openPreferences } from '../platform/preferences/fake';
 import { ApiService } from '../services/ApiService';
-import { NavigationService, navigationInternals } from '../services/NavigationService';
+import { NavigationService, TransitionType, navigationInternals } from '../services/NavigationService';
 import { RootNavigator } from './routes/RootNavigator';
 import { AppConfigVM } from '../view_models/AppConfigVM';
 import { AppSettingVM } from '../view_models/AppSettingVM';
@@ -36,7 +36,7 @@ import { UserVM } from '../view_models/UserVM';
 import { Clock } from '../common/Clock';
 import { Common } from '../common/Common';
 import { PageType } from '../common/Enums';
-import { boostDateText } from './flows';
+import { boostDateText, goPhotoLabDetail, startBoost, updateExploreData } from './flows';
 import { resetLifecycleForTests } from './lifecycle';
 
 // The room page needs the chat service; these tests only look at the route and its arguments.
@@ -422,5 +422,58 @@ describe('leaving the app', () => {
     await Common.contactAdvisor();
     expect(open.mock.calls[0][0]).toMatch(/^https:\/\/line\.me\//);
     expect(open.mock.calls[1][0]).toMatch(/whatsapp|wa\.me/);
+  });
+});
+
+describe('loading flows that hand a failure over with a retry', () => {
+  test('goPhotoLabDetail loads the post and opens its page with a fade; a failure hands over a retry', async () => {
+    const { token } = await standin.control<{ token: string }>('POST', '/__control/token', { user_id: 1 });
+    Common.token = token;
+    const postId = ((await ApiService.getPhotoLabs(1)).data as { id: number }[])[0].id;
+    const navigate = jest.spyOn(NavigationService, 'navigateTo').mockResolvedValue(undefined);
+    await act(async () => goPhotoLabDetail(postId));
+    await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
+    const [route, args, opts] = navigate.mock.calls[0] as [string, Record<string, unknown>, unknown];
+    expect(route).toBe('/PhotoLabDetail');
+    expect(args).toEqual({ photoLab: expect.anything(), pressUserAction: 0, heroTag: null, isMyPhoto: true });
+    expect((args.photoLab as { id: number }).id).toBe(postId);
+    expect(opts).toEqual({ transitionType: TransitionType.fade });
+
+    const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await standin.control('POST', '/__control/respond', {
+      path: `/photoLab/${postId}`,
+      status: 500,
+      body: {},
+    });
+    await goPhotoLabDetail(postId);
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    const get = jest.spyOn(ApiService, 'getPhotoLab');
+    await act(async () => (handled.mock.calls[0][2] as () => Promise<void>)());
+    expect(get).toHaveBeenCalledWith(postId);
+  });
+
+  test.each([
+    ['updateExploreData', () => updateExploreData(), () => [jest.spyOn(vmRegistry.get(ExploreVM), 'fetch')]],
+    [
+      'startBoost',
+      () => startBoost(),
+      () => [jest.spyOn(vmRegistry.get(BoostVM), 'startBoost'), jest.spyOn(vmRegistry.get(BoostVM), 'fetch')],
+    ],
+  ] as const)('%s runs its loads; a failure hands over a retry of itself', async (_name, run, spies) => {
+    const calls = spies();
+    for (const spy of calls) (spy as jest.SpyInstance).mockResolvedValue(undefined);
+    const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    await run();
+    expect(calls.map((spy) => spy.mock.calls.length)).toEqual(calls.map(() => 1));
+    expect(handled).not.toHaveBeenCalled();
+
+    const failure = new Error('load failed');
+    (calls[0] as jest.SpyInstance).mockRejectedValueOnce(failure);
+    await run();
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(handled.mock.calls[0][0]).toBe(failure);
+    await (handled.mock.calls[0][2] as () => Promise<void>)();
+    expect(calls[0].mock.calls.length).toBe(3);
   });
 });

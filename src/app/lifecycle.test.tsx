@@ -32,7 +32,12 @@ import { MainPage } from '../widgets/MainPage';
 import { Clock, type TimerHandle } from '../common/Clock';
 import { Common } from '../common/Common';
 import { Config } from '../common/Config';
-import { clientPorts, resetLifecycleForTests, type ChatClientPort } from './lifecycle';
+import {
+  clientPorts,
+  refreshTokenAndGoToHome,
+  resetLifecycleForTests,
+  type ChatClientPort,
+} from './lifecycle';
 
 const standin = setupStandin();
 NavigationService.setup();
@@ -656,5 +661,26 @@ describe('init', () => {
     expect(Common.scale).toBeCloseTo(Common.screenWidth / 375, 5);
     expect(Object.values(Common.logs)).toEqual(['android', Config.appVersion, Common.uuid, Common.osVersion]);
     expect(Common.isInitialized).toBe(true);
+  });
+});
+
+describe('refreshTokenAndGoToHome', () => {
+  test('renews the token, then enters home; a failure of either hands over a retry', async () => {
+    const refresh = jest.spyOn(vmRegistry.get(UserVM), 'refreshToken').mockResolvedValue(undefined as never);
+    const handled = jest.spyOn(ApiService, 'handleError').mockResolvedValue(undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Common.user = null;
+    await refreshTokenAndGoToHome();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // home needs the current user: that failure reaches the handler
+    expect(handled.mock.calls.map((c) => String(c[0]))).toEqual(['Error: goToHome needs the current user']);
+
+    const failure = new Error('refresh failed');
+    refresh.mockRejectedValueOnce(failure);
+    await refreshTokenAndGoToHome();
+    expect(handled).toHaveBeenCalledTimes(2);
+    expect(handled.mock.calls[1][0]).toBe(failure);
+    await (handled.mock.calls[1][2] as () => Promise<void>)();
+    expect(refresh).toHaveBeenCalledTimes(3);
   });
 });

@@ -17,7 +17,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startStandin } from '../standin/server';
 import { openApp, settle, storeUserToken, waitForRoutes, type Session } from '../e2e/harness';
-import { exportWeb, percentile, ROOT, scrollerIn } from './benchKit';
+import { exportWeb, percentile, ROOT, scrollerIn, type TraceEvent } from './benchKit';
 
 const WEB_DIR = process.env.BENCH_WEB_DIR
   ? path.resolve(process.env.BENCH_WEB_DIR)
@@ -211,15 +211,6 @@ async function scrollToOldest(s: Session): Promise<{ intervals: number[]; longTa
     PAGING_TIMEOUT_MS,
     'the scroll to the oldest message',
   );
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { data?: { functionName?: string; url?: string; lineNumber?: number } };
 }
 
 const isTraceEvent = (e: object): e is TraceEvent => 'name' in e && 'ts' in e && 'tid' in e;

@@ -262,6 +262,22 @@ test('Hong Kong: sub-tabs, pushes, a super like, paging, likes, the detail page,
       await settle(s.page);
     }
 
+    // The browser can scroll the sub-pages' clipping box itself (a drag's selection); the tab
+    // puts it back, so the feed never sits shifted sideways.
+    const shifted = await pollUntil(
+      () =>
+        s.page.evaluate(() => {
+          const viewport = document.querySelector<HTMLElement>('[data-testid="explore-viewport"]')!;
+          if (viewport.dataset.shifted !== '1') {
+            viewport.dataset.shifted = '1';
+            viewport.scrollLeft = 25;
+          }
+          return viewport.scrollLeft;
+        }),
+      (left) => left === 0,
+    );
+    assert.equal(shifted, 0, 'the sub-pages box is back at its origin');
+
     // The poster opens their profile.
     await s.page.getByTestId(`photo-lab-item-${shown}`).getByTestId('photo-lab-item-user').click();
     await waitForRoutes(s.page, ['/Home', '/UserDetail']);

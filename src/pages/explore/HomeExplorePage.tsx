@@ -4,6 +4,7 @@ import { KitColor } from '../../common/CustomColor';
 import { Metrics } from '../../custom_widget/metrics';
 import { scaledStyles } from '../../custom_widget/scaledStyles';
 import { ChangeNotifier } from '../../view_models/ChangeNotifier';
+import { useWebNoScroll } from '../other/useWebNoScroll';
 import { ExplorePhotoView } from './ExplorePhotoView';
 import { ExploreTabBar } from './ExploreTabBar';
 import { ExploreUserView } from './ExploreUserView';
@@ -52,11 +53,12 @@ export function HomeExplorePage() {
     return created;
   });
   const width = Metrics.screenWidth;
+  const viewport = useWebNoScroll();
   return (
     <View testID="home-tab-page-1" style={styles().page}>
       <View style={styles().spacer} />
       <ExploreTabBar onPressTab={state.onPressTab} />
-      <View style={styles().viewport}>
+      <View ref={viewport} testID="explore-viewport" style={styles().viewport}>
         <Animated.View
           style={[
             styles().pages,

@@ -228,6 +228,11 @@ export async function settle(page: Page, { quietMs = 250, timeout = 4000 } = {})
           }
         };
         requestAnimationFrame(check);
+        // Frames can stop (a stalled or hidden page): the bound holds without them.
+        setTimeout(() => {
+          observer.disconnect();
+          resolve();
+        }, timeout);
       }),
     { quietMs, timeout },
   );

@@ -85,7 +85,7 @@ export const APP_PAGE_POLICY = [
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const quiet = options.quiet ?? false;
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const control = new ControlState();
   const clock = new StandinClock();
   const store = new Store(clock);

@@ -7,6 +7,7 @@ import { HttpRequestType } from '../common/Enums';
 import { fakeErrorReport } from '../platform/error_report/fake';
 import { ApiService } from './ApiService';
 import { JsonFloat } from '../models/JsonReader';
+import { Log } from './Log';
 import { HttpError, WebService } from './WebService';
 
 const standin = setupStandin();
@@ -420,21 +421,44 @@ describe('log lines and reports', () => {
     expect(exception?.stack).toMatch(/^HttpError: \[bad response\] status 409\n\s+at /);
   });
 
-  test('a request that cannot be written is reported with its stack and answered -1, without a request', async () => {
-    Config.resetForTests();
-    Config.initFrom({ applicationId: 'com.example.other', version: '1.0.0' }, buildSettings(), standin.url);
-    const response = await web.start(
-      HttpRequestType.post,
-      standin.url + '/api/v1',
-      '/probe',
-      { count: BigInt(3) },
-      ApiService.getHeader(),
-    );
-    expect(response.statusCode).toBe(-1);
-    expect(response.data).toStrictEqual({});
-    const [exception] = fakeErrorReport.sent.map((s) => s.event.exceptions?.[0]);
-    expect(exception?.value).toMatch(/^TypeError: .*BigInt/);
-    expect(exception?.stack).toMatch(/^TypeError: .*BigInt.*\n\s+at /);
-    expect(await standin.requests()).toEqual([]);
-  });
+  /** An object that holds itself: it has no JSON text. */
+  class Looped {
+    readonly self = this;
+  }
+
+  test.each([
+    ['outside debug log mode', false, { count: BigInt(3) }, 'Do not know how to serialize a BigInt'],
+    ['in debug log mode', true, { count: BigInt(3) }, 'Do not know how to serialize a BigInt'],
+    ['in debug log mode, data holding itself', true, { node: new Looped() }, 'Converting circular structure'],
+    // the last column: how writing the data as JSON fails
+  ])(
+    'a request that cannot be written is reported with its stack and answered -1, without a request (%s)',
+    async (_mode, debug, data, error) => {
+      if (!debug) {
+        Config.resetForTests();
+        Config.initFrom({ applicationId: 'com.example.other', version: '1.0.0' }, buildSettings(), standin.url);
+      }
+      expect(Log.isDebugLogMode()).toBe(debug);
+      const response = await web.start(
+        HttpRequestType.post,
+        standin.url + '/api/v1',
+        '/probe',
+        data,
+        ApiService.getHeader(),
+      );
+      expect(response.statusCode).toBe(-1);
+      expect(response.data).toStrictEqual({});
+      const [exception] = fakeErrorReport.sent.map((s) => s.event.exceptions?.[0]);
+      expect(exception?.value).toMatch(new RegExp(`^TypeError: ${error}`));
+      expect(exception?.stack).toMatch(new RegExp(`^TypeError: ${error}[^]*\\n\\s+at `));
+      expect(await standin.requests()).toEqual([]);
+      if (!debug) return;
+      // the request's own lines say its data has no JSON text
+      const requestLine = `[POST][/probe] (no JSON text: ${error}`;
+      const lines = Object.values(Common.logs);
+      expect(lines[0]).toMatch(requestLine);
+      expect(lines.at(-1)).toBe('[POST][/probe][-1] {}');
+      expect(printed[0]).toMatch(requestLine);
+    },
+  );
 });

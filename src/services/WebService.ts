@@ -52,10 +52,10 @@ export class WebService {
     const method = httpMethodName(type);
 
     if (Log.isDebugLogMode()) {
-      Log.addLog(`[${method}][${path}] ${jsonText(redact(data)).slice(0, IN_MEMORY_LOG_LIMIT)}`);
+      Log.addLog(`[${method}][${path}] ${logText(data).slice(0, IN_MEMORY_LOG_LIMIT)}`);
     }
     if (showLog && Log.isDebugLogMode()) {
-      Log.log(`[${method}][${path}] ${jsonText(redact(data))}`);
+      Log.log(`[${method}][${path}] ${logText(data)}`);
     }
 
     let answer: ClientAnswer | undefined;
@@ -125,10 +125,10 @@ export class WebService {
     }
     body = wrapBody(body);
     if (Log.isDebugLogMode()) {
-      Log.addLog(`[${method}][${path}][${status}] ${jsonText(redact(body)).slice(0, IN_MEMORY_LOG_LIMIT)}`);
+      Log.addLog(`[${method}][${path}][${status}] ${logText(body).slice(0, IN_MEMORY_LOG_LIMIT)}`);
     }
     if (showLog && Log.isDebugLogMode()) {
-      Log.log(`[${method}][${path}][${status}] ${jsonText(redact(body))}`);
+      Log.log(`[${method}][${path}][${status}] ${logText(body)}`);
     }
     const code = status >= 200 && status <= 299 ? undefined : status;
     return new ApiResponse(code, (body as Record<string, unknown> | undefined) ?? {});
@@ -272,6 +272,15 @@ function withQuery(url: string, data: Record<string, unknown>): string {
 function jsonText(value: unknown): string {
   // Stryker disable next-line StringLiteral: only an absent value has no JSON text, and no line is written of one
   return JSON.stringify(value) ?? 'null';
+}
+
+/** A log line's JSON text of the value, masked; a value with no JSON text gets a note instead of failing the request. */
+function logText(value: unknown): string {
+  try {
+    return jsonText(redact(value));
+  } catch (error) {
+    return `(no JSON text: ${errorText(error)})`;
+  }
 }
 
 /** A map's plain text form: {key: value, key: value}; lists as [a, b]. */

@@ -1,6 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
-import { domElementOf } from '../../platform/runtime';
+import { useWebListener } from './useWebListener';
 
 /**
  * In the browser, keeps the returned clipping view at its origin: a hidden overflow can still be
@@ -8,17 +6,8 @@ import { domElementOf } from '../../platform/runtime';
  * would slide its contents sideways. Does nothing natively, where such a view never scrolls.
  */
 export function useWebNoScroll() {
-  const area = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    const node = domElementOf(area.current);
-    if (!node?.addEventListener) return undefined;
-    const reset = () => {
-      if (node.scrollLeft !== 0) node.scrollLeft = 0;
-      if (node.scrollTop !== 0) node.scrollTop = 0;
-    };
-    node.addEventListener('scroll', reset);
-    return () => node.removeEventListener('scroll', reset);
-  }, []);
-  return area;
+  return useWebListener('scroll', (_event, node) => {
+    if (node.scrollLeft !== 0) node.scrollLeft = 0;
+    if (node.scrollTop !== 0) node.scrollTop = 0;
+  });
 }

@@ -14,6 +14,7 @@ import { vmRegistry } from '../view_models/registry';
 import { GeneralDataVM } from '../view_models/GeneralDataVM';
 import { UserVM } from '../view_models/UserVM';
 import { deactivate, logout } from './accountFlows';
+import { within } from '../../jest/wait';
 import { Common } from '../common/Common';
 import { clientPorts, resetLifecycleForTests, type ChatClientPort } from './lifecycle';
 
@@ -59,8 +60,11 @@ function fakeChat(failLogout = false): string[] {
   return seen;
 }
 
-/** Work started without waiting (the clearing) has run. */
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/**
+ * Whether the clearing, started without waiting, has reached its last step ("/Welcome" opened)
+ * within `timeout` ms.
+ */
+const welcomeOpened = (timeout = 5000) => within(() => opened.includes('/Welcome'), { timeout });
 
 let handled: { error: unknown; retry: unknown }[];
 let opened: string[];
@@ -87,7 +91,7 @@ describe('logout', () => {
     const chat = fakeChat();
     Common.sentMessageCount = { '2026-12-20': 4 };
     await logout();
-    await settle();
+    expect(await welcomeOpened()).toBe(true);
     expect(await calls()).toEqual(['POST /chat/number', 'POST /me/logout']);
     expect(chat).toEqual(['logout', 'remove']);
     expect(opened).toEqual(['/Welcome']);
@@ -102,7 +106,7 @@ describe('logout', () => {
     await signIn(2401);
     fakeChat();
     await logout();
-    await settle();
+    expect(await welcomeOpened()).toBe(true);
     expect(await calls()).toEqual(['POST /me/logout']);
   });
 
@@ -116,7 +120,8 @@ describe('logout', () => {
       error_message: 'down',
     });
     await logout();
-    await settle();
+    // the clearing would sign out of the chat and open "/Welcome": neither comes
+    expect(await within(() => chat.length > 0 || opened.length > 0, { timeout: 300 })).toBe(false);
     expect((handled[0].error as ApiResponse).statusCode).toBe(500);
     expect(chat).toEqual([]);
     expect(opened).toEqual([]);
@@ -125,7 +130,7 @@ describe('logout', () => {
     expect((await controlUser(2401)).has_push_token).toBe(true);
 
     await (handled[0].retry as () => Promise<void>)();
-    await settle();
+    expect(await welcomeOpened()).toBe(true);
     expect(opened).toEqual(['/Welcome']);
     expect(Common.token).toBeNull();
   });
@@ -150,7 +155,7 @@ describe('logout', () => {
     await signIn(2401);
     const chat = fakeChat(true);
     await logout();
-    await settle();
+    expect(await welcomeOpened()).toBe(true);
     expect(chat).toEqual(['logout', 'remove']);
     expect(opened).toEqual(['/Welcome']);
     expect(Common.token).toBeNull();
@@ -169,7 +174,7 @@ describe('deactivate', () => {
     Common.sentMessageCount = { '2026-12-21': 1 };
     await standin.control('DELETE', '/__control/requests');
     await deactivate(reason);
-    await settle();
+    expect(await welcomeOpened()).toBe(true);
     const log = await standin.requests();
     expect(log.map((c) => c.path)).toEqual(['/chat/number', '/me/deactive']);
     expect(log[1].body).toEqual({ reason_id: reason.id, description: reason.name });
@@ -194,7 +199,7 @@ describe('deactivate', () => {
     expect(Common.token).not.toBeNull();
     expect(opened).toEqual([]);
     await (handled[0].retry as () => Promise<void>)();
-    await settle();
+    expect(await welcomeOpened()).toBe(true);
     const bodies = (await standin.requests()).filter((c) => c.path === '/me/deactive').map((c) => c.body);
     expect(bodies).toEqual([
       { reason_id: 3, description: '配對不理想' },

@@ -18,3 +18,16 @@ export async function within(
     await act(() => new Promise((resolve) => setTimeout(resolve, interval)));
   }
 }
+
+/**
+ * Waits as `within` does, for 5 s unless told, and fails naming `what` when `condition` has not
+ * come true by then.
+ */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  options: Parameters<typeof within>[1] = {},
+): Promise<void> {
+  if (!(await within(condition, { timeout: 5000, ...options })))
+    throw new Error(`Timed out waiting for ${what}`);
+}

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupStandin } from '../../jest/standin';
+import { until as untilWithin, within } from '../../jest/wait';
 import { UpdateData } from '../models/other/UpdateData';
 import { fakePreferences, openPreferences } from '../platform/preferences/fake';
 import { fakeSecureStore } from '../platform/secure_store/fake';
@@ -55,20 +56,16 @@ async function mount(): Promise<void> {
   );
 }
 
-/** Lets started work (REST calls against the stand-in included) run, inside act. */
-async function settle(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
+const withAct = { act: (pause: () => Promise<void>) => act(pause) };
 
-async function until(test: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await settle(20);
-  }
-}
+/** Waits, rendering inside act, until `test` holds; fails naming `what` after 5 s. */
+const until = (test: () => boolean | Promise<boolean>, what: string) => untilWithin(test, what, withAct);
+
+/** Whether `happened` comes true within a short bound (for checks that something did not happen). */
+const comesSoon = (happened: () => boolean | Promise<boolean>) =>
+  within(happened, { ...withAct, timeout: 300 });
+
+const alerts = () => screen.queryAllByTestId('small-alert').length;
 
 async function press(testID: string): Promise<void> {
   const all = screen.getAllByTestId(testID);
@@ -185,9 +182,12 @@ describe('the update rule', () => {
     Common.skipVersionCheck = skip;
     const onContinue = jest.fn();
     await act(async () => Common.handleUpdateData(update, onContinue));
-    await settle();
+    // one of the two comes, and the other does not follow
+    const outcomes = () => onContinue.mock.calls.length + alerts();
+    await until(() => outcomes() > 0, 'a continue or an offer');
+    expect(await comesSoon(() => outcomes() > 1)).toBe(false);
     expect(onContinue).toHaveBeenCalledTimes(continuedAtOnce ? 1 : 0);
-    expect(screen.queryAllByTestId('small-alert')).toHaveLength(continuedAtOnce ? 0 : 1);
+    expect(alerts()).toBe(continuedAtOnce ? 0 : 1);
     expect(Common.isReviewVersion).toBe(review);
   });
 
@@ -196,15 +196,15 @@ describe('the update rule', () => {
     await mount();
     const onContinue = jest.fn();
     await act(async () => Common.handleUpdateData(offer({ canUpdate: true }), onContinue));
-    await settle();
-    expect(screen.getByText('立即更新')).toBeTruthy();
+    await until(() => screen.queryByText('立即更新') !== null, 'the offer');
     await press('alert-button-1');
-    await settle();
+    await until(() => open.mock.calls.length > 0, 'the store');
     expect(open).toHaveBeenCalledWith('https://store.example/tovlin');
+    // the offer stays: neither a close nor a continue comes
+    expect(await comesSoon(() => names().length !== 2 || onContinue.mock.calls.length > 0)).toBe(false);
     expect(names()).toEqual(['/SplashScreenRoute', '__sheet__']);
-    expect(onContinue).not.toHaveBeenCalled();
     await press('alert-button-2');
-    await settle(300);
+    await until(() => names().length === 1 && onContinue.mock.calls.length > 0, 'the close and the continue');
     expect(names()).toEqual(['/SplashScreenRoute']);
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
@@ -216,13 +216,15 @@ describe('the update rule', () => {
     await act(async () =>
       Common.handleUpdateData(offer({ canUpdate: true, isForceUpdate: true }), onContinue),
     );
-    await settle();
+    await until(() => alerts() === 1, 'the offer');
     expect(screen.queryAllByTestId('alert-button-2')).toHaveLength(0);
     expect(screen.getByText(/2\.0\.0/)).toBeTruthy();
     open.mockClear();
     for (let i = 0; i < 3; i++) await press('alert-button-1');
     await act(async () => NavigationService.navigatorKey.goBack());
-    await settle(300);
+    await until(() => open.mock.calls.length === 3, 'three store openings');
+    // going back neither closes the offer nor continues
+    expect(await comesSoon(() => names().length !== 2 || onContinue.mock.calls.length > 0)).toBe(false);
     expect(open).toHaveBeenCalledTimes(3);
     expect(names()).toEqual(['/SplashScreenRoute', '__sheet__']);
     expect(onContinue).not.toHaveBeenCalled();
@@ -232,14 +234,16 @@ describe('the update rule', () => {
     ['none', true, 0],
     ['soft', false, 1],
     ['force', false, 1],
-  ])('checkVersion on resume with the server offering "%s"', async (mode, continued, alerts) => {
+  ])('checkVersion on resume with the server offering "%s"', async (mode, continued, shown) => {
     await standin.control('POST', '/__control/update', { mode });
     await mount();
     const onContinue = jest.fn();
     await act(async () => Common.checkVersion(onContinue));
-    await settle();
+    const outcomes = () => onContinue.mock.calls.length + alerts();
+    await until(() => outcomes() > 0, 'a continue or an offer');
+    expect(await comesSoon(() => outcomes() > 1)).toBe(false);
     expect(onContinue).toHaveBeenCalledTimes(continued ? 1 : 0);
-    expect(screen.queryAllByTestId('small-alert')).toHaveLength(alerts);
+    expect(alerts()).toBe(shown);
     const checks = (await standin.requests()).filter((c) => c.path === '/softUpdateAndForceUpdate');
     expect(checks).toHaveLength(1);
   });
@@ -249,7 +253,8 @@ describe('the update rule', () => {
     await mount();
     await act(async () => Common.checkVersion(() => undefined));
     await act(async () => Common.checkVersion(() => undefined));
-    await settle();
+    await until(() => names().length > 1, 'the offer');
+    expect(await comesSoon(() => names().length > 2 || alerts() > 1)).toBe(false);
     expect(names()).toEqual(['/SplashScreenRoute', '__sheet__']);
   });
 
@@ -290,7 +295,7 @@ describe('goToHome', () => {
     expect(names()).toEqual(['/SplashScreenRoute']);
 
     await act(async () => timers.fire());
-    await settle();
+    await until(() => chat.length === 2 && timers.held.length === 1, 'the second start and its retry');
     expect(chat).toEqual(['init', 'init']);
     expect(timers.held).toHaveLength(1);
 
@@ -336,7 +341,8 @@ describe('goToHome', () => {
       body: {},
     });
     await act(async () => Common.goToHome());
-    await settle();
+    await until(() => handled.mock.calls.length > 0, 'the error handler');
+    expect(await comesSoon(() => names()[0] === '/Home')).toBe(false);
     expect(handled).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['/SplashScreenRoute']);
     expect(Common.processMyPhotoLab).toBe(true);
@@ -396,12 +402,19 @@ describe('goToHome', () => {
     expect(timers.held).toHaveLength(1);
     await act(async () => Common.clearAllAndNavigatorToWelcomePage());
     await until(() => names()[0] === '/Welcome', '"/Welcome"');
-    await settle();
     await standin.control('DELETE', '/__control/requests');
     const before = [...chat];
 
     await act(async () => timers.fire());
-    await settle();
+    // the retry would start the chat, open a page or sheet, show the overlay, hand over an error or
+    // call the server: none of it comes
+    const happened = async () =>
+      chat.length > before.length ||
+      names().join() !== '/Welcome' ||
+      Common.getProvider(LoadingVM).isShowing ||
+      handled.mock.calls.length > 0 ||
+      (await standin.requests()).length > 0;
+    expect(await comesSoon(happened)).toBe(false);
     expect(chat).toEqual(before);
     expect(names()).toEqual(['/Welcome']);
     expect(handled).not.toHaveBeenCalled();
@@ -418,15 +431,19 @@ describe('goToHome', () => {
     await standin.control('DELETE', '/__control/requests');
     let done = false;
     const start = Common.goToHome().then(() => (done = true));
-    for (let i = 0; i < 200 && !(await standin.requests()).some((c) => c.path === '/promotion'); i++) {
-      await settle(10);
-    }
+    await until(
+      async () => (await standin.requests()).some((c) => c.path === '/promotion'),
+      'the promotion request',
+    );
     await act(async () => Common.clearAllAndNavigatorToWelcomePage());
     await until(() => names()[0] === '/Welcome', '"/Welcome"');
     expect(Common.getProvider(LoadingVM).isShowing).toBe(false);
     await act(async () => start);
     expect(done).toBe(true);
-    await settle();
+    const loading = () => Common.getProvider(LoadingVM).isShowing;
+    expect(
+      await comesSoon(() => names().join() !== '/Welcome' || handled.mock.calls.length > 0 || loading()),
+    ).toBe(false);
     expect(names()).toEqual(['/Welcome']);
     expect(handled).not.toHaveBeenCalled();
     expect(Common.getProvider(LoadingVM).isShowing).toBe(false);
@@ -460,7 +477,15 @@ describe('updateOnResumed', () => {
     Common.homeState = { tabBar: { selectedIndex: tab } } as unknown as HomeShell;
     Common.likedMeTabIndex = subTab;
     Common.updateOnResumed();
-    await settle();
+    const expected = lists.find(({ cls }) => cls === refreshed)?.spy;
+    await until(
+      () => counts.mock.calls.length > 0 && (expected?.mock.calls.length ?? 1) > 0,
+      'the refreshes',
+    );
+    const more = () =>
+      counts.mock.calls.length > 1 ||
+      lists.some(({ spy }) => spy.mock.calls.length > (spy === expected ? 1 : 0));
+    expect(await comesSoon(more)).toBe(false);
     expect(counts).toHaveBeenCalledTimes(1);
     for (const { cls, spy } of lists) expect(spy).toHaveBeenCalledTimes(cls === refreshed ? 1 : 0);
   });
@@ -519,7 +544,8 @@ describe('logout', () => {
     for (const cls of viewModelClasses()) Common.getProvider(cls).addListener(notified);
 
     await Common.clearAllData();
-    await settle();
+    // no view-model tells its listeners afterwards
+    expect(await comesSoon(() => notified.mock.calls.length > 0)).toBe(false);
 
     expect(resets).toEqual(userBoundViewModels().map((cls) => cls.name));
     expect(notified).not.toHaveBeenCalled();
@@ -539,7 +565,7 @@ describe('logout', () => {
     await seedPreferences();
     fakeSecureStore.failNext('deleteAll');
     await expect(Common.clearAllData()).rejects.toThrow('deleteAll');
-    await settle();
+    expect(await comesSoon(() => storedPreferences().profileTipsIndex !== 2)).toBe(false);
     expect(storedPreferences().profileTipsIndex).toBe(2);
     expect(Common.token).toBeNull();
   });
@@ -550,7 +576,7 @@ describe('logout', () => {
     const chat = fakeChat();
     await act(async () => void NavigationService.navigateTo('/Setting'));
     await act(async () => Common.clearAllAndNavigatorToWelcomePage());
-    await settle();
+    await until(() => names().join() === '/Welcome', '"/Welcome" alone');
     expect(chat).toEqual(['logout', 'remove']);
     expect(names()).toEqual(['/Welcome']);
     expect(Common.token).toBeNull();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { within } from '../../../jest/wait';
+import { until as untilWithin } from '../../../jest/wait';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupStandin } from '../../../jest/standin';
 import { Clock } from '../../common/Clock';
@@ -31,11 +31,8 @@ NavigationService.router.set('/SplashScreenRoute', route('/SplashScreenRoute', {
 registerViewModels();
 
 const names = () => NavigationService.routeNames();
-async function until(test: () => boolean, what: string): Promise<void> {
-  if (!(await within(test, { timeout: 5000, interval: 20, act: (pause) => act(pause) }))) {
-    throw new Error(`Timed out waiting for ${what}`);
-  }
-}
+const until = (test: () => boolean, what: string) =>
+  untilWithin(test, what, { interval: 20, act: (pause) => act(pause) });
 
 /** A chat client whose init is counted; the room lists are not loaded. */
 function countChatInits(): { inits: number } {

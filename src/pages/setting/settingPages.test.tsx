@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { setupStandin } from '../../../jest/standin';
-import { within } from '../../../jest/wait';
+import { until as untilWithin, within } from '../../../jest/wait';
 import { Common } from '../../common/Common';
 import { clearAllData } from '../../app/lifecycle';
 import { ApiService } from '../../services/ApiService';
@@ -27,15 +27,8 @@ async function signIn(userId: number): Promise<void> {
   await standin.control('DELETE', '/__control/requests');
 }
 
-async function until(test: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
-}
+const until = (test: () => boolean | Promise<boolean>, what: string) =>
+  untilWithin(test, what, { interval: 20, act: (pause) => act(pause) });
 
 const calls = async (path: string) => (await standin.requests()).filter((c) => c.path === path);
 

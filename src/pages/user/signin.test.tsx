@@ -1,7 +1,7 @@
 import * as openers from '../../widgets/openers';
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { within } from '../../../jest/wait';
+import { until as untilWithin } from '../../../jest/wait';
 import path from 'node:path';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,11 +80,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function until(check: () => boolean, what: string) {
-  if (!(await within(check, { timeout: 3000, interval: 30, act: (pause) => act(pause) }))) {
-    throw new Error(`timed out waiting for ${what}`);
-  }
-}
+const until = (check: () => boolean, what: string) =>
+  untilWithin(check, what, { timeout: 3000, interval: 30, act: (pause) => act(pause) });
 
 async function open(name: string, args?: Record<string, unknown>) {
   await act(async () => {

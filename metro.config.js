@@ -27,6 +27,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 };
 
 const stackCard = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]Card\.js$/;
+const gestureReanimated =
+  /[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -35,6 +37,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     stackCard.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stackInteractionManager.js') };
+  }
+  if (platform === 'web' && moduleName === 'react-native-reanimated' && gestureReanimated.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'noReanimated.js') };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

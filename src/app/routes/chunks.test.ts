@@ -3,11 +3,13 @@ import path from 'node:path';
 import ts from 'typescript';
 
 // The web export puts code shared by two lazily loaded chunks into the script loaded with the
-// page. The gesture and animation libraries stay out of the start only while one chunk
-// (gesturePages) holds every page and widget that imports them.
+// page. The gesture library stays out of the start only while one chunk (gesturePages) holds every
+// page and widget that imports it; the animation library likewise with the hero flight's flying
+// copy (HeroFlightCopy).
 
 const SRC = path.resolve(__dirname, '../..');
-const HEAVY = /^react-native-(reanimated|worklets)($|\/)|^react-native-gesture-handler$/;
+const GESTURES = /^react-native-gesture-handler$/;
+const ANIMATION = /^react-native-(reanimated|worklets)($|\/)/;
 const CANDIDATES = [
   '.web.tsx',
   '.web.ts',
@@ -101,21 +103,26 @@ function lazyModules(entry: string): Set<string> {
   return lazy;
 }
 
-test('only the gesture pages chunk brings in the gesture and animation libraries', () => {
+describe.each([
+  ['gesture', GESTURES, 'app/routes/gesturePages.ts'],
+  ['animation', ANIMATION, 'custom_widget/HeroFlightCopy.tsx'],
+])('the %s library', (_name, library, holder) => {
   const main = path.join(SRC, 'main.tsx');
-  const startUp = staticClosure(main);
-  const heavyAt = (packages: Map<string, string>) =>
-    [...packages].filter(([name]) => HEAVY.test(name)).map(([name, file]) => `${name} (${file})`);
-  expect(heavyAt(startUp.packages)).toEqual([]);
+  const users = (file: string) =>
+    [...staticClosure(file).packages].filter(([name]) => library.test(name)).map(([name, at]) => `${name} (${at})`);
 
-  const chunks = [...lazyModules(main)].map((file) => path.relative(SRC, file)).sort();
-  expect(chunks).toContain('app/routes/gesturePages.ts');
-  const users = chunks
-    .filter((chunk) => chunk !== 'app/routes/gesturePages.ts')
-    .map((chunk) => ({ chunk, heavy: heavyAt(staticClosure(path.join(SRC, chunk)).packages) }))
-    .filter((c) => c.heavy.length > 0);
-  expect(users).toEqual([]);
-  expect(
-    heavyAt(staticClosure(path.join(SRC, 'app/routes/gesturePages.ts')).packages).length,
-  ).toBeGreaterThan(0);
+  test('is not in the start', () => {
+    expect(users(main)).toEqual([]);
+  });
+
+  test(`is brought in by ${holder} alone`, () => {
+    const chunks = [...lazyModules(main)].map((file) => path.relative(SRC, file)).sort();
+    expect(chunks).toContain(holder);
+    const others = chunks
+      .filter((chunk) => chunk !== holder)
+      .map((chunk) => ({ chunk, uses: users(path.join(SRC, chunk)) }))
+      .filter((c) => c.uses.length > 0);
+    expect(others).toEqual([]);
+    expect(users(path.join(SRC, holder)).length).toBeGreaterThan(0);
+  });
 });

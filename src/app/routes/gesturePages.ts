@@ -1,8 +1,9 @@
-// The pages and flows that use the gesture, animation, camera and image libraries. The web build
-// fetches them together as one chunk (pages.web.ts, app/photoFlows.web.ts): code shared by two
-// lazily loaded chunks goes into the script loaded with the page, so these libraries stay out of
-// the start only while a single chunk holds every user of them. The home shell is one of them:
-// its chunk is fetched while the start-up loads run.
+// The pages and flows that use the gesture, camera and image libraries. The web build fetches them
+// together as one chunk (pages.web.ts, app/photoFlows.web.ts): code shared by two lazily loaded
+// chunks goes into the script loaded with the page, so these libraries stay out of the start only
+// while a single chunk holds every user of them. The home shell is one of them: its chunk is
+// fetched while the start-up loads run. The animation library's one user, the hero flight's flying
+// copy, is a chunk of its own (on the web the gesture library does not bring it in: metro.config.js).
 export { CameraPage } from '../../pages/other/CameraPage';
 export { CameraPreviewPage } from '../../pages/other/CameraPreviewPage';
 export { EditImagePage } from '../../pages/other/EditImagePage';
@@ -27,4 +28,3 @@ export { MyPhotoLabPage } from '../../pages/photo_lab/MyPhotoLabPage';
 export { PhotoLabEditPage } from '../../pages/photo_lab/PhotoLabEditPage';
 export { PhotoLabUploadPage } from '../../pages/photo_lab/PhotoLabUploadPage';
 export { PhotoLabWhoLikedMePage } from '../../pages/photo_lab/PhotoLabWhoLikedMePage';
-export { default as FlyingCopy } from '../../custom_widget/HeroFlightCopy';

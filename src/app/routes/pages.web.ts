@@ -1,7 +1,7 @@
 import { lazyPage } from '../../services/routes/lazyPage';
 
 // On the web every page after the first is fetched when it is first opened or preloaded: each in
-// its own chunk, the pages that use the gesture and animation libraries together (gesturePages.ts).
+// its own chunk, the pages that use the gesture library together (gesturePages.ts).
 const gesturePages = () => import('./gesturePages');
 
 export const CameraPage = lazyPage(() => gesturePages().then((m) => m.CameraPage));
@@ -65,5 +65,5 @@ export const SayHiDetailPage = lazyPage(() => sayHiPages().then((m) => m.SayHiDe
 export const SayHiPage = lazyPage(() => sayHiPages().then((m) => m.SayHiPage));
 export const LikedMeRoutePage = lazyPage(() => gesturePages().then((m) => m.LikedMeRoutePage));
 
-/** The hero flight's flying copy (it uses the animation library). */
-export const loadFlyingCopy = () => gesturePages().then((m) => ({ default: m.FlyingCopy }));
+/** The hero flight's flying copy: the one user of the animation library, in a chunk of its own. */
+export const loadFlyingCopy = () => import('../../custom_widget/HeroFlightCopy');

@@ -19,6 +19,8 @@ import { appFlows } from '../../services/AppFlows';
 import { vmRegistry } from '../../view_models/registry';
 import { KitColor } from '../../common/CustomColor';
 import { layout } from '../../common/layout';
+import { Clock } from '../../common/Clock';
+import { markStartUpSettled } from '../../common/startUp';
 
 const TAB_PAGES: readonly ComponentType[] = [
   HomeMatchingPage,
@@ -92,6 +94,9 @@ export function HomePage() {
       exposeHomeForTests(state).catch(() => undefined);
     },
     didMount: () => {
+      // The start has handed over once the shell's first frame is on screen: code fetched for
+      // later comes after it.
+      Clock.requestFrame(() => Clock.setTimeout(markStartUpSettled, 0));
       const pending = session.pendingNotification;
       if (pending != null) {
         clientPorts

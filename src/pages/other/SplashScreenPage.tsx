@@ -97,14 +97,12 @@ export function SplashScreenPage() {
         // The next page draws text: its fonts first (they load from the start; a font that
         // fails is reported by the root view and the page draws with the fallback).
         await loadAppFonts().catch(() => undefined);
-        try {
-          if (!session.token) {
-            startDetached(() => NavigationService.navigateTo('/Welcome', {}, { replace: true }));
-          } else {
-            await appFlows().goToHome();
-          }
-        } finally {
+        if (!session.token) {
+          startDetached(() => NavigationService.navigateTo('/Welcome', {}, { replace: true }));
           markStartUpSettled();
+        } else {
+          // The home shell marks the hand-over when its first frame is drawn.
+          await appFlows().goToHome();
         }
       };
       // The home shell's code comes while the app prepares and the start-up data loads: it is

@@ -9,6 +9,7 @@ import { Config } from './common/Config';
 import { loadAppFonts, useAppFonts } from './common/fonts';
 import { FrameworkErrorBoundary } from './custom_widget/FrameworkErrorBoundary';
 import { initI18n } from './common/i18n';
+import { nextTask } from './common/nextTask';
 import { startDetached } from './services/startDetached';
 import { installUncaughtHandlers, reportUncaught } from './services/uncaught';
 import { crashReporter } from './platform/crash';
@@ -93,21 +94,27 @@ export async function initApp(): Promise<void> {
   // Framework errors: `FrameworkErrorBoundary` around the app and around every route.
   // Fatal errors go to the crash reporter (see `main`).
   await initI18n();
+  await nextTask();
   registerViewModels();
   setReady();
 }
 
-/** The process entry: the global error hook first, then the start steps in order. */
+/**
+ * The process entry: the global error hook first, then the start steps in order, each in a task
+ * of its own so that none holds the page for long.
+ */
 export function main(): void {
   wireApp();
   installUncaughtHandlers({
     onFatal: (error) => crashReporter.recordError(error, stackOf(error), { fatal: true }),
   });
-  // The fonts load while the rest starts. The splash page draws no text, so it does not wait
-  // for them; it leaves for the next page once they are in (`SplashScreenPage`).
-  loadAppFonts().catch(() => undefined);
   registerRootComponent(App);
   startDetached(async () => {
+    await nextTask();
+    // The fonts load while the rest starts. The splash page draws no text, so it does not wait
+    // for them; it leaves for the next page once they are in (`SplashScreenPage`).
+    loadAppFonts().catch(() => undefined);
+    await nextTask();
     try {
       NavigationService.setup();
       await Config.init();
@@ -120,6 +127,7 @@ export function main(): void {
     }
     startDetached(exposeNavigationForTests());
     startDetached(exposeAppForTests());
+    await nextTask();
     // The first route, the splash page, prepares the app-wide values and fetches the server clock.
     await initApp();
   });

@@ -236,7 +236,8 @@ describe('phone number page', () => {
     await Common.prefs!.setString('saved_phone_number', '61234567');
     await open('/RequestSms', { loginType: 'phone', isThirdPartyRegister: false });
     await until(() => screen.getAllByTestId('phone-field').at(-1)!.props.value === '61234567', 'the number');
-    expect(screen.getByTestId('next-button-active')).toBeTruthy();
+    // The check of the restored number runs after the field shows it.
+    await until(() => screen.queryByTestId('next-button-active') !== null, 'the active button');
   });
 });
 

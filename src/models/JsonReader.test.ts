@@ -61,6 +61,25 @@ describe('decodeJson', () => {
     }
   });
 
+  it('gives "__proto__" the same own property as JSON.parse on the exact path, also when it comes twice', () => {
+    for (const text of ['{"__proto__": 1, "a": 2.0}', '{"__proto__": 1, "a": 2.0, "__proto__": [3]}']) {
+      const own = (value: unknown) => Object.getOwnPropertyDescriptor(value, '__proto__');
+      expect(own(decodeJson(text))).toStrictEqual(own(JSON.parse(text)));
+    }
+  });
+
+  it.each([
+    ['spaces', ' '],
+    ['tabs', '\t'],
+    ['line feeds', '\n'],
+    ['carriage returns', '\r'],
+  ])('skips %s between every token on the exact path', (_label, space) => {
+    const text = ['', '{', '"a"', ':', '[', '1.0', ',', '2', ']', ',', '"b"', ':', '{', '}', '}', ''].join(
+      space,
+    );
+    expect(decodeJson(text)).toStrictEqual({ a: [F(1), 2], b: {} });
+  });
+
   it('decodes very deep nesting on the exact path', () => {
     const depth = 50_000;
     let value = decodeJson('['.repeat(depth) + '1.0' + ']'.repeat(depth));

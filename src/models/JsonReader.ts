@@ -58,10 +58,9 @@ function stringEnd(text: string, start: number): number {
   }
 }
 
-function isNumberChar(c: number): boolean {
-  return (
-    (c >= DIGIT_0 && c <= DIGIT_9) || c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS
-  );
+/** A character of a number other than a digit (the scans test digits first). */
+function isNumberMark(c: number): boolean {
+  return c === DOT || c === LOWER_E || c === UPPER_E || c === PLUS || c === MINUS;
 }
 
 /** Whether valid JSON text holds, outside strings, an integral number written with a fraction or exponent. */
@@ -78,7 +77,7 @@ function hasIntegralFloat(text: string): boolean {
       for (i++; i < n; i++) {
         const d = text.charCodeAt(i);
         if (d >= DIGIT_0 && d <= DIGIT_9) continue;
-        if (!isNumberChar(d)) break;
+        if (!isNumberMark(d)) break;
         plain = false;
       }
       if (!plain && Number.isInteger(Number(text.slice(start, i)))) return true;
@@ -169,7 +168,7 @@ function decodeExact(text: string): unknown {
       for (i++; i < text.length; i++) {
         const d = text.charCodeAt(i);
         if (d >= DIGIT_0 && d <= DIGIT_9) continue;
-        if (!isNumberChar(d)) break;
+        if (!isNumberMark(d)) break;
         plain = false;
       }
       const n = Number(text.slice(start, i));

@@ -98,7 +98,7 @@ export function nested<T, A>(step: PathStep, parse: (arg: A) => T, arg: A): T {
 
 /** The integer rule: a JSON number written without fraction or exponent, exactly representable. */
 function isExactInt(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
+  return Number.isSafeInteger(value);
 }
 
 /**
@@ -145,7 +145,7 @@ export class Fields {
     if (isExactInt(value)) return value === 0 ? 0 : value; // no -0
     return this.fail(
       key,
-      typeof value === 'number' && Number.isInteger(value) ? 'an integer of at most 2^53' : 'an integer',
+      Number.isInteger(value) ? 'an integer of at most 2^53' : 'an integer',
     );
   }
 
@@ -211,7 +211,7 @@ export class Fields {
     if (typeof value === 'string') {
       if (!/^\s*[+-]?\d+\s*$/.test(value)) return this.fail(key, 'decimal integer text');
       const n = Number.parseInt(value, 10);
-      return Number.isSafeInteger(n) ? n : this.fail(key, 'an integer of at most 2^53');
+      return Number.isSafeInteger(n) ? n + 0 : this.fail(key, 'an integer of at most 2^53'); // no -0
     }
     const n = value instanceof JsonFloat ? value.value : value;
     if (typeof n !== 'number') return 0;

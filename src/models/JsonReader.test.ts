@@ -116,6 +116,23 @@ describe('decodeJson', () => {
   });
 });
 
+describe('the scan for integral floats', () => {
+  // Digits after a number's first character, after a fraction's dot and in an exponent: a scan
+  // that ended a number early at one of them would read "1." or "2e" as an integral float.
+  it.each<[string, boolean]>([
+    ['[0.5, 1.25, 2.375, 3.0625, 7.8, 9.9]', false],
+    ['[1.9, 1.09, 12345678.9]', false],
+    ['[2.5e-9, 1.5e-1, 3.75E-2]', false],
+    ['{"a": "1.0", "b": "2e3"}', false],
+    ['[-1.5, -10]', false],
+    ['[0.5, 19.0]', true],
+    ['[0.5, -9e2]', true],
+    ['{"a": "x", "b": 1234567890.0}', true],
+  ])('finds one in %s: %s', (text, expected) => {
+    expect(internals.hasIntegralFloat(text)).toBe(expected);
+  });
+});
+
 /** A JSON value together with text that writes its numbers in various ways, and the expected result. */
 type Case = { text: string; expected: unknown };
 

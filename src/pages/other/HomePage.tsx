@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore, type ComponentType } from 'react';
+import React, { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { buildSettings } from '../../common/BuildSettings';
 import { clientPorts } from '../../services/clientPorts';
@@ -47,15 +47,21 @@ export function itemBuilder(index: number): React.JSX.Element {
   return Page ? <Page /> : <View />;
 }
 
-/** Shows one tab page at a time; a page is built the first time it is shown and then kept. */
+/**
+ * Shows one tab page at a time; a page is built the first time it is shown and then kept. The
+ * first page is drawn just after the shell, as a transition: its build is split into slices
+ * between which the browser stays free, instead of holding the shell's opening.
+ */
 function TabPageView({ controller }: { controller: HomePageController }) {
   const page = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
     () => controller.page,
     () => controller.page,
   );
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
   const [built] = useState(() => new Set<number>());
-  built.add(page);
+  if (started) built.add(page);
   return (
     <View style={layout.fill}>
       {[...built].map((index) => (

@@ -104,12 +104,14 @@ export async function initApp(): Promise<void> {
  * of its own so that none holds the page for long.
  */
 export function main(): void {
-  wireApp();
   installUncaughtHandlers({
     onFatal: (error) => crashReporter.recordError(error, stackOf(error), { fatal: true }),
   });
-  registerRootComponent(App);
   startDetached(async () => {
+    await nextTask();
+    wireApp();
+    await nextTask();
+    registerRootComponent(App);
     await nextTask();
     // The fonts load while the rest starts. The splash page draws no text, so it does not wait
     // for them; it leaves for the next page once they are in (`SplashScreenPage`).

@@ -87,6 +87,17 @@ if (!process.env.JEST_LOGS) console.log = () => undefined;
 afterAll(() => {
   require('../src/test_support/resets').resetSingletons();
 });
+
+// What a suite loaded and drew is garbage once the next one starts, but V8 collects it lazily: a
+// worker ended the run holding about 1 GB, and giving that back to the system took it past the
+// 500 ms Jest allows a worker to exit in ("failed to exit gracefully"). A full collection as each
+// suite ends keeps a worker near what it really holds (about 200 MB). Jest's leak detector reaches
+// the collector the same way.
+{
+  require('node:v8').setFlagsFromString('--expose-gc');
+  const collect = require('node:vm').runInNewContext('gc') as () => void;
+  afterAll(() => collect());
+}
 // The application's wiring as start-up installs it (src/app/wiring.ts); the application modules
 // load when a test first reaches one of them.
 {

@@ -119,6 +119,9 @@ export function main(): void {
     await nextTask();
     try {
       NavigationService.setup();
+      // The home shell's code, the larger part of the app's, comes while the start runs: a start
+      // with a token opens it next, one without needs it after signing in.
+      NavigationService.preload('/Home');
       await Config.init();
       startErrorReporting();
     } catch (error) {

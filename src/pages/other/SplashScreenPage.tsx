@@ -105,9 +105,6 @@ export function SplashScreenPage() {
           await appFlows().goToHome();
         }
       };
-      // The home shell's code comes while the app prepares and the start-up data loads: it is
-      // the larger part of the app's code, and a start without a token needs it after signing in.
-      NavigationService.preload('/Home');
       startDetached(async () => {
         await appFlows().init();
         if (!session.token) NavigationService.preload('/Welcome');

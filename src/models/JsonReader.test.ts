@@ -26,6 +26,8 @@ describe('decodeJson', () => {
 
   it.each<[string, string, unknown]>([
     ['a top-level float', '1.0', F(1)],
+    ['zero with a fraction', '0.0', F(0)],
+    ['zero with an exponent', '[0e5]', [F(0)]],
     ['an exponent form', '2e3', F(2000)],
     ['a capital exponent with sign', '-3E+2', F(-300)],
     ['a fraction and exponent', '1.5e1', F(15)],
@@ -126,6 +128,7 @@ describe('the scan for integral floats', () => {
     ['{"a": "1.0", "b": "2e3"}', false],
     ['[-1.5, -10]', false],
     ['[0.5, 19.0]', true],
+    ['[0.5, 0.0]', true],
     ['[0.5, -9e2]', true],
     ['{"a": "x", "b": 1234567890.0}', true],
   ])('finds one in %s: %s', (text, expected) => {

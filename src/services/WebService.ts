@@ -51,12 +51,7 @@ export class WebService {
     const url = baseUrl + path;
     const method = httpMethodName(type);
 
-    if (Log.isDebugLogMode()) {
-      Log.addLog(`[${method}][${path}] ${logText(data).slice(0, IN_MEMORY_LOG_LIMIT)}`);
-    }
-    if (showLog && Log.isDebugLogMode()) {
-      Log.log(`[${method}][${path}] ${logText(data)}`);
-    }
+    logExchange(`[${method}][${path}]`, data, showLog);
 
     let answer: ClientAnswer | undefined;
     try {
@@ -124,12 +119,7 @@ export class WebService {
       body = answer.body;
     }
     body = wrapBody(body);
-    if (Log.isDebugLogMode()) {
-      Log.addLog(`[${method}][${path}][${status}] ${logText(body).slice(0, IN_MEMORY_LOG_LIMIT)}`);
-    }
-    if (showLog && Log.isDebugLogMode()) {
-      Log.log(`[${method}][${path}][${status}] ${logText(body)}`);
-    }
+    logExchange(`[${method}][${path}][${status}]`, body, showLog);
     const code = status >= 200 && status <= 299 ? undefined : status;
     return new ApiResponse(code, (body as Record<string, unknown> | undefined) ?? {});
   }
@@ -281,6 +271,17 @@ function logText(value: unknown): string {
   } catch (error) {
     return `(no JSON text: ${errorText(error)})`;
   }
+}
+
+/**
+ * In debug log mode, the in-memory log line (its text cut to the limit) and, with `showLog`, the
+ * printed one: the value is masked and written once for both.
+ */
+function logExchange(head: string, value: unknown, showLog: boolean): void {
+  if (!Log.isDebugLogMode()) return;
+  const text = logText(value);
+  Log.addLog(`${head} ${text.slice(0, IN_MEMORY_LOG_LIMIT)}`);
+  if (showLog) Log.log(`${head} ${text}`);
 }
 
 /** A map's plain text form: {key: value, key: value}; lists as [a, b]. */

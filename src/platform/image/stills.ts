@@ -1,4 +1,5 @@
 import { MAX_PHOTO_SIDE, PHOTO_QUALITY, scaledSize } from '../../common/photo/resize';
+import { nextTask } from '../../common/nextTask';
 
 /** JPEG quality (0 to 1) of a picture kept at its own size (a crop within the upload size). */
 export const KEEP_QUALITY = 0.95;
@@ -129,9 +130,6 @@ export async function uprightStill(uri: string): Promise<string> {
   keep(upright, { bitmap, file, written: true });
   return upright;
 }
-
-/** Lets the page draw a frame between two long steps of work. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** JPEG quality (0 to 100) of a screen copy. */
 const DISPLAY_QUALITY = 90;

@@ -27,11 +27,7 @@ const stored = (dialogId: string) =>
   standin.control<ChatMessageMap[]>('GET', `/__control/chat/messages?dialog_id=${dialogId}`);
 
 async function until(check: () => boolean | Promise<boolean>, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  expect(await within(check, { timeout: ms })).toBe(true);
 }
 
 let service: ChatService;
